@@ -1,0 +1,149 @@
+import axios, { type AxiosInstance } from 'axios';
+import { type ApiResponse, decodeEnvelope, failureEnvelope } from './ApiResponse';
+import { CustomInterceptor } from './CustomInterceptor';
+import { config } from './config';
+import { FormFields } from './FormFields';
+import { navigatorKey } from './navigator';
+import { session } from './session';
+
+/** A request body: text fields sent as a multipart form, or a map sent as a JSON object. */
+export type RequestBody = FormFields | Record<string, unknown>;
+
+export interface ApiClientOptions {
+  /** The address in front of "api/v1/"; the deployment setting unless a test gives its own. */
+  serviceUrl?: string;
+  /** Time allowed for the reply's headers, and then again for its body. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+export const SERVICE_TIMEOUT_MS = 8000;
+
+/**
+ * fetch with the service's two time limits: one for the reply's headers to arrive (which covers
+ * connecting) and one for its body to be read. Either one exceeded aborts the request.
+ */
+export function timedFetch(timeoutMs: number, base: typeof fetch = fetch): typeof fetch {
+  return async (input, init) => {
+    const controller = new AbortController();
+    const callerSignal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    const signal = callerSignal ? AbortSignal.any([controller.signal, callerSignal]) : controller.signal;
+    let timer = setTimeout(() => controller.abort(new Error('no reply headers in time')), timeoutMs);
+    try {
+      const reply = await base(input, { ...init, signal });
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new Error('reply body not read in time')), timeoutMs);
+      const body = await reply.arrayBuffer();
+      return new Response(body, {
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: reply.headers,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+/** The one client of the service. Every reply, whatever its HTTP status, comes back as an envelope. */
+export class ApiClient {
+  static #instance: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    ApiClient.#instance ??= new ApiClient();
+    return ApiClient.#instance;
+  }
+
+  /** Tests point the shared client at their own service. */
+  static replaceInstance(client: ApiClient | undefined): void {
+    ApiClient.#instance = client;
+  }
+
+  readonly #serviceUrl: string;
+  readonly #timeoutMs: number;
+  readonly #fetch: typeof fetch | undefined;
+  #http!: AxiosInstance;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.#serviceUrl = options.serviceUrl ?? config.serviceUrl;
+    this.#timeoutMs = options.timeoutMs ?? SERVICE_TIMEOUT_MS;
+    this.#fetch = options.fetch;
+    this.initializeClient();
+  }
+
+  initializeClient(): boolean {
+    this.#http = axios.create({
+      baseURL: `${this.#serviceUrl}api/v1/`,
+      adapter: 'fetch',
+      env: { fetch: timedFetch(this.#timeoutMs, this.#fetch ?? ((input, init) => fetch(input, init))) },
+      headers: { 'Content-Type': 'application/json' },
+      validateStatus: () => true,
+      responseType: 'text',
+      // The body is decoded by the client itself, so a reply that is not JSON is no exception.
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [
+        (data: unknown, headers) => {
+          if (data instanceof FormFields) {
+            const { body, contentType } = data.encode();
+            headers.setContentType(contentType, true);
+            return body;
+          }
+          if (data === undefined) return undefined;
+          headers.setContentType('application/json', true);
+          return JSON.stringify(data);
+        },
+      ],
+      maxRedirects: 0,
+    });
+    this.#http.interceptors.request.use(CustomInterceptor.onRequest);
+    this.#http.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);
+    return true;
+  }
+
+  /** POST to an endpoint under "api/v1/". */
+  post(data: RequestBody, path: string): Promise<ApiResponse> {
+    return this.#send('post', () => this.#http.post(path, data));
+  }
+
+  /** GET of an endpoint under "api/v1/": no body, no query. */
+  get(path: string): Promise<ApiResponse> {
+    return this.#send('get', () => this.#http.get(path));
+  }
+
+  /** POST to the one endpoint under "api/v2/", the add-money verification. */
+  postNew(data: RequestBody): Promise<ApiResponse> {
+    return this.#send('post', () =>
+      this.#http.post('api/v2/add-money-payment-verification', data, { baseURL: this.#serviceUrl }),
+    );
+  }
+
+  async #send(
+    kind: 'post' | 'get',
+    request: () => Promise<{ status: number; data: unknown }>,
+  ): Promise<ApiResponse> {
+    let reply: { status: number; data: unknown };
+    try {
+      reply = await request();
+    } catch {
+      return failureEnvelope();
+    }
+    if (reply.status === 401) endRejectedSession(kind);
+    return decodeEnvelope(reply.data);
+  }
+}
+
+/** The service no longer accepts the session: back to the sign-in screen, the player's keys gone. */
+function endRejectedSession(kind: 'post' | 'get'): void {
+  if (kind === 'post') {
+    navigatorKey.currentState?.pushReplacementNamed('/login', undefined, 'default');
+    session.remove('drawerIndex');
+    session.remove('registerId');
+    session.remove('is_user_login');
+    session.write('is_user_login', false);
+  } else {
+    session.remove('drawerIndex');
+    session.remove('registerId');
+    session.remove('is_user_login');
+    navigatorKey.currentState?.pushReplacementNamed('/login', undefined, 'default');
+  }
+}

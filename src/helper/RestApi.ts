@@ -1,0 +1,75 @@
+import { GameList } from '../model/GameList';
+import { ApiClient } from './ApiClient';
+import type { ApiResponse } from './ApiResponse';
+import type { FormFields } from './FormFields';
+import { session } from './session';
+
+/**
+ * The service's endpoints, one operation each. Nothing else builds an address of the service
+ * (but the add-money screen's one plain read of the fee settings).
+ */
+export class RestApi {
+  readonly userRegisterURL = 'user-register';
+  readonly userLoginURL = 'user-login';
+  readonly contactDetailURL = 'contact-detail';
+  readonly userDetailsURL = 'user-details-by-register-id';
+  readonly gameListURL = 'game-list';
+  readonly gameResultURL = 'game-result';
+  readonly changePasswordURL = 'change-password';
+  readonly friendsListURL = 'friends-list';
+  readonly walletHistoryURL = 'wallet-history';
+  readonly commissionHistoryURL = 'commission-history';
+  readonly commissionHistoryFilterURL = 'commission-history';
+  readonly jodiDigitURL = 'jodi-digit-numbers';
+  readonly jodiPredictionURL = 'jodi-prediction';
+  readonly placeBidURL = 'place-bid';
+  readonly homePageSliderURL = 'homepage-slider';
+  readonly logoutURL = 'user-logout';
+  readonly betHistoryURL = 'bet-history';
+  readonly betHistoryFilterURL = 'bet-history';
+  readonly withdrawMoneyURL = 'withdraw-money';
+  readonly resultHistoryURL = 'result-history';
+  readonly feesSettingsURL = 'fees-settings';
+  readonly appVersionURL = 'app-version';
+
+  readonly #client: () => ApiClient;
+
+  constructor(client: () => ApiClient = () => ApiClient.instance) {
+    this.#client = client;
+  }
+
+  signIn = (form: FormFields) => this.#client().post(form, this.userLoginURL);
+  signUp = (form: FormFields) => this.#client().post(form, this.userRegisterURL);
+  changePassword = (form: FormFields) => this.#client().post(form, this.changePasswordURL);
+  logout = (form: FormFields) => this.#client().post(form, this.logoutURL);
+  userDetailsByID = (form: FormFields) => this.#client().post(form, this.userDetailsURL);
+  contactDetail = () => this.#client().get(this.contactDetailURL);
+  appVersionDetails = () => this.#client().get(this.appVersionURL);
+  feesSetting = () => this.#client().get(this.feesSettingsURL);
+  homePageSlider = () => this.#client().get(this.homePageSliderURL);
+  gameResult = (form: FormFields) => this.#client().post(form, this.gameResultURL);
+  friendList = (form: FormFields) => this.#client().post(form, this.friendsListURL);
+  jodiDigit = () => this.#client().get(this.jodiDigitURL);
+  jantriPassData = (form: FormFields) => this.#client().post(form, this.placeBidURL);
+  betHistory = (form: FormFields) => this.#client().post(form, this.betHistoryURL);
+  walletHistory = (form: FormFields) => this.#client().post(form, this.walletHistoryURL);
+  addMoneyVerificationURL = (form: FormFields) => this.#client().postNew(form);
+  withdrawMoney = (form: FormFields) => this.#client().post(form, this.withdrawMoneyURL);
+  commissionHistory = (form: FormFields) => this.#client().post(form, this.commissionHistoryURL);
+
+  /** Today's games; an empty list when the reply carries none, or any element is not a game. */
+  gamelist = async (form: FormFields): Promise<GameList[]> => {
+    const reply = await this.#client().post(form, this.gameListURL);
+    return GameList.listFromJson(reply.info) ?? [];
+  };
+
+  /** The jodi set of a Crossing or No-To-No entry, as sent; an empty list when there is none. */
+  predictlist = async (form: FormFields): Promise<unknown[]> => {
+    const reply = await this.#client().post(form, this.jodiPredictionURL);
+    return Array.isArray(reply.info) ? reply.info : [];
+  };
+
+  /** The declared results of one month; the one request with a JSON body. */
+  resultHistory = (month: string, year: string): Promise<ApiResponse> =>
+    this.#client().post({ registerId: session.read('registerId') ?? '', year, month }, this.resultHistoryURL);
+}

@@ -1,0 +1,142 @@
+import { createCredentialStore } from '../platform/credentialStore';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import { preferencesStore } from '../platform/preferences';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * Every key the app keeps between runs, with the kind of its value. Values copied from a service
+ * reply keep whatever kind the service sent, so those are typed as any JSON value.
+ */
+export interface SessionValues {
+  is_user_login: boolean;
+  registerId: JsonValue;
+  accessToken: JsonValue;
+  drawerIndex: number;
+  loginPhone: string;
+  password: string;
+  deviceId: string;
+  deviceName: string;
+  version: JsonValue;
+  msg: JsonValue;
+  url: JsonValue;
+  fullName: JsonValue;
+  mobileNo: JsonValue;
+  paymentHash: JsonValue;
+}
+
+export type SessionKey = keyof SessionValues;
+
+export const sessionKeys: readonly SessionKey[] = [
+  'is_user_login',
+  'registerId',
+  'accessToken',
+  'drawerIndex',
+  'loginPhone',
+  'password',
+  'deviceId',
+  'deviceName',
+  'version',
+  'msg',
+  'url',
+  'fullName',
+  'mobileNo',
+  'paymentHash',
+];
+
+/** Kept in the platform's protected store, never in the plain one. */
+export const credentialKeys: readonly SessionKey[] = ['accessToken', 'password'];
+
+const isCredential = (key: SessionKey) => credentialKeys.includes(key);
+
+/**
+ * The session store: reads are answered at once from memory; writes and removals change memory at
+ * once and reach the device's storage through one serial queue, in the order they were made.
+ * Values are stored as JSON so that a number stays a number.
+ */
+export class SessionStore {
+  readonly #memory = new Map<SessionKey, JsonValue>();
+  readonly #plain: KeyValueStore;
+  readonly #credentials: KeyValueStore;
+  #queue: Promise<void> = Promise.resolve();
+
+  constructor(plain: KeyValueStore, credentials: KeyValueStore) {
+    this.#plain = plain;
+    this.#credentials = credentials;
+  }
+
+  /** Loads what earlier runs stored. A store that cannot be read leaves its keys absent. */
+  async open(): Promise<void> {
+    const plainKeys = sessionKeys.filter((key) => !isCredential(key));
+    const [plain, credentials] = await Promise.all([
+      this.#plain.loadAll(plainKeys).catch(() => new Map<string, string>()),
+      this.#credentials.loadAll(credentialKeys).catch(() => new Map<string, string>()),
+    ]);
+    for (const [key, text] of [...plain, ...credentials]) {
+      if (!sessionKeys.includes(key as SessionKey) || this.#memory.has(key as SessionKey)) continue;
+      try {
+        this.#memory.set(key as SessionKey, JSON.parse(text) as JsonValue);
+      } catch {
+        // A value this app did not write; treat the key as absent.
+      }
+    }
+  }
+
+  read<K extends SessionKey>(key: K): SessionValues[K] | undefined {
+    return this.#memory.get(key) as SessionValues[K] | undefined;
+  }
+
+  /** The value when it is a text, else absent. */
+  readText(key: SessionKey): string | undefined {
+    const value = this.#memory.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  /** The value when it is a boolean, else absent. */
+  readBool(key: SessionKey): boolean | undefined {
+    const value = this.#memory.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  /** The value when it is an integer, else absent. */
+  readInt(key: SessionKey): number | undefined {
+    const value = this.#memory.get(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+
+  /** Stores a value; an absent value leaves the key reading as absent. */
+  write<K extends SessionKey>(key: K, value: SessionValues[K] | undefined): void {
+    if (value === undefined) {
+      this.remove(key);
+      return;
+    }
+    this.#memory.set(key, value);
+    const text = JSON.stringify(value);
+    const store = isCredential(key) ? this.#credentials : this.#plain;
+    this.#persist(() => store.set(key, text));
+  }
+
+  remove(key: SessionKey): void {
+    this.#memory.delete(key);
+    const store = isCredential(key) ? this.#credentials : this.#plain;
+    this.#persist(() => store.remove(key));
+  }
+
+  /** Resolves once every change made so far has reached the device's storage. */
+  saved(): Promise<void> {
+    return this.#queue;
+  }
+
+  #persist(step: () => Promise<void>): void {
+    // A failed save must not stop the ones after it; the value is still right in memory.
+    this.#queue = this.#queue.then(step).catch(() => undefined);
+  }
+}
+
+/** The one session store of the app. */
+export let session = new SessionStore(preferencesStore, createCredentialStore());
+
+/** Tests put a store over in-memory backends in place of the platform's. */
+export function replaceSessionStore(store: SessionStore): void {
+  session = store;
+}

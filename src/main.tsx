@@ -1,0 +1,29 @@
+import './common/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { config } from './helper/config';
+import { Global } from './helper/Global';
+import { session } from './helper/session';
+import { createRootNavigator, MyApp } from './MyApp';
+import { pushMessaging } from './platform/push';
+
+/**
+ * Start-up: the session store is loaded before the first screen reads it, push messaging is ready
+ * before the root is built, and the device identity is gathered alongside.
+ */
+async function main(): Promise<void> {
+  await session.open();
+  await pushMessaging.initialize(config.firebase).catch(() => undefined);
+  void Global.initUniqueIdentifierState();
+
+  document.title = 'Zorvanta';
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp navigator={createRootNavigator()} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,25 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore } from './KeyValueStore';
+
+/** The plain store: Android's shared preferences on the phone, localStorage in a browser. */
+export const preferencesStore: KeyValueStore = {
+  async loadAll(keys) {
+    const found = new Map<string, string>();
+    const stored = new Set((await Preferences.keys()).keys);
+    await Promise.all(
+      keys
+        .filter((key) => stored.has(key))
+        .map(async (key) => {
+          const { value } = await Preferences.get({ key });
+          if (value !== null) found.set(key, value);
+        }),
+    );
+    return found;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};

@@ -1,0 +1,34 @@
+import { Global } from '../helper/Global';
+import { navigatorKey, useOnOpen, useScreenId } from '../helper/navigator';
+import { session } from '../helper/session';
+import styles from './SplashScreen.module.css';
+
+export const SPLASH_MS = 3000;
+
+/**
+ * After the splash time, opens the home screen for a signed-in player and the sign-in screen
+ * otherwise, on top of the splash. Nothing opens when the splash is no longer shown by then (a
+ * rejected session has already put the sign-in screen in its place).
+ */
+export async function navigateRouts(isStillShown: () => boolean, wait: () => Promise<void> = splashWait) {
+  await wait();
+  if (!isStillShown()) return;
+  const signedIn = session.readBool('is_user_login') === true;
+  navigatorKey.currentState?.pushNamed(signedIn ? '/homescreen' : '/login');
+}
+
+const splashWait = () => new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
+
+export function SplashScreen() {
+  const id = useScreenId();
+  useOnOpen(() => {
+    void navigateRouts(() => navigatorKey.currentState?.isTop(id) ?? false);
+    void Global.initUniqueIdentifierState();
+  });
+
+  return (
+    <main className={styles.screen}>
+      <img className={styles.logo} src="assets/splashLogo.png" alt="Zorvanta" />
+    </main>
+  );
+}

@@ -1,0 +1,170 @@
+import { createServer } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { ApiClient } from '../../src/helper/ApiClient';
+import { FormFields } from '../../src/helper/FormFields';
+import { session } from '../../src/helper/session';
+import { installNavigator } from './support/navigator';
+import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer';
+import { freshSession } from './support/session';
+
+let server: RecordingServer;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  freshSession();
+  client = new ApiClient({ serviceUrl: server.url, timeoutMs: 300 });
+});
+
+const signedIn = () => {
+  session.write('is_user_login', true);
+  session.write('registerId', 'R-7');
+  session.write('drawerIndex', 2);
+  session.write('accessToken', 'tok-1');
+};
+
+describe('addresses and bodies', () => {
+  test('post and get go under api/v1/, postNew to the one api/v2/ address', async () => {
+    await client.post(FormFields.of({ registerId: 'R-7' }), 'game-list');
+    await client.get('contact-detail');
+    await client.postNew(FormFields.of({ amount: '100' }));
+    expect(server.received.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/v1/game-list',
+      'GET /api/v1/contact-detail',
+      'POST /api/v2/add-money-payment-verification',
+    ]);
+  });
+
+  test('a form goes out as multipart with its own boundary; a map as JSON; a get with no body', async () => {
+    await client.post(FormFields.of({ mobileNo: '9876543210', password: 'p w' }), 'user-login');
+    const form = server.last();
+    expect(form.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(form.form).toEqual([
+      ['mobileNo', '9876543210'],
+      ['password', 'p w'],
+    ]);
+    await client.post({ registerId: 'R-7', year: '2024', month: '3' }, 'result-history');
+    expect(server.last().contentType).toBe('application/json');
+    expect(server.last().json).toEqual({ registerId: 'R-7', year: '2024', month: '3' });
+    await client.get('fees-settings');
+    expect(server.last().rawBody).toBe('');
+  });
+});
+
+describe('replies', () => {
+  test.each([
+    [
+      'a refusal with a message',
+      200,
+      { status: false, msg: 'Wrong password' },
+      { status: false, msg: 'Wrong password' },
+    ],
+    [
+      'a 500 with a JSON envelope, read like a 200',
+      500,
+      { status: false, info: { a: 1 }, msg: 'x' },
+      { status: false, info: { a: 1 }, msg: 'x' },
+    ],
+    ['a reply without info', 200, { status: true, msg: 'ok' }, { status: true, info: undefined, msg: 'ok' }],
+    [
+      'a null status and message',
+      200,
+      { status: null, info: [1], msg: null },
+      { status: undefined, info: [1], msg: undefined },
+    ],
+  ])('%s comes back decoded', async (_case, status, body, expected) => {
+    server.replyToAll({ status, body: JSON.stringify(body) });
+    expect(await client.post(new FormFields(), 'place-bid')).toStrictEqual({
+      status: undefined,
+      info: undefined,
+      msg: undefined,
+      ...expected,
+    });
+  });
+
+  const failure = { status: undefined, info: 'info', msg: undefined };
+
+  test.each([
+    [
+      'an HTML error page',
+      { status: 500, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+    ],
+    ['a 200 that is not JSON', { body: 'not json' }],
+    ['an empty body', { body: '' }],
+    ['a JSON list', envelope([{ status: true }])],
+    ['a status of another kind', envelope({ status: 'true', info: {}, msg: 'ok' })],
+    ['a message of another kind', envelope({ status: true, info: {}, msg: 42 })],
+    ['a dropped connection', { drop: true as const }],
+    ['no reply headers in time', { stallHeaders: true as const }],
+    ['a body that stalls', { stallBody: true as const }],
+  ])('%s gives the failure envelope', async (_case, reply) => {
+    server.replyToAll(reply);
+    const started = Date.now();
+    expect(await client.post(new FormFields(), 'game-result')).toStrictEqual(failure);
+    expect(await client.get('app-version')).toStrictEqual(failure);
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  test('a refused connection gives the failure envelope and changes no key', async () => {
+    const closed = await new Promise<number>((ok) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => ok(port));
+      });
+    });
+    signedIn();
+    const navigator = installNavigator();
+    const offline = new ApiClient({ serviceUrl: `http://127.0.0.1:${closed}/`, timeoutMs: 300 });
+    expect(await offline.post(new FormFields(), 'game-list')).toStrictEqual(failure);
+    expect(session.read('registerId')).toBe('R-7');
+    expect(navigator.routeNames).toEqual(['/homescreen']);
+  });
+
+  test('the client gives up on a silent service after its time limit', async () => {
+    server.replyToAll({ stallHeaders: true });
+    const slow = new ApiClient({ serviceUrl: server.url, timeoutMs: 600 });
+    const started = Date.now();
+    await slow.get('app-version');
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(550);
+    expect(waited).toBeLessThan(2000);
+  });
+});
+
+describe('a rejected session (HTTP 401)', () => {
+  test.each([
+    ['post', (c: ApiClient) => c.post(new FormFields(), 'game-list'), false],
+    ['postNew', (c: ApiClient) => c.postNew(new FormFields()), false],
+    ['get', (c: ApiClient) => c.get('jodi-digit-numbers'), undefined],
+  ])(
+    '%s puts the sign-in screen in place of the top screen and drops the player keys',
+    async (_call, call, flag) => {
+      signedIn();
+      const navigator = installNavigator();
+      navigator.pushNamed('/wallet');
+      server.replyToAll({ status: 401, body: JSON.stringify({ status: false, msg: 'Session expired' }) });
+
+      const reply = await call(client);
+
+      expect(reply).toMatchObject({ status: false, msg: 'Session expired' });
+      expect(navigator.routeNames).toEqual(['/homescreen', '/login']);
+      expect(session.read('registerId')).toBeUndefined();
+      expect(session.read('drawerIndex')).toBeUndefined();
+      expect(session.read('is_user_login')).toBe(flag);
+      expect(session.read('accessToken')).toBe('tok-1');
+    },
+  );
+
+  test('two rejections close together each replace the top screen', async () => {
+    signedIn();
+    const navigator = installNavigator();
+    server.replyToAll({ status: 401, body: '{}' });
+    await Promise.all([client.get('contact-detail'), client.post(new FormFields(), 'game-list')]);
+    expect(navigator.routeNames).toEqual(['/login']);
+    expect(navigator.entries.length).toBe(3);
+  });
+});

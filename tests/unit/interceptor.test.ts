@@ -1,0 +1,115 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { ApiClient } from '../../src/helper/ApiClient';
+import { CustomInterceptor } from '../../src/helper/CustomInterceptor';
+import { FormFields } from '../../src/helper/FormFields';
+import { session } from '../../src/helper/session';
+import { installNavigator } from './support/navigator';
+import { type RecordingServer, startRecordingServer } from './support/recordingServer';
+import { freshSession } from './support/session';
+
+let server: RecordingServer;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  freshSession();
+  client = new ApiClient({ serviceUrl: server.url, timeoutMs: 1000 });
+});
+
+const deviceHeaders = (r: { headers: Record<string, string> }) => ({
+  deviceid: r.headers.deviceid,
+  devicename: r.headers.devicename,
+  accessstatus: r.headers.accessstatus,
+  accept: r.headers.accept,
+  authorization: r.headers.authorization,
+});
+
+describe('request headers', () => {
+  test('a first run sends an empty bearer and empty device headers', async () => {
+    expect(CustomInterceptor.getHeaders().Authorization).toBe('Bearer ');
+    await client.get('contact-detail');
+    expect(deviceHeaders(server.last())).toEqual({
+      deviceid: '',
+      devicename: '',
+      accessstatus: '1',
+      accept: 'application/json',
+      // HTTP drops the trailing space of a header value on the wire.
+      authorization: 'Bearer',
+    });
+  });
+
+  test('a token stored by a sign-in is on the very next request, with the device identity', async () => {
+    await client.post(FormFields.of({ mobileNo: '9876543210' }), 'user-login');
+    session.write('accessToken', 'fresh-token');
+    session.write('deviceId', 'dev-1');
+    session.write('deviceName', 'Pixel 7');
+    await client.post(FormFields.of({ registerId: '1' }), 'user-details-by-register-id');
+    expect(deviceHeaders(server.last())).toEqual({
+      deviceid: 'dev-1',
+      devicename: 'Pixel 7',
+      accessstatus: '1',
+      accept: 'application/json',
+      authorization: 'Bearer fresh-token',
+    });
+  });
+
+  test('the six headers are set in their order, replacing any of the same name', () => {
+    session.write('accessToken', 't');
+    const request = { headers: new AxiosHeaders({ Authorization: 'Bearer old', accessStatus: '0' }) };
+    const out = CustomInterceptor.onRequest(request as InternalAxiosRequestConfig);
+    expect(Object.keys(CustomInterceptor.getHeaders())).toEqual([
+      'deviceId',
+      'deviceName',
+      'accessStatus',
+      'Content-Type',
+      'Accept',
+      'Authorization',
+    ]);
+    expect(out.headers.get('Authorization')).toBe('Bearer t');
+    expect(out.headers.get('accessStatus')).toBe('1');
+  });
+
+  test('a JSON body is sent as JSON and a form with its own multipart type', async () => {
+    await client.post({ registerId: '1', year: '2025', month: '12' }, 'result-history');
+    expect(server.last().contentType).toBe('application/json');
+    await client.post(FormFields.of({ registerId: '1' }), 'game-list');
+    expect(server.last().contentType).toMatch(/^multipart\/form-data; boundary=\S+$/);
+  });
+});
+
+describe('failed requests', () => {
+  const failureWith = (status?: number) => {
+    const config = { headers: new AxiosHeaders(), url: 'game-list' } as InternalAxiosRequestConfig;
+    const response =
+      status === undefined ? undefined : ({ status, data: '', headers: {}, config } as AxiosResponse);
+    return new AxiosError('failed', 'ERR', config, undefined, response);
+  };
+
+  test.each([401, 403, 500])(
+    'a failure carrying a reply of %i drops the player keys and shows sign-in',
+    async (status) => {
+      session.write('registerId', 'R-1');
+      session.write('drawerIndex', 1);
+      session.write('is_user_login', true);
+      const navigator = installNavigator();
+      await expect(CustomInterceptor.onError(failureWith(status))).rejects.toBeInstanceOf(AxiosError);
+      expect(session.read('registerId')).toBeUndefined();
+      expect(session.read('drawerIndex')).toBeUndefined();
+      expect(session.read('is_user_login')).toBe(true);
+      expect(navigator.routeNames).toEqual(['/login']);
+    },
+  );
+
+  test('a failure without a reply (time-out, refused) changes no key and no screen', async () => {
+    session.write('registerId', 'R-1');
+    const navigator = installNavigator();
+    await expect(CustomInterceptor.onError(failureWith())).rejects.toBeInstanceOf(AxiosError);
+    expect(session.read('registerId')).toBe('R-1');
+    expect(navigator.routeNames).toEqual(['/homescreen']);
+  });
+});

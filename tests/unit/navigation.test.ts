@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NavigatorState, type Route } from '../../src/helper/navigator';
+import { RouteGenerator } from '../../src/helper/RouteGenerator';
+import { argumentsFit } from '../../src/helper/routeArguments';
+import { appShell } from '../../src/platform/appShell';
+
+const Blank = () => null;
+const known = new Set(['/home', '/wallet', '/logout']);
+const factory = (settings: { name: string; arguments?: unknown }): Route | null =>
+  known.has(settings.name)
+    ? { settings, screen: Blank, opaque: settings.name !== '/logout', transition: 'slide' }
+    : null;
+
+describe('route arguments', () => {
+  test.each([
+    ['/playgame', ['Morning', 12], true],
+    ['/playgame', ['Morning', '12'], false],
+    ['/playgame', ['Morning', 1.5], false],
+    ['/playgame', ['Morning'], false],
+    ['/playgame', undefined, false],
+    ['/betHistory', ['', '', '1'], true],
+    ['/betHistory', ['Morning', 'jantri', 0], false],
+    ['/qrCode', ['500', 42, 'pay@upi', '', 1700000000000], true],
+    ['/qrCode', ['500', 42, null, undefined], true],
+    ['/qrCode', ['500', 42], true],
+    ['/qrCode', [500, 42, 'pay@upi', ''], false],
+    ['/qrCode', ['500', '42', 'pay@upi', ''], false],
+    ['/wallet', undefined, true],
+    ['/wallet', ['x'], false],
+  ])('%s with %j fits: %s', (name, args, fits) => {
+    expect(argumentsFit(name, args)).toBe(fits);
+  });
+
+  test('a name the table does not know opens nothing, a known one slides in from the right', () => {
+    expect(RouteGenerator.generateRoute({ name: '/nowhere' })).toBeNull();
+    expect(RouteGenerator.generateRoute({ name: '/splash' })).toMatchObject({
+      settings: { name: '/splash' },
+      opaque: true,
+      transition: 'slide',
+    });
+  });
+});
+
+describe('the navigator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test('pushes known screens, refuses unknown names, and never pops the last screen', () => {
+    const nav = new NavigatorState(factory, '/home');
+    expect(nav.pushNamed('/nowhere')).toBe(false);
+    expect(nav.pushNamed('/wallet')).toBe(true);
+    expect(nav.routeNames).toEqual(['/home', '/wallet']);
+    expect(nav.pop()).toBe(true);
+    expect(nav.pop()).toBe(false);
+    expect(nav.routeNames).toEqual(['/home']);
+  });
+
+  test('a closed screen stays drawn while it slides out, then goes', () => {
+    const nav = new NavigatorState(factory, '/home');
+    nav.pushNamed('/wallet');
+    nav.pop();
+    expect(nav.entries.map((e) => e.route.settings.name)).toEqual(['/home', '/wallet']);
+    vi.advanceTimersByTime(200);
+    expect(nav.entries.map((e) => e.route.settings.name)).toEqual(['/home']);
+  });
+
+  test('a replacement keeps the screens beneath and drops the old top once covered', () => {
+    const nav = new NavigatorState(factory, '/home');
+    nav.pushNamed('/wallet');
+    nav.pushReplacementNamed('/logout', undefined, 'default');
+    expect(nav.routeNames).toEqual(['/home', '/logout']);
+    vi.advanceTimersByTime(300);
+    expect(nav.entries.map((e) => e.route.settings.name)).toEqual(['/home', '/logout']);
+  });
+
+  test('back goes to the top screen’s own handler, else pops, else leaves the app', () => {
+    const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => {});
+    const nav = new NavigatorState(factory, '/home');
+    nav.pushNamed('/wallet');
+    const walletId = nav.entries.at(-1)?.id ?? 0;
+    const handled = vi.fn();
+    nav.setBackHandler(walletId, handled);
+    nav.handleBack();
+    expect(handled).toHaveBeenCalledOnce();
+    expect(nav.routeNames).toEqual(['/home', '/wallet']);
+
+    nav.setBackHandler(walletId, null);
+    nav.handleBack();
+    expect(nav.routeNames).toEqual(['/home']);
+    expect(exit).not.toHaveBeenCalled();
+
+    nav.handleBack();
+    expect(exit).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,13 @@
+import { NavigatorState, navigatorKey, type Route } from '../../../src/helper/navigator';
+
+const Blank = () => null;
+
+/** A root navigator whose every name opens a blank screen, to see which screens the client opens. */
+export function installNavigator(initial = '/homescreen'): NavigatorState {
+  const state = new NavigatorState(
+    (settings): Route => ({ settings, screen: Blank, opaque: true, transition: 'slide' }),
+    initial,
+  );
+  navigatorKey.currentState = state;
+  return state;
+}

@@ -1,0 +1,11 @@
+import { replaceSessionStore, SessionStore } from '../../../src/helper/session';
+import { MemoryStore } from '../../../src/platform/KeyValueStore';
+
+/** A fresh session store over memory, installed as the app's one store. */
+export function freshSession() {
+  const plain = new MemoryStore();
+  const credentials = new MemoryStore();
+  const store = new SessionStore(plain, credentials);
+  replaceSessionStore(store);
+  return { store, plain, credentials };
+}
