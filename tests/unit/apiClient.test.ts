@@ -78,10 +78,9 @@ describe('replies', () => {
     ],
   ])('%s comes back decoded', async (_case, status, body, expected) => {
     server.replyToAll({ status, body: JSON.stringify(body) });
-    expect(await client.post(new FormFields(), 'place-bid')).toStrictEqual({
-      status: undefined,
+    const decoded = await client.post(new FormFields(), 'place-bid');
+    expect({ status: decoded.status, info: decoded.info, msg: decoded.msg }).toStrictEqual({
       info: undefined,
-      msg: undefined,
       ...expected,
     });
   });

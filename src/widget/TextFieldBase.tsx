@@ -1,0 +1,198 @@
+import {
+  type ChangeEvent,
+  type CompositionEvent,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+import { type Form, useFieldCheck, type Validator } from './form';
+import { acceptsEdit, type InputFilter } from './inputFilters';
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'name' | 'email';
+
+/** What both fields take: the text (value and onChange, the field's controller), hint, label and options. */
+export interface TextFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  hint?: string;
+  /** The visible label above the field, which is also the field's accessible name. */
+  label?: string;
+  /** The form whose validate() runs this field's check. */
+  form?: Form;
+  inputFilters?: readonly InputFilter[];
+  keyboardType?: KeyboardType;
+  /** The most characters accepted; longer edits are refused. No counter is ever shown. */
+  maxLength?: number;
+  obscureText?: boolean;
+  suffix?: ReactNode;
+  validator?: Validator;
+  /** Browser autofill hint, e.g. "current-password" or "new-password". */
+  autoComplete?: string;
+  name?: string;
+}
+
+/** The parts only the in-app field exposes; the base implements them for both. */
+export interface TextFieldExtras {
+  prefix?: ReactNode;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  read?: boolean;
+  fillColor?: string;
+  labelStyle?: CSSProperties;
+  textStyle?: CSSProperties;
+}
+
+/** A field's CSS module: root, label, box, invalid, input, prefix, suffix and error. */
+export type TextFieldClasses = Readonly<Record<string, string>>;
+
+const keyboards: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>> = {
+  text: { inputMode: 'text' },
+  number: { inputMode: 'numeric', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
+  phone: { inputMode: 'tel', autoComplete: 'tel-national', autoCorrect: 'off', spellCheck: false },
+  name: { inputMode: 'text', autoComplete: 'name', autoCapitalize: 'words' },
+  email: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'off', spellCheck: false },
+};
+
+type Selection = readonly [start: number, end: number];
+
+function selectionOf(input: HTMLInputElement): Selection {
+  const end = input.value.length;
+  return [input.selectionStart ?? end, input.selectionEnd ?? end];
+}
+
+/**
+ * The labelled input both fields are drawn around. Edits that the filters refuse (typed, pasted,
+ * dropped or committed by the keyboard's composer) are put back at once, caret included, so the
+ * screen's text never holds a refused value.
+ */
+export function TextFieldBase({
+  classes,
+  value,
+  onChange,
+  hint,
+  label,
+  form,
+  inputFilters,
+  keyboardType = 'text',
+  maxLength,
+  obscureText = false,
+  suffix,
+  validator,
+  autoComplete,
+  name,
+  prefix,
+  onChanged,
+  onTap,
+  read = false,
+  fillColor,
+  labelStyle,
+  textStyle,
+}: TextFieldProps & TextFieldExtras & { classes: TextFieldClasses }) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const inputRef = useRef<HTMLInputElement>(null);
+  // Where the caret stood before the edit now arriving, to put it back there when the edit is refused.
+  const selectionBefore = useRef<Selection | null>(null);
+  // While the keyboard composes a word the input shows the draft; the filters judge the committed text.
+  const composing = useRef(false);
+  const [draft, setDraft] = useState<string | null>(null);
+  const { error, markEdited } = useFieldCheck(form, validator, value);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const remember = () => {
+      if (!composing.current) selectionBefore.current = selectionOf(input);
+    };
+    // Native beforeinput: React's onBeforeInput is not fired for deletions or pastes.
+    input.addEventListener('beforeinput', remember);
+    return () => input.removeEventListener('beforeinput', remember);
+  }, []);
+
+  function apply(input: HTMLInputElement) {
+    const next = input.value;
+    if (next === value) return;
+    if (acceptsEdit(value, next, { inputFilters, maxLength })) {
+      markEdited();
+      onChange(next);
+      onChanged?.(next);
+      return;
+    }
+    input.value = value;
+    const [start, end] = selectionBefore.current ?? [value.length, value.length];
+    input.setSelectionRange(Math.min(start, value.length), Math.min(end, value.length));
+  }
+
+  const keyboard = keyboards[keyboardType];
+  return (
+    <div className={classes.root}>
+      {label ? (
+        <label htmlFor={id} className={classes.label} style={labelStyle}>
+          {label}
+        </label>
+      ) : null}
+      <div
+        className={error ? `${classes.box} ${classes.invalid}` : classes.box}
+        style={fillColor ? { backgroundColor: fillColor } : undefined}
+      >
+        {prefix !== undefined && prefix !== null ? (
+          <span className={classes.prefix} style={textStyle}>
+            {prefix}
+          </span>
+        ) : null}
+        <input
+          ref={inputRef}
+          id={id}
+          name={name}
+          className={classes.input}
+          style={textStyle}
+          type={obscureText ? 'password' : 'text'}
+          {...keyboard}
+          {...(obscureText ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } : {})}
+          autoComplete={autoComplete ?? keyboard.autoComplete ?? 'off'}
+          placeholder={hint}
+          aria-label={label ? undefined : hint}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          readOnly={read}
+          value={draft ?? value}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => {
+            if (composing.current) setDraft(event.currentTarget.value);
+            else apply(event.currentTarget);
+          }}
+          onCompositionStart={(event: CompositionEvent<HTMLInputElement>) => {
+            composing.current = true;
+            selectionBefore.current = selectionOf(event.currentTarget);
+            setDraft(value);
+          }}
+          onCompositionEnd={(event: CompositionEvent<HTMLInputElement>) => {
+            composing.current = false;
+            setDraft(null);
+            apply(event.currentTarget);
+          }}
+          onClick={onTap}
+          onKeyDown={
+            read && onTap
+              ? (event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    onTap();
+                  }
+                }
+              : undefined
+          }
+        />
+        {suffix !== undefined && suffix !== null ? <span className={classes.suffix}>{suffix}</span> : null}
+      </div>
+      {error ? (
+        <div id={errorId} className={classes.error}>
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+/**
+ * Input filters of the text fields. A filter tells whether a whole text may stand in the field; an edit
+ * whose result a filter refuses is not applied at all, so the field keeps exactly what it had (unlike a
+ * formatter that would strip or cut the typed text and leave the player guessing what was kept).
+ */
+export type InputFilter = (text: string) => boolean;
+
+/** Only the digits 0 to 9 (no signs, no separators, no other scripts' digits). */
+export const digitsOnly: InputFilter = (text) => /^[0-9]*$/.test(text);
+
+/** Texts made only of characters that `pattern` matches, one character at a time. */
+export function allowCharacters(pattern: RegExp): InputFilter {
+  const single = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
+  return (text) => Array.from(text).every((ch) => single.test(ch));
+}
+
+/** Length as the player counts it: surrogate pairs (emoji, rare scripts) are one character. */
+export function textLength(text: string): number {
+  return Array.from(text).length;
+}
+
+/**
+ * True when `next` is `previous` with one contiguous run of characters taken out: a backspace, a
+ * delete or cutting a selection.
+ */
+export function isDeletion(previous: string, next: string): boolean {
+  if (next.length >= previous.length) return false;
+  let prefix = 0;
+  while (prefix < next.length && next[prefix] === previous[prefix]) prefix++;
+  return previous.endsWith(next.slice(prefix));
+}
+
+export interface FilterRules {
+  inputFilters?: readonly InputFilter[] | undefined;
+  maxLength?: number | undefined;
+}
+
+/** Whether `text` passes every filter and the length limit. */
+export function passesFilters(text: string, rules: FilterRules): boolean {
+  if (rules.maxLength !== undefined && textLength(text) > rules.maxLength) return false;
+  return (rules.inputFilters ?? []).every((filter) => filter(text));
+}
+
+/**
+ * Whether an edit from `previous` to `next` is applied. A deletion always is, so that a text put in the
+ * field by the screen (a remembered value, say) can still be cleared even if the filters would refuse it.
+ */
+export function acceptsEdit(previous: string, next: string, rules: FilterRules): boolean {
+  return passesFilters(next, rules) || isDeletion(previous, next);
+}

@@ -1,0 +1,178 @@
+import '../../../src/common/theme.css';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppColors } from '../../../src/common/AppColors';
+import { AppButton } from '../../../src/widget/AppButton';
+import { BoxTextField } from '../../../src/widget/BoxTextField';
+import { CustomSnack, SnackHost } from '../../../src/widget/CustomSnack';
+import { useForm } from '../../../src/widget/form';
+import { InsideAppField } from '../../../src/widget/InsideAppField';
+import { digitsOnly } from '../../../src/widget/inputFilters';
+import { NoConnection } from '../../../src/widget/NoConnection';
+import { PasswordEye } from '../../../src/widget/PasswordEye';
+import styles from './harness.module.css';
+
+const LONG_MESSAGE =
+  'Your request could not be completed because the service is busy settling the results of the day. ' +
+  'Please wait a few minutes and try again; your wallet balance has not been changed by this attempt, ' +
+  'and no bid was placed. If the problem stays, contact support on WhatsApp.';
+
+function mobileCheck(value: string): string | null {
+  if (value === '') return 'Enter mobile number';
+  if (value.length !== 10) return 'Enter valid number';
+  return null;
+}
+
+function FormSection() {
+  const form = useForm();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [amount, setAmount] = useState('');
+  const [amountChanges, setAmountChanges] = useState(0);
+  const [date, setDate] = useState('');
+  const [validity, setValidity] = useState('not checked');
+
+  return (
+    <section className={styles.section} aria-label="Form">
+      <BoxTextField
+        form={form}
+        value={mobile}
+        onChange={setMobile}
+        hint="Enter mobile number"
+        label="Mobile Number"
+        inputFilters={[digitsOnly]}
+        keyboardType="number"
+        maxLength={10}
+        validator={mobileCheck}
+      />
+      <BoxTextField
+        form={form}
+        value={password}
+        onChange={setPassword}
+        hint="Enter password"
+        label="Password"
+        obscureText={hidePassword}
+        autoComplete="current-password"
+        suffix={
+          <PasswordEye
+            hidden={hidePassword}
+            onToggle={() => setHidePassword(!hidePassword)}
+            color={AppColors.grayColor}
+          />
+        }
+        validator={(value) => (value === '' ? 'Enter password' : null)}
+      />
+      <InsideAppField
+        form={form}
+        value={amount}
+        onChange={setAmount}
+        onChanged={() => setAmountChanges((n) => n + 1)}
+        hint="Enter Money"
+        label="Add Money"
+        prefix="₹"
+        inputFilters={[digitsOnly]}
+        keyboardType="number"
+        maxLength={10}
+        validator={(value) => (value === '' ? 'Enter Money' : null)}
+      />
+      <p className={styles.note}>Amount changes: {amountChanges}</p>
+      <InsideAppField
+        value={date}
+        onChange={setDate}
+        hint="Select date"
+        label="Date"
+        read
+        onTap={() => setDate('5-3-2024')}
+      />
+      <AppButton height={45} onTap={() => setValidity(form.validate() ? 'valid' : 'invalid')}>
+        Validate
+      </AppButton>
+      <output className={styles.note} aria-label="Validation result">
+        {validity}
+      </output>
+    </section>
+  );
+}
+
+const snackCases: [string, () => void][] = [
+  ['Alert empty', () => CustomSnack.showAlert('')],
+  ['Alert absent', () => CustomSnack.showAlert(undefined)],
+  ['Alert not text', () => CustomSnack.showAlert(404)],
+  ['Alert blank', () => CustomSnack.showAlert('   ')],
+  ['Success empty', () => CustomSnack.showSuccess('')],
+  ['Alert short', () => CustomSnack.showAlert('Invalid mobile number or password')],
+  ['Success short', () => CustomSnack.showSuccess('Login successfully')],
+  ['Alert long', () => CustomSnack.showAlert(LONG_MESSAGE)],
+  ['Alert markup', () => CustomSnack.showAlert('<b>bold</b><img src=x onerror="window.hacked=1">')],
+  [
+    'Several at once',
+    () => {
+      CustomSnack.showAlert('First message');
+      CustomSnack.showSuccess('Second message');
+      CustomSnack.showAlert('Third message');
+    },
+  ],
+  ['Snack message', () => CustomSnack.showMessage('Enter amount')],
+  ['Snack message empty', () => CustomSnack.showMessage('')],
+  ['Notice', () => CustomSnack.showNotice('Payment successful', AppColors.greenColor)],
+];
+
+function SnackSection() {
+  return (
+    <section className={styles.section} aria-label="Messages">
+      <div className={styles.triggers}>
+        {snackCases.map(([name, run]) => (
+          <button key={name} type="button" className={styles.trigger} onClick={run}>
+            {name}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function BusySection() {
+  const [busy, setBusy] = useState(false);
+  const [taps, setTaps] = useState(0);
+  return (
+    <section className={styles.section} aria-label="Busy button">
+      <label className={styles.check}>
+        <input type="checkbox" checked={busy} onChange={(event) => setBusy(event.currentTarget.checked)} />
+        Busy
+      </label>
+      <AppButton height={45} busy={busy} onTap={() => setTaps((n) => n + 1)}>
+        Pay
+      </AppButton>
+      <output className={styles.note} aria-label="Taps">
+        {taps}
+      </output>
+      <AppButton height={45} width={150} onTap={() => undefined}>
+        Narrow
+      </AppButton>
+    </section>
+  );
+}
+
+function Harness() {
+  return (
+    <main className={styles.page}>
+      <FormSection />
+      <BusySection />
+      <SnackSection />
+      <section className={styles.offline} aria-label="Offline">
+        <NoConnection />
+      </section>
+      <SnackHost />
+    </main>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <Harness />
+    </StrictMode>,
+  );
+}
