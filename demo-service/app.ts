@@ -1,0 +1,297 @@
+import type { HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { type Context, Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { bearerToken, hashPassword, type PasswordHash } from './accounts.ts';
+import { type ParsedBody, readBody } from './body.ts';
+import { Clock, parseMoment } from './clock.ts';
+import { Delays, type Fault, FaultQueue, headerPairs, RequestLog, readFault } from './control.ts';
+import { accountEndpoints } from './endpoints/account.ts';
+import type { Call, Endpoint } from './endpoints/common.ts';
+import { contentEndpoints } from './endpoints/content.ts';
+import { playEndpoints, settleBids } from './endpoints/play.ts';
+import { walletEndpoints } from './endpoints/wallet.ts';
+import { type Envelope, envelopeJson, Refused, type Reply, refusal, success } from './envelope.ts';
+import { appFile, mediaFile } from './files.ts';
+import { applyPatch, DEMO_PLAYER, DEMO_REGISTER_ID, type DemoState, PatchError, seedState } from './state.ts';
+
+const V1_ENDPOINTS: Record<string, Endpoint> = {
+  ...accountEndpoints,
+  ...contentEndpoints,
+  ...playEndpoints,
+  ...walletEndpoints,
+};
+const V2_ENDPOINTS: Record<string, Endpoint> = {};
+const VERIFICATION = 'add-money-payment-verification';
+const verification = V1_ENDPOINTS[VERIFICATION];
+if (verification) {
+  // The one endpoint of the second version of the interface lives only under api/v2/.
+  V2_ENDPOINTS[VERIFICATION] = verification;
+  delete V1_ENDPOINTS[VERIFICATION];
+}
+
+export interface DemoAppOptions {
+  control: boolean;
+  staticDir: string | null;
+  log?: (line: string) => void;
+}
+
+type Env = { Bindings: Partial<HttpBindings>; Variables: { body: ParsedBody; dropped: boolean } };
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const CLOCK_HELP =
+  'now must be a local date-time such as 2026-12-20T10:30:00, milliseconds since 1970, or null';
+
+function envelopeResponse(reply: Envelope, httpStatus: number): Response {
+  return new Response(envelopeJson(reply), { status: httpStatus, headers: { 'content-type': JSON_TYPE } });
+}
+
+function replyResponse(reply: Reply): Response {
+  return envelopeResponse(reply, reply.httpStatus);
+}
+
+export interface DemoApp {
+  app: Hono<Env>;
+  /** Ends pending delays, so that closing never waits for a delayed reply. */
+  dispose(): void;
+}
+
+export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
+  const clock = new Clock();
+  const faults = new FaultQueue();
+  const requests = new RequestLog();
+  const delays = new Delays();
+  // Hashed once per process; the salt is still the demo player's own.
+  const demoPassword: PasswordHash = await hashPassword(DEMO_PLAYER.password);
+  let state: DemoState = seedState(clock.now(), demoPassword);
+
+  const app = new Hono<Env>();
+
+  if (options.log) {
+    const log = options.log;
+    app.use('*', async (c, next) => {
+      const started = performance.now();
+      await next();
+      // Method, path and outcome only: bodies, tokens and passwords never reach the console.
+      const outcome = c.get('dropped') ? 'dropped' : String(c.res.status);
+      log(`${c.req.method} ${c.req.path} ${outcome} ${Math.round(performance.now() - started)}ms`);
+    });
+  }
+
+  if (options.control) app.route('/__demo', controlRoutes());
+
+  app.use(
+    '/api/*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'deviceId', 'deviceName', 'accessStatus'],
+      maxAge: 600,
+    }),
+  );
+
+  // Every request but the control surface's: API bodies are read once and recorded, then a queued fault may take over.
+  app.use('*', async (c, next) => {
+    if (c.req.path === '/__demo' || c.req.path.startsWith('/__demo/')) return next();
+    if (c.req.path.startsWith('/api/')) {
+      const body = await readBody(c.req.raw);
+      c.set('body', body);
+      requests.add({
+        method: c.req.method,
+        path: c.req.path,
+        headers: headerPairs(c.env?.incoming?.rawHeaders, c.req.raw.headers),
+        form: body.form,
+        json: body.json ?? null,
+        at: new Date().toISOString(),
+      });
+    }
+    const fault = faults.take(c.req.path);
+    if (!fault) return next();
+    if (fault.delayMs) await delays.wait(fault.delayMs);
+    if (fault.drop) return drop(c);
+    if (fault.status === undefined && fault.body === undefined) return next();
+    return faultResponse(fault);
+  });
+
+  app.all('/api/:version/:endpoint', async (c) => {
+    const name = c.req.param('endpoint');
+    const version = c.req.param('version');
+    const endpoint =
+      version === 'v1' ? V1_ENDPOINTS[name] : version === 'v2' ? V2_ENDPOINTS[name] : undefined;
+    if (!endpoint || !Object.hasOwn(version === 'v1' ? V1_ENDPOINTS : V2_ENDPOINTS, name)) {
+      return envelopeResponse(refusal(`Unknown endpoint ${c.req.path}`), 404);
+    }
+    const method = c.req.method === 'HEAD' ? 'GET' : c.req.method;
+    if (method !== endpoint.method) {
+      return envelopeResponse(refusal(`Use ${endpoint.method} for ${name}`), 405);
+    }
+    const body = c.get('body');
+    if (body.problem) return envelopeResponse(refusal(body.problem.msg), body.problem.httpStatus);
+
+    const now = clock.now();
+    const current = state;
+    settleBids(current, now);
+    const call: Call = {
+      state: current,
+      now,
+      fields: body.fields,
+      origin: new URL(c.req.url).origin,
+    };
+    if (!endpoint.open) {
+      const token = bearerToken(c.req.header('authorization'));
+      const registerId = token ? current.tokens.get(token) : undefined;
+      const account = registerId ? current.accounts.get(registerId) : undefined;
+      if (!token || !account) {
+        return envelopeResponse(
+          refusal(token ? 'Your session has ended. Please sign in again.' : 'Please sign in'),
+          401,
+        );
+      }
+      if (endpoint.namesPlayer !== false && body.fields.get('registerId') !== account.registerId) {
+        return envelopeResponse(
+          refusal('This session does not belong to that registerId. Please sign in again.'),
+          401,
+        );
+      }
+      call.account = account;
+      call.token = token;
+    }
+    try {
+      return replyResponse(await endpoint.handle(call));
+    } catch (error) {
+      if (error instanceof Refused)
+        return replyResponse(refusal(error.message, error.info, error.httpStatus));
+      throw error;
+    }
+  });
+
+  app.get('/media/*', async (c) => (await mediaFile(c.req.path.slice('/media'.length))) ?? c.notFound());
+
+  app.get('*', async (c) => {
+    const path = c.req.path;
+    if (!options.staticDir || path.startsWith('/api/') || path === '/__demo' || path.startsWith('/__demo/')) {
+      return c.notFound();
+    }
+    return (await appFile(options.staticDir, path)) ?? c.notFound();
+  });
+
+  app.notFound((c) => {
+    const hint = c.req.path === '/' ? ' (the app is not built here: run npm run build)' : '';
+    return envelopeResponse(refusal(`Not found: ${c.req.path}${hint}`), 404);
+  });
+
+  app.onError((error, c) => {
+    options.log?.(`${c.req.method} ${c.req.path} failed: ${error.message}`);
+    return envelopeResponse(refusal('The demo service hit an internal error'), 500);
+  });
+
+  function drop(c: Context<Env>): Response {
+    c.set('dropped', true);
+    const socket = c.env?.incoming?.socket;
+    if (!socket) return envelopeResponse(refusal('Connection dropped'), 502);
+    socket.destroy();
+    return RESPONSE_ALREADY_SENT;
+  }
+
+  function faultResponse(fault: Fault): Response {
+    const status = fault.status ?? 200;
+    if (fault.body === undefined) {
+      return envelopeResponse(refusal(`Fault for ${fault.path}: HTTP ${status}`), status);
+    }
+    return new Response(fault.body, {
+      status,
+      headers: { 'content-type': fault.contentType ?? JSON_TYPE },
+    });
+  }
+
+  function controlRoutes(): Hono<Env> {
+    const control = new Hono<Env>();
+
+    async function jsonOf(c: Context<Env>): Promise<unknown> {
+      const body = await readBody(c.req.raw);
+      if (body.problem) throw new Refused(body.problem.msg, body.problem.httpStatus);
+      return body.json;
+    }
+
+    function handled(run: (c: Context<Env>) => Promise<Reply> | Reply) {
+      return async (c: Context<Env>) => {
+        try {
+          return replyResponse(await run(c));
+        } catch (error) {
+          if (error instanceof Refused) return replyResponse(refusal(error.message, null, error.httpStatus));
+          if (error instanceof PatchError) return replyResponse(refusal(error.message, null, 400));
+          throw error;
+        }
+      };
+    }
+
+    control.post(
+      '/reset',
+      handled(async (c) => {
+        // An optional {"now": ...} seeds the state as of that moment and freezes the clock there.
+        const body = await jsonOf(c);
+        const value = typeof body === 'object' && body !== null && 'now' in body ? body.now : null;
+        const moment = parseMoment(value);
+        if (moment === undefined) throw new Refused(CLOCK_HELP, 400);
+        clock.set(moment);
+        faults.clear();
+        requests.clear();
+        state = seedState(clock.now(), demoPassword);
+        return success(null, 'Seeded state restored');
+      }),
+    );
+
+    control.post(
+      '/faults',
+      handled(async (c) => {
+        const queued = faults.add(readFault(await jsonOf(c)));
+        return success({ queued }, 'Fault queued');
+      }),
+    );
+    control.delete(
+      '/faults',
+      handled(() => {
+        faults.clear();
+        return success(null, 'Faults cleared');
+      }),
+    );
+
+    control.get('/requests', (c) => c.json(requests.list()));
+    control.delete(
+      '/requests',
+      handled(() => {
+        requests.clear();
+        return success(null, 'Recorded requests cleared');
+      }),
+    );
+
+    control.post(
+      '/clock',
+      handled(async (c) => {
+        const body = await jsonOf(c);
+        const value = typeof body === 'object' && body !== null && 'now' in body ? body.now : undefined;
+        const moment = parseMoment(value);
+        if (moment === undefined) {
+          throw new Refused(CLOCK_HELP, 400);
+        }
+        clock.set(moment);
+        return success({ now: clock.now().toISOString(), frozen: clock.isFrozen() }, 'Clock set');
+      }),
+    );
+
+    control.post(
+      '/state',
+      handled(async (c) => {
+        const target = state;
+        const password = applyPatch(target, await jsonOf(c));
+        const demo = target.accounts.get(DEMO_REGISTER_ID);
+        if (password !== undefined && demo) demo.password = await hashPassword(password);
+        return success(null, 'State changed');
+      }),
+    );
+
+    return control;
+  }
+
+  return { app, dispose: () => delays.cancelAll() };
+}

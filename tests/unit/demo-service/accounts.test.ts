@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DemoClient } from '../../../demo-service/client.ts';
+import { DEMO_PLAYER, type DemoServiceHandle, startDemoService } from '../../../demo-service/server.ts';
+
+let service: DemoServiceHandle;
+let demo: DemoClient;
+
+beforeAll(async () => {
+  service = await startDemoService({ port: 0, control: true, staticDir: null, quiet: true });
+  demo = new DemoClient(service.url);
+});
+afterAll(() => service.close());
+beforeEach(() => demo.reset('2026-12-20T10:30:00'));
+
+const newPlayer = {
+  referralId: '',
+  fullName: 'Test Player',
+  mobileNo: '9123456780',
+  password: 'secret-pass',
+  confirmPassword: 'secret-pass',
+  fcmToken: 'fcm',
+};
+
+describe('sign-in', () => {
+  it('answers the registerId and a fresh token for the seeded player', async () => {
+    const first = await demo.post('user-login', { ...DEMO_PLAYER, fcmToken: 'fcm' });
+    const second = await demo.post('user-login', { ...DEMO_PLAYER, fcmToken: 'fcm' });
+    expect(first).toMatchObject({ http: 200, status: true, info: { registerId: '1001' } });
+    const tokens = [first, second].map((reply) => (reply.info as { accessToken: unknown }).accessToken);
+    expect(typeof tokens[0]).toBe('string');
+    expect(tokens[0]).not.toBe(tokens[1]);
+  });
+
+  it.each([
+    ['a wrong password', { mobileNo: DEMO_PLAYER.mobileNo, password: 'demo12345' }],
+    ['an unknown number', { mobileNo: '9000000000', password: DEMO_PLAYER.password }],
+    ['no password', { mobileNo: DEMO_PLAYER.mobileNo, password: '' }],
+  ])('refuses %s with a message', async (_, fields) => {
+    const reply = await demo.post('user-login', { ...fields, fcmToken: 'fcm' });
+    expect(reply).toMatchObject({ http: 200, status: false, info: null });
+    expect(reply.msg).toEqual(expect.any(String));
+    expect(reply.msg).not.toBe('');
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['no Authorization header', undefined],
+    ['an empty bearer token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answer 401 with an envelope for %s', async (_, token) => {
+    const reply = await demo.post('user-details-by-register-id', { registerId: '1001' }, token);
+    expect(reply).toMatchObject({ http: 401, status: false, info: null });
+    expect(typeof reply.msg).toBe('string');
+  });
+
+  it("answer 401 when the token belongs to another player's registerId, or none is named", async () => {
+    const other = await demo.post('user-register', newPlayer);
+    const { accessToken, registerId } = other.info as { accessToken: string; registerId: string };
+    expect((await demo.post('user-details-by-register-id', { registerId: '1001' }, accessToken)).http).toBe(
+      401,
+    );
+    expect((await demo.post('user-details-by-register-id', {}, accessToken)).http).toBe(401);
+    expect((await demo.post('user-details-by-register-id', { registerId }, accessToken)).http).toBe(200);
+  });
+
+  it('lets an endpoint that names no player through on the token alone', async () => {
+    const { token } = await demo.signIn();
+    expect((await demo.get('jodi-digit-numbers', token)).status).toBe(true);
+    expect((await demo.get('jodi-digit-numbers')).http).toBe(401);
+  });
+
+  it('end with logout: the same token is then refused, a new sign-in works', async () => {
+    const { token } = await demo.signIn();
+    expect(await demo.post('user-logout', { registerId: '1001' }, token)).toMatchObject({
+      http: 200,
+      status: true,
+    });
+    expect((await demo.post('user-details-by-register-id', { registerId: '1001' }, token)).http).toBe(401);
+    const again = await demo.signIn();
+    expect((await demo.post('user-details-by-register-id', { registerId: '1001' }, again.token)).status).toBe(
+      true,
+    );
+  });
+
+  it.each([['contact-detail'], ['fees-settings'], ['app-version'], ['homepage-slider']])(
+    'are not needed by the open endpoint %s',
+    async (path) => {
+      expect(await demo.get(path)).toMatchObject({ http: 200, status: true });
+    },
+  );
+});
+
+describe('registration', () => {
+  it('signs the new player in at once, with the welcome credit in the wallet', async () => {
+    const reply = await demo.post('user-register', newPlayer);
+    expect(reply.status).toBe(true);
+    const { registerId, accessToken } = reply.info as { registerId: string; accessToken: string };
+    const details = await demo.post('user-details-by-register-id', { registerId }, accessToken);
+    expect(details.info).toMatchObject({
+      fullName: 'Test Player',
+      mobileNo: 9123456780,
+      mobileNoEnc: '91******80',
+      walletBalance: '1000',
+      myReferralCode: registerId,
+      profilePicture: '',
+    });
+    const wallet = await demo.post(
+      'wallet-history',
+      { registerId, pageIndex: '0', recordLimit: '10' },
+      accessToken,
+    );
+    expect((wallet.info as { list: unknown[] }).list).toEqual([
+      expect.objectContaining({ amount: '1000', type: 'credit' }),
+    ]);
+  });
+
+  it('adds the new player to the friends of the player whose registerId was given as referral', async () => {
+    expect((await demo.post('user-register', { ...newPlayer, referralId: '1001' })).status).toBe(true);
+    const { token } = await demo.signIn();
+    const friends = await demo.post(
+      'friends-list',
+      { registerId: '1001', page: '1', pageIndex: '0', recordLimit: '10' },
+      token,
+    );
+    const { list } = friends.info as { list: Array<Record<string, unknown>> };
+    expect(list[0]).toMatchObject({ fullName: 'Test Player', mobileNo: 9123456780 });
+  });
+
+  it.each([
+    ['a 7-character password', { password: 'abcdefg', confirmPassword: 'abcdefg' }],
+    ['a different confirmation', { confirmPassword: 'secret-pasS' }],
+    ['a 9-digit mobile number', { mobileNo: '912345678' }],
+    ['an empty name', { fullName: '   ' }],
+    ['an unknown referral ID', { referralId: '4242' }],
+    ['a referral ID with letters', { referralId: '10a1' }],
+    ['the mobile number of an existing player', { mobileNo: DEMO_PLAYER.mobileNo }],
+  ])('refuses %s', async (_, change) => {
+    const fields = { ...newPlayer, ...change };
+    const reply = await demo.post('user-register', fields);
+    expect(reply).toMatchObject({ status: false });
+    expect(reply.msg).not.toBe('');
+    // No account came of it.
+    expect(
+      (await demo.post('user-login', { mobileNo: fields.mobileNo, password: fields.password })).status,
+    ).toBe(false);
+  });
+
+  it('accepts a password of eight lower-case letters', async () => {
+    const reply = await demo.post('user-register', {
+      ...newPlayer,
+      password: 'abcdefgh',
+      confirmPassword: 'abcdefgh',
+    });
+    expect(reply.status).toBe(true);
+  });
+});
+
+describe('password change', () => {
+  const change = (token: string, oldPassword: string, newPassword: string, confirmPassword = newPassword) =>
+    demo.post('change-password', { registerId: '1001', oldPassword, newPassword, confirmPassword }, token);
+
+  it('checks the old password, then only the new one signs in', async () => {
+    const { token } = await demo.signIn();
+    expect((await change(token, 'wrong-old-pass', 'brand-new-pass')).status).toBe(false);
+    expect((await change(token, DEMO_PLAYER.password, 'brand-new-pass')).status).toBe(true);
+    expect((await demo.post('user-login', DEMO_PLAYER)).status).toBe(false);
+    expect((await demo.post('user-login', { ...DEMO_PLAYER, password: 'brand-new-pass' })).status).toBe(true);
+  });
+
+  it.each([
+    ['a new password under 8 characters', 'short', 'short'],
+    ['a confirmation that differs', 'brand-new-pass', 'brand-new-pasz'],
+  ])('refuses %s and keeps the old password', async (_, newPassword, confirmPassword) => {
+    const { token } = await demo.signIn();
+    expect((await change(token, DEMO_PLAYER.password, newPassword, confirmPassword)).status).toBe(false);
+    expect((await demo.post('user-login', DEMO_PLAYER)).status).toBe(true);
+  });
+});
