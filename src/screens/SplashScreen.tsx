@@ -1,6 +1,8 @@
 import { Global } from '../helper/Global';
 import { navigatorKey, useOnOpen, useScreenId } from '../helper/navigator';
 import { session } from '../helper/session';
+import { ContactDetails } from '../provider/ContactDetails';
+import { lookup } from '../provider/registry';
 import styles from './SplashScreen.module.css';
 
 export const SPLASH_MS = 3000;
@@ -24,6 +26,8 @@ export function SplashScreen() {
   useOnOpen(() => {
     void navigateRouts(() => navigatorKey.currentState?.isTop(id) ?? false);
     void Global.initUniqueIdentifierState();
+    // The one fetch of the contact content; the screens after this one read what it stored.
+    void lookup(ContactDetails).contactDetailsContent();
   });
 
   return (

@@ -1,0 +1,73 @@
+import { isJsonObject, isNonEmptyObject } from '../helper/ApiResponse';
+import { FormFields } from '../helper/FormFields';
+import { RestApi } from '../helper/RestApi';
+import { type JsonValue, session } from '../helper/session';
+import { ContactInfoContent } from '../model/ContactInfoContent';
+import { UserDetails } from '../model/UserDetails';
+import { links } from '../platform/links';
+import { ChangeNotifier } from './ChangeNotifier';
+
+const asJson = (value: unknown) => value as JsonValue | undefined;
+
+export const WHATSAPP_MISSING = 'WhatsApp is not installed on the device';
+
+/** The chat link to support with the message already typed; the space after +91 is part of it. */
+export function whatsappLink(whatsappNo: string, message: string): string {
+  return `whatsapp://send?phone=+91 ${whatsappNo}&text=${encodeURIComponent(message)}`;
+}
+
+/** What the service says about the signed-in player and about itself. */
+export class ContactDetails extends ChangeNotifier {
+  contactInfoContent: ContactInfoContent | null = null;
+  userDetails: UserDetails | null = null;
+  isFriendLoading = false;
+  isContactLoading = false;
+
+  readonly #api = new RestApi();
+
+  async userDetailsByID() {
+    const reply = await this.#api.userDetailsByID(FormFields.of({ registerId: session.read('registerId') }));
+    const details = isNonEmptyObject(reply.info) ? UserDetails.fromJson(reply.info) : null;
+    if (details && isJsonObject(reply.info)) {
+      this.userDetails = details;
+      session.write('fullName', asJson(reply.info.fullName));
+      session.write('mobileNo', asJson(reply.info.mobileNo));
+    }
+    this.notifyListeners();
+    return reply;
+  }
+
+  async contactDetailsContent() {
+    this.isContactLoading = true;
+    const reply = await this.#api.contactDetail();
+    const content = isNonEmptyObject(reply.info) ? ContactInfoContent.fromJson(reply.info) : null;
+    if (content) this.contactInfoContent = content;
+    this.isContactLoading = false;
+    this.notifyListeners();
+    return reply;
+  }
+
+  /** Keeps the announced version, its message and its download address; a refusal keeps the last ones. */
+  async appVersionDetails() {
+    const reply = await this.#api.appVersionDetails();
+    if (reply.status === true && isJsonObject(reply.info)) {
+      session.write('version', asJson(reply.info.version));
+      session.write('msg', asJson(reply.info.msg));
+      session.write('url', asJson(reply.info.url));
+    }
+    this.notifyListeners();
+    return reply;
+  }
+
+  /**
+   * Opens a WhatsApp chat with support, the message typed in; `alert` is the calling screen's alert
+   * message. Without the contact content there is no number to write to, which for the player is
+   * the same as having no WhatsApp to open.
+   */
+  async launchWhatsapp(message: string, alert: (text: string) => void): Promise<void> {
+    const number = this.contactInfoContent?.contactInfo.whatsappNo;
+    const link = number ? whatsappLink(number, message) : undefined;
+    if (link && (await links.canOpen(link)) && (await links.open(link))) return;
+    alert(WHATSAPP_MISSING);
+  }
+}
