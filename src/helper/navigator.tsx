@@ -286,7 +286,14 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
         return (
           <Activity key={entry.id} mode={shown ? 'visible' : 'hidden'}>
             <div
-              className={`${styles.entry} ${entry.route.opaque ? '' : styles.seeThrough} ${styles[entry.route.transition]} ${styles[entry.phase]}`}
+              className={[
+                styles.entry,
+                entry.route.opaque ? undefined : styles.seeThrough,
+                styles[entry.route.transition],
+                styles[entry.phase],
+              ]
+                .filter(Boolean)
+                .join(' ')}
               data-route={entry.route.settings.name}
               data-top={isTop ? 'true' : undefined}
               inert={!isTop}

@@ -38,7 +38,13 @@ export class AuthProvider extends ChangeNotifier {
     return reply;
   }
 
-  async signUp(referralId: string, fullName: string, mobileNo: string, password: string, confirmPassword: string) {
+  async signUp(
+    referralId: string,
+    fullName: string,
+    mobileNo: string,
+    password: string,
+    confirmPassword: string,
+  ) {
     this.isRegisterLoading = true;
     const fcmToken = await pushToken();
     const reply = await this.#api.signUp(
@@ -50,7 +56,12 @@ export class AuthProvider extends ChangeNotifier {
     return reply;
   }
 
-  async changePassword(oldPassword: string, newPassword: string, confirmPassword: string, registerId: unknown) {
+  async changePassword(
+    oldPassword: string,
+    newPassword: string,
+    confirmPassword: string,
+    registerId: unknown,
+  ) {
     this.isChangePasswordLoading = true;
     const reply = await this.#api.changePassword(
       FormFields.of({ registerId, oldPassword, newPassword, confirmPassword }),

@@ -4,17 +4,16 @@ import { expect, seedSession, test } from './support/fixtures';
 const topScreen = (page: Page) => page.locator('[data-top="true"]');
 
 test.describe('the splash decision', () => {
-  test.beforeEach(async ({ page, demo }) => {
+  test('a first run shows the logo for three seconds, then the sign-in route', async ({ page, demo }) => {
     void demo;
-    await page.clock.install();
-  });
-
-  test('a first run shows the logo for three seconds, then the sign-in route', async ({ page }) => {
+    // The page's clock stands still from its first moment, so the three seconds are the page's own.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Zorvanta' })).toBeVisible();
     await page.clock.runFor(2900);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/splash');
-    await page.clock.runFor(400);
+    await page.clock.runFor(200);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
   });
 
@@ -22,23 +21,30 @@ test.describe('the splash decision', () => {
     ['signed in', true, '/homescreen'],
     ['signed out', false, '/login'],
   ] as const) {
-    test(`${state}, the stored flag leads to ${route}`, async ({ page }) => {
+    test(`${state}, the stored flag leads to ${route}`, async ({ page, demo }) => {
+      void demo;
       await seedSession(page, { is_user_login: flag });
       await page.goto('/');
-      await page.clock.runFor(3400);
-      await expect(topScreen(page)).toHaveAttribute('data-route', route);
+      await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout: 6000 });
       await expect(page.locator('[data-route="/splash"]')).toBeHidden();
     });
   }
 
-  test('the splash records the device identity it starts with', async ({ page }) => {
+  test('the start records the device identity, which the next request carries', async ({ page, demo }) => {
     await page.goto('/');
-    await page.clock.runFor(500);
-    const stored = await page.evaluate(() => ({
-      id: localStorage.getItem('CapacitorStorage.deviceId'),
-      name: localStorage.getItem('CapacitorStorage.deviceName'),
-    }));
-    expect(JSON.parse(stored.id ?? 'null')).toEqual(expect.any(String));
-    expect(JSON.parse(stored.name ?? 'null')).toEqual(expect.any(String));
+    const stored = (key: string) =>
+      page.evaluate((name) => JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? 'null'), key);
+    await expect.poll(() => stored('deviceId')).toEqual(expect.any(String));
+    const deviceName = await stored('deviceName');
+    expect(deviceName).toEqual(expect.any(String));
+    await page.reload();
+    // The first run's first request may leave before the identity is stored; the next run's carries it.
+    await expect
+      .poll(async () => (await demo.requests()).filter((r) => r.path === '/api/v1/contact-detail').length)
+      .toBe(2);
+    const contact = (await demo.requests()).filter((r) => r.path === '/api/v1/contact-detail').at(-1);
+    const header = (name: string) => contact?.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+    expect(header('devicename')).toBe(deviceName);
+    expect(header('accessstatus')).toBe('1');
   });
 });

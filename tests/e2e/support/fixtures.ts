@@ -55,7 +55,9 @@ export async function demoSignIn(demoUrl: string, player = DEMO_PLAYER) {
   form.append('mobileNo', player.mobileNo);
   form.append('password', player.password);
   form.append('fcmToken', '');
-  const reply = (await (await fetch(`${demoUrl}api/v1/user-login`, { method: 'POST', body: form })).json()) as {
+  const reply = (await (
+    await fetch(`${demoUrl}api/v1/user-login`, { method: 'POST', body: form })
+  ).json()) as {
     status: boolean;
     info: { registerId: string; accessToken: string };
   };
@@ -90,9 +92,14 @@ export async function openSignedIn(page: Page, demoUrl: string, extra: Record<st
           req.onsuccess = () => resolve(req.result);
           req.onerror = () => reject(req.error);
         });
-      let key = await done<CryptoKey | undefined>(db.transaction('keys').objectStore('keys').get('credentials'));
+      let key = await done<CryptoKey | undefined>(
+        db.transaction('keys').objectStore('keys').get('credentials'),
+      );
       if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'credentials'));
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
