@@ -1,0 +1,205 @@
+import { describe, expect, test, vi } from 'vitest';
+import { session } from '../../src/helper/session';
+import { pushMessaging } from '../../src/platform/push';
+import { AuthProvider } from '../../src/provider/AuthProvider';
+import { CommonProvider } from '../../src/provider/CommonProvider';
+import { ContactDetails, whatsappLink } from '../../src/provider/ContactDetails';
+import { useDemoService } from './support/demo';
+
+const ctx = useDemoService();
+const DEMO = { mobileNo: '9876543210', password: 'demo1234' };
+
+const lastForm = async (path: string) =>
+  (await ctx.demo.requests()).filter((r) => r.path === path).at(-1)?.form;
+
+/** Counts notifications, and records a busy flag as each one is sent. */
+function watch<T extends { addListener(l: () => void): () => void }>(holder: T, flag: (h: T) => boolean) {
+  const seen: boolean[] = [];
+  holder.addListener(() => seen.push(flag(holder)));
+  return seen;
+}
+
+describe('sign-in and registration', () => {
+  test('a sign-in sends number, password and push token, keeps the player and the token', async () => {
+    const auth = new AuthProvider();
+    const seen = watch(auth, (a) => a.isLoginLoading);
+    const reply = await auth.signIn(DEMO.mobileNo, DEMO.password);
+    expect(reply.status).toBe(true);
+    expect(seen).toEqual([false]);
+    expect(await lastForm('/api/v1/user-login')).toEqual([
+      ['mobileNo', DEMO.mobileNo],
+      ['password', DEMO.password],
+      ['fcmToken', ''],
+    ]);
+    expect(session.read('registerId')).toEqual(expect.any(String));
+    expect(session.read('accessToken')).toEqual(expect.any(String));
+  });
+
+  test('a refused sign-in stores nothing', async () => {
+    const auth = new AuthProvider();
+    const reply = await auth.signIn(DEMO.mobileNo, 'wrong-password');
+    expect(reply).toMatchObject({ status: false, msg: expect.any(String) });
+    expect(session.read('registerId')).toBeUndefined();
+    expect(session.read('accessToken')).toBeUndefined();
+    expect(auth.isLoginLoading).toBe(false);
+  });
+
+  test('a phone that cannot give a push token still signs in, with the empty text', async () => {
+    vi.spyOn(pushMessaging, 'getToken').mockRejectedValueOnce(new Error('no play services'));
+    const reply = await new AuthProvider().signIn(DEMO.mobileNo, DEMO.password);
+    expect(reply.status).toBe(true);
+    expect((await lastForm('/api/v1/user-login'))?.at(-1)).toEqual(['fcmToken', '']);
+  });
+
+  test('a registration sends the six fields in order and signs the new player in', async () => {
+    const auth = new AuthProvider();
+    const reply = await auth.signUp('', 'New Player', '9000000001', 'abcdefgh', 'abcdefgh');
+    expect(reply.status).toBe(true);
+    expect((await lastForm('/api/v1/user-register'))?.map(([name]) => name)).toEqual([
+      'referralId',
+      'fullName',
+      'mobileNo',
+      'password',
+      'confirmPassword',
+      'fcmToken',
+    ]);
+    expect(session.read('accessToken')).toEqual(expect.any(String));
+    expect(auth.isRegisterLoading).toBe(false);
+  });
+
+  test('a sign-in whose connection fails ends its busy state and stores nothing', async () => {
+    await ctx.demo.fault({ path: '/api/v1/user-login', drop: true });
+    const auth = new AuthProvider();
+    const reply = await auth.signIn(DEMO.mobileNo, DEMO.password);
+    expect(reply).toEqual({ status: undefined, info: 'info', msg: undefined });
+    expect(auth.isLoginLoading).toBe(false);
+    expect(session.read('accessToken')).toBeUndefined();
+  });
+});
+
+describe('the player details and the service content', () => {
+  const signIn = async () => {
+    const { registerId, token } = await ctx.demo.signIn();
+    session.write('registerId', registerId);
+    session.write('accessToken', token);
+  };
+
+  test('the details are kept, and the name and number copied with their kinds', async () => {
+    await signIn();
+    const contact = new ContactDetails();
+    await contact.userDetailsByID();
+    expect(contact.userDetails?.walletBalance).toEqual(expect.any(String));
+    expect(session.read('fullName')).toBe(contact.userDetails?.fullName);
+    expect(session.read('mobileNo')).toBe(Number(DEMO.mobileNo));
+  });
+
+  test.each([
+    ['an empty info', '{"status":true,"info":{},"msg":"ok"}'],
+    ['a mistyped key', '{"status":true,"info":{"walletBalance":250},"msg":"ok"}'],
+    ['an HTML page', '<html>oops</html>'],
+  ])('a details reply with %s keeps what was there and still notifies', async (_case, body) => {
+    await signIn();
+    const contact = new ContactDetails();
+    await contact.userDetailsByID();
+    const before = contact.userDetails;
+    session.write('fullName', 'kept');
+    await ctx.demo.fault({ path: '/api/v1/user-details-by-register-id', status: 200, body });
+    const seen = watch(contact, () => true);
+    await contact.userDetailsByID();
+    expect(contact.userDetails).toBe(before);
+    expect(session.read('fullName')).toBe('kept');
+    expect(seen).toHaveLength(1);
+  });
+
+  test('a details reply without a balance is kept with no balance', async () => {
+    await signIn();
+    await ctx.demo.fault({
+      path: '/api/v1/user-details-by-register-id',
+      status: 200,
+      body: JSON.stringify({ status: true, info: { fullName: 'A', mobileNo: 9000000000 }, msg: 'ok' }),
+    });
+    const contact = new ContactDetails();
+    await contact.userDetailsByID();
+    expect(contact.userDetails).toEqual({ fullName: 'A', mobileNo: 9000000000 });
+  });
+
+  test('the contact content is read whole, or not at all', async () => {
+    const contact = new ContactDetails();
+    const seen = watch(contact, (c) => c.isContactLoading);
+    await contact.contactDetailsContent();
+    expect(contact.contactInfoContent?.termsConditionsInfo).toHaveLength(3);
+    const kept = contact.contactInfoContent;
+    await ctx.demo.fault({
+      path: '/api/v1/contact-detail',
+      status: 200,
+      body: JSON.stringify({
+        status: true,
+        info: { ...kept, termsConditionsInfo: [{ title: 'only a title' }] },
+        msg: 'ok',
+      }),
+    });
+    await contact.contactDetailsContent();
+    expect(contact.contactInfoContent).toBe(kept);
+    expect(seen).toEqual([false, false]);
+  });
+
+  test('the announced version is kept as sent, and a refusal keeps the earlier one', async () => {
+    const contact = new ContactDetails();
+    await ctx.demo.patch({ appVersion: { version: 1.4 } });
+    await contact.appVersionDetails();
+    expect(session.read('version')).toBe(1.4);
+    expect(session.read('url')).toEqual(expect.stringMatching(/^https:/));
+    await ctx.demo.fault({
+      path: '/api/v1/app-version',
+      status: 200,
+      body: JSON.stringify({ status: false, info: { version: '9' }, msg: 'no' }),
+    });
+    await contact.appVersionDetails();
+    expect(session.read('version')).toBe(1.4);
+  });
+
+  test('a fee settings reply missing one key is ignored whole', async () => {
+    const common = new CommonProvider();
+    await common.feesSetting();
+    const fees = common.feesSettingData;
+    expect(fees?.minDeposit).toBe('100');
+    const { razorpaySecretKey: _, ...partial } = fees ?? {};
+    await ctx.demo.fault({
+      path: '/api/v1/fees-settings',
+      status: 200,
+      body: JSON.stringify({ status: true, info: { ...partial, minDeposit: '1' }, msg: 'ok' }),
+    });
+    await common.feesSetting();
+    expect(common.feesSettingData).toBe(fees);
+    expect(common.isFeesLoading).toBe(false);
+  });
+
+  test('a slider with two images and no popups', async () => {
+    const common = new CommonProvider();
+    await ctx.demo.patch({ slider: { popupInfo: [] } });
+    await common.homePageSlider();
+    expect(common.sliderData?.sliderInfo.length).toBeGreaterThan(0);
+    expect(common.sliderData?.popupInfo).toEqual([]);
+  });
+});
+
+describe('the WhatsApp link', () => {
+  test.each([
+    ['hii', 'whatsapp://send?phone=+91 9999999999&text=hii'],
+    ['a b', 'whatsapp://send?phone=+91 9999999999&text=a%20b'],
+    ["-_.!~*'()", "whatsapp://send?phone=+91 9999999999&text=-_.!~*'()"],
+    [
+      'धन्यवाद।',
+      `whatsapp://send?phone=+91 9999999999&text=${'%E0%A4%A7%E0%A4%A8%E0%A5%8D%E0%A4%AF%E0%A4%B5%E0%A4%BE%E0%A4%A6%E0%A5%A4'}`,
+    ],
+    ['a&text=b\n', 'whatsapp://send?phone=+91 9999999999&text=a%26text%3Db%0A'],
+  ])('%j is written into the link percent-encoded', (message, link) => {
+    expect(whatsappLink('9999999999', message)).toBe(link);
+  });
+
+  test('without the contact content nothing is opened and the player is told', async () => {
+    const alert = vi.fn();
+    await new ContactDetails().launchWhatsapp('hii', alert);
+    expect(alert).toHaveBeenCalledWith('WhatsApp is not installed on the device');
+  });
+});

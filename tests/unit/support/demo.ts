@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DemoClient } from '../../../demo-service/client';
+import { type DemoServiceHandle, startDemoService } from '../../../demo-service/server';
+import { ApiClient } from '../../../src/helper/ApiClient';
+import { freshSession } from './session';
+
+/**
+ * The demo service in-process for a test file, the app's one client pointed at it, and a fresh
+ * session store and seeded state before every test.
+ */
+export function useDemoService() {
+  const ctx = {} as {
+    service: DemoServiceHandle;
+    demo: DemoClient;
+    session: ReturnType<typeof freshSession>;
+  };
+  beforeAll(async () => {
+    ctx.service = await startDemoService({ port: 0, control: true, staticDir: null, quiet: true });
+    ctx.demo = new DemoClient(ctx.service.url);
+  });
+  afterAll(async () => {
+    ApiClient.replaceInstance(undefined);
+    await ctx.service.close();
+  });
+  beforeEach(async () => {
+    await ctx.demo.reset();
+    ctx.session = freshSession();
+    ApiClient.replaceInstance(new ApiClient({ serviceUrl: ctx.service.url, timeoutMs: 2000 }));
+  });
+  return ctx;
+}
