@@ -4,9 +4,9 @@ import { pushMessaging } from '../../src/platform/push';
 import { AuthProvider } from '../../src/provider/AuthProvider';
 import { CommonProvider } from '../../src/provider/CommonProvider';
 import { ContactDetails, whatsappLink } from '../../src/provider/ContactDetails';
-import { useDemoService } from './support/demo';
+import { withDemoService } from './support/demo';
 
-const ctx = useDemoService();
+const ctx = withDemoService();
 const DEMO = { mobileNo: '9876543210', password: 'demo1234' };
 
 const lastForm = async (path: string) =>

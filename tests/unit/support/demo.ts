@@ -8,7 +8,7 @@ import { freshSession } from './session';
  * The demo service in-process for a test file, the app's one client pointed at it, and a fresh
  * session store and seeded state before every test.
  */
-export function useDemoService() {
+export function withDemoService() {
   const ctx = {} as {
     service: DemoServiceHandle;
     demo: DemoClient;
