@@ -2,12 +2,19 @@ import { isNonEmptyObject } from '../helper/ApiResponse';
 import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
+import type { TextController } from '../helper/TextController';
 import { FeesSetting } from '../model/FeesSetting';
 import { SliderData } from '../model/SliderData';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** The slider and popups, the fee settings, and the sign-out. */
+/** The slider and popups, the fee settings, the sign-out, and the play screen's tab and Jantri fields. */
 export class CommonProvider extends ChangeNotifier {
+  /** The play screen's tab: 0 "Jantri", 1 "Crossing", 2 "No To No". */
+  tabIndex = 0;
+  /** The Jantri board's amount fields: 100 jodi cells, 10 andar and 10 bahar cells. */
+  jodiAmountFields: TextController[] = [];
+  andarAmountFields: TextController[] = [];
+  baharAmountFields: TextController[] = [];
   isSliderLoading = false;
   isLogoutLoading = false;
   isFeesLoading = false;
@@ -34,6 +41,21 @@ export class CommonProvider extends ChangeNotifier {
     this.isSliderLoading = false;
     this.notifyListeners();
     return reply;
+  }
+
+  changeIndex(index: number): void {
+    this.tabIndex = index;
+    this.notifyListeners();
+  }
+
+  /** Empties every amount field of the Jantri board, after a placement. */
+  clearData(): void {
+    for (const field of this.jodiAmountFields) field.clear();
+    this.andarAmountFields.forEach((field, i) => {
+      field.clear();
+      this.baharAmountFields[i]?.clear();
+    });
+    this.notifyListeners();
   }
 
   /** Ends the session on the service; the screen clears the phone's side when it succeeds. */

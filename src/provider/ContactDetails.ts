@@ -3,6 +3,7 @@ import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { type JsonValue, session } from '../helper/session';
 import { ContactInfoContent } from '../model/ContactInfoContent';
+import { FriendList, type ListElement } from '../model/FriendList';
 import { UserDetails } from '../model/UserDetails';
 import { links } from '../platform/links';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -20,8 +21,14 @@ export function whatsappLink(whatsappNo: string, message: string): string {
 export class ContactDetails extends ChangeNotifier {
   contactInfoContent: ContactInfoContent | null = null;
   userDetails: UserDetails | null = null;
+  friendListData: FriendList | null = null;
   isFriendLoading = false;
   isContactLoading = false;
+  /** Sent with every friends request; the service pages friends by `page`. */
+  pageIndex = 0;
+  /** The last friends page asked for, counted from 1. */
+  page = 0;
+  friends: ListElement[] = [];
 
   readonly #api = new RestApi();
 
@@ -55,6 +62,33 @@ export class ContactDetails extends ChangeNotifier {
       session.write('msg', asJson(reply.info.msg));
       session.write('url', asJson(reply.info.url));
     }
+    this.notifyListeners();
+    return reply;
+  }
+
+  /**
+   * The next page of friends, or the first one with `reset`. The page number advances even when the
+   * reply brings nothing, so the next attempt asks for the page after.
+   */
+  async friendList({ reset = false }: { reset?: boolean } = {}) {
+    this.isFriendLoading = true;
+    if (reset) this.page = 0;
+    if (this.page === 0) this.friends = [];
+    this.page += 1;
+    const reply = await this.#api.friendList(
+      FormFields.of({
+        registerId: session.read('registerId'),
+        page: this.page,
+        pageIndex: this.pageIndex,
+        recordLimit: 10,
+      }),
+    );
+    const friends = isNonEmptyObject(reply.info) ? FriendList.fromJson(reply.info) : null;
+    if (friends) {
+      this.friendListData = friends;
+      this.friends = this.page === 1 ? friends.list : [...this.friends, ...friends.list];
+    }
+    this.isFriendLoading = false;
     this.notifyListeners();
     return reply;
   }

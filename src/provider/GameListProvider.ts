@@ -1,0 +1,65 @@
+import { isNonEmptyObject } from '../helper/ApiResponse';
+import { FormFields } from '../helper/FormFields';
+import { RestApi } from '../helper/RestApi';
+import { session } from '../helper/session';
+import type { GameList } from '../model/GameList';
+import { type Recent, TodayList } from '../model/TodayList';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** The service decides whether a game takes bids; only this exact text means it does. */
+export const isOpen = (game: Pick<GameList, 'statusText'>) => game.statusText === 'OPEN';
+export const isClosed = (game: Pick<GameList, 'statusText'>) => game.statusText === 'CLOSED';
+
+/**
+ * The moment a game's countdown runs to, on the device's clock: its closing time today, except
+ * that from 06:00 on the day's last game closes after midnight, on the next calendar day. A closing
+ * time that is not two decimal numbers around ":" has no moment (the countdown shows zero).
+ */
+export function closingMoment(closeTime24Hr: string, isLastGame: boolean, now: Date): Date | null {
+  const match = /^\s*(\d{1,2})\s*:\s*(\d{1,2})\s*$/.exec(closeTime24Hr);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  const nextDay = isLastGame && now.getHours() >= 6 && now.getHours() <= 23;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + (nextDay ? 1 : 0), hour, minute);
+}
+
+/** HH:MM:SS left until `target`, hours not folded into days; zero once it has passed. */
+export function countdownText(target: Date | null, now: Date): string {
+  const left = target ? Math.max(0, Math.floor((target.getTime() - now.getTime()) / 1000)) : 0;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(left / 3600))}:${two(Math.floor((left % 3600) / 60))}:${two(left % 60)}`;
+}
+
+/** Today's games and today's declared results. */
+export class GameListProvider extends ChangeNotifier {
+  gameListData: GameList[] = [];
+  resultList: Recent[] = [];
+  isGameLoading = false;
+  isResultLoading = false;
+  todayList: TodayList | null = null;
+
+  readonly #api = new RestApi();
+
+  async gameList(): Promise<GameList[]> {
+    this.isGameLoading = true;
+    const games = await this.#api.gamelist(FormFields.of({ registerId: session.read('registerId') }));
+    this.gameListData = games;
+    this.isGameLoading = false;
+    this.notifyListeners();
+    return games;
+  }
+
+  async gameResult() {
+    this.isResultLoading = true;
+    const reply = await this.#api.gameResult(FormFields.of({ registerId: session.read('registerId') }));
+    const today = isNonEmptyObject(reply.info) ? TodayList.fromJson(reply.info) : null;
+    if (today) {
+      this.todayList = today;
+      this.resultList = today.list;
+    }
+    this.isResultLoading = false;
+    this.notifyListeners();
+    return reply;
+  }
+}
