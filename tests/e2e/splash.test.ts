@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedSession, test } from './support/fixtures';
+import { expect, openSignedIn, seedSession, test } from './support/fixtures';
 
 const topScreen = (page: Page) => page.locator('[data-top="true"]');
 
@@ -17,18 +17,19 @@ test.describe('the splash decision', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
   });
 
-  for (const [state, flag, route] of [
-    ['signed in', true, '/homescreen'],
-    ['signed out', false, '/login'],
-  ] as const) {
-    test(`${state}, the stored flag leads to ${route}`, async ({ page, demo }) => {
-      void demo;
-      await seedSession(page, { is_user_login: flag });
-      await page.goto('/');
-      await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout: 6000 });
-      await expect(page.locator('[data-route="/splash"]')).toBeHidden();
-    });
-  }
+  test('signed out, the stored flag leads to the sign-in route', async ({ page, demo }) => {
+    void demo;
+    await seedSession(page, { is_user_login: false });
+    await page.goto('/');
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 6000 });
+    await expect(page.locator('[data-route="/splash"]')).toBeHidden();
+  });
+
+  test('signed in, the stored flag leads to the home route', async ({ page, demoUrl }) => {
+    await openSignedIn(page, demoUrl);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+    await expect(page.locator('[data-route="/splash"]')).toBeHidden();
+  });
 
   test('the start records the device identity, which the next request carries', async ({ page, demo }) => {
     await page.goto('/');

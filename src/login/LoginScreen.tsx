@@ -1,0 +1,195 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { AppColors } from '../common/AppColors';
+import { navigatorKey } from '../helper/navigator';
+import { session } from '../helper/session';
+import { AuthProvider } from '../provider/AuthProvider';
+import { ContactDetails } from '../provider/ContactDetails';
+import { lookup, useWatch } from '../provider/registry';
+import { AppButton } from '../widget/AppButton';
+import { BoxTextField } from '../widget/BoxTextField';
+import { CustomSnack } from '../widget/CustomSnack';
+import { useForm } from '../widget/form';
+import { digitsOnly } from '../widget/inputFilters';
+import { PasswordEye } from '../widget/PasswordEye';
+import { ProgressCircle } from '../widget/ProgressCircle';
+import styles from './LoginScreen.module.css';
+import { WhatsAppTile } from './WhatsAppTile';
+
+/** What support receives from "Forgot Password?": a request to reset the password, then a thank-you. */
+const FORGOT_PASSWORD_MESSAGE =
+  'कृपया ध्यान दें कि मैंने अपना पासवर्ड भूल गया हूँ और मुझे आपकी मदद की आवश्यकता है। कृपया मुझे मेरा पासवर्ड रीसेट करने के लिए निर्देशित करें।\n\n  धन्यवाद।';
+
+const digitsOnlyFilters = [digitsOnly];
+
+export function checkMobile(text: string): string | null {
+  if (text === '') return 'Enter mobile number';
+  if (text.length !== 10) return 'Enter valid number';
+  return null;
+}
+
+const checkPassword = (text: string) => (text === '' ? 'Enter password' : null);
+
+/** A tappable row with the gold tick image in front of its text; the text is the checkbox's name. */
+export function CheckRow({
+  checked,
+  onToggle,
+  children,
+}: {
+  checked: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the tick is drawn by an image, so a native checkbox cannot show it
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      className={styles.checkRow}
+      onClick={onToggle}
+    >
+      <img
+        className={styles.checkImage}
+        src={checked ? 'assets/checked.png' : 'assets/unchecked.png'}
+        alt=""
+        aria-hidden="true"
+      />
+      {children}
+    </button>
+  );
+}
+
+/** The stored number and password, each empty when absent. */
+function remembered(): { phone: string; password: string } {
+  return { phone: session.readText('loginPhone') ?? '', password: session.readText('password') ?? '' };
+}
+
+export function LoginScreen() {
+  const contact = useWatch(ContactDetails);
+  const auth = useWatch(AuthProvider);
+  const form = useForm();
+  const [mobile, setMobile] = useState(() => remembered().phone);
+  const [password, setPassword] = useState(() => remembered().password);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [hidePassword, setHidePassword] = useState(true);
+  // The reply may arrive after the box was flipped; what counts is the box as it stands then.
+  const rememberRef = useRef(true);
+
+  function toggleRememberMe() {
+    const next = !rememberRef.current;
+    rememberRef.current = next;
+    setRememberMe(next);
+    if (!next) return;
+    const phone = session.readText('loginPhone');
+    const storedPassword = session.readText('password');
+    if (phone !== undefined && storedPassword !== undefined) {
+      setMobile(phone);
+      setPassword(storedPassword);
+    }
+  }
+
+  async function signIn() {
+    if (auth.isLoginLoading || !form.validate()) return;
+    auth.isLoginLoading = true;
+    auth.notifyListeners();
+    // Remembered are the texts that signed in, not whatever the fields were edited to meanwhile.
+    const sentMobile = mobile;
+    const sentPassword = password;
+    const reply = await auth.signIn(sentMobile, sentPassword);
+    auth.isLoginLoading = false;
+    auth.notifyListeners();
+    const remember = rememberRef.current;
+    if (!remember) {
+      session.remove('loginPhone');
+      session.remove('password');
+    }
+    if (reply.status === true) {
+      CustomSnack.showSuccess(reply.msg);
+      session.write('is_user_login', true);
+      if (remember) {
+        session.write('loginPhone', sentMobile);
+        session.write('password', sentPassword);
+      }
+      navigatorKey.currentState?.pushNamed('/homescreen');
+    } else if (reply.status === false) {
+      CustomSnack.showAlert(reply.msg);
+    }
+  }
+
+  if (contact.isContactLoading) {
+    return (
+      <main className={styles.loading}>
+        <ProgressCircle />
+      </main>
+    );
+  }
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.content}>
+        <p className={styles.welcome}>Welcome to Zorvanta</p>
+        <img className={styles.logo} src="assets/splashLogo.png" alt="Zorvanta" />
+        <WhatsAppTile />
+        <div className={styles.heading}>
+          <h1 className={styles.title}>Login</h1>
+          <p className={styles.subtitle}>Sign in to continue your account</p>
+        </div>
+        <form className={styles.fields} noValidate onSubmit={(event) => event.preventDefault()}>
+          <BoxTextField
+            value={mobile}
+            onChange={setMobile}
+            hint="Enter mobile number"
+            label="Mobile Number"
+            form={form}
+            inputFilters={digitsOnlyFilters}
+            maxLength={10}
+            keyboardType="number"
+            autoComplete="username"
+            name="mobileNo"
+            validator={checkMobile}
+          />
+          <BoxTextField
+            value={password}
+            onChange={setPassword}
+            hint="Enter password"
+            label="Password"
+            form={form}
+            obscureText={hidePassword}
+            autoComplete="current-password"
+            name="password"
+            suffix={
+              <PasswordEye
+                hidden={hidePassword}
+                onToggle={() => setHidePassword((hidden) => !hidden)}
+                color={AppColors.grayColor}
+              />
+            }
+            validator={checkPassword}
+          />
+        </form>
+        <CheckRow checked={rememberMe} onToggle={toggleRememberMe}>
+          <span className={styles.checkText}>Remember me</span>
+        </CheckRow>
+        <AppButton height={45} busy={auth.isLoginLoading} onTap={() => void signIn()}>
+          Login
+        </AppButton>
+        <button
+          type="button"
+          className={styles.registerNow}
+          onClick={() => navigatorKey.currentState?.pushNamed('/registration')}
+        >
+          Register Now
+        </button>
+        <button
+          type="button"
+          className={styles.forgot}
+          onClick={() =>
+            void lookup(ContactDetails).launchWhatsapp(FORGOT_PASSWORD_MESSAGE, CustomSnack.showAlert)
+          }
+        >
+          Forgot Password?
+        </button>
+      </div>
+    </main>
+  );
+}

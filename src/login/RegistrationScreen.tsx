@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import { AppColors } from '../common/AppColors';
+import { navigatorKey } from '../helper/navigator';
+import { session } from '../helper/session';
+import { AuthProvider } from '../provider/AuthProvider';
+import { useWatch } from '../provider/registry';
+import { AppButton } from '../widget/AppButton';
+import { BoxTextField } from '../widget/BoxTextField';
+import { CustomSnack } from '../widget/CustomSnack';
+import { useForm } from '../widget/form';
+import { digitsOnly, textLength } from '../widget/inputFilters';
+import { PasswordEye } from '../widget/PasswordEye';
+import { CheckRow, checkMobile } from './LoginScreen';
+import shared from './LoginScreen.module.css';
+import styles from './RegistrationScreen.module.css';
+import { WhatsAppTile } from './WhatsAppTile';
+
+const MIN_PASSWORD = 8;
+const digitsOnlyFilters = [digitsOnly];
+
+// The checks judge the trimmed texts, because those are what the service receives: a name of
+// spaces is no name, and spaces around a password would not count towards its length.
+const checkFullName = (text: string) => (text.trim() === '' ? 'Enter full name' : null);
+
+function checkNewPassword(text: string): string | null {
+  const password = text.trim();
+  if (password === '') return 'Enter password';
+  if (textLength(password) < MIN_PASSWORD) return 'Password must be use minimum 8 characters!';
+  return null;
+}
+
+export function RegistrationScreen() {
+  const auth = useWatch(AuthProvider);
+  const form = useForm();
+  const [referralId, setReferralId] = useState('');
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [hideConfirmPassword, setHideConfirmPassword] = useState(true);
+  const [acceptTerms, setAcceptTerms] = useState(false);
+
+  function checkConfirmPassword(text: string): string | null {
+    const confirm = text.trim();
+    if (confirm === '') return 'Enter confirm password';
+    if (confirm !== password.trim()) return 'Enter valid password';
+    return null;
+  }
+
+  async function register() {
+    if (auth.isRegisterLoading) return;
+    // Every check shows, ticked terms or not.
+    const valid = form.validate();
+    if (!acceptTerms) {
+      CustomSnack.showAlert('Please accept terms and conditions.');
+      return;
+    }
+    if (!valid) return;
+    auth.isRegisterLoading = true;
+    auth.notifyListeners();
+    const reply = await auth.signUp(
+      referralId.trim(),
+      fullName.trim(),
+      mobile.trim(),
+      password.trim(),
+      confirmPassword.trim(),
+    );
+    auth.isRegisterLoading = false;
+    auth.notifyListeners();
+    if (reply.status === true) {
+      CustomSnack.showSuccess(reply.msg);
+      session.write('is_user_login', true);
+      navigatorKey.currentState?.pushNamed('/homescreen');
+    } else if (reply.status === false) {
+      CustomSnack.showAlert(reply.msg);
+    }
+  }
+
+  const eye = (hidden: boolean, flip: () => void) => (
+    <PasswordEye hidden={hidden} onToggle={flip} color={AppColors.grayColor} />
+  );
+
+  return (
+    <main className={shared.screen}>
+      <div className={shared.content}>
+        <img className={shared.logo} src="assets/splashLogo.png" alt="Zorvanta" />
+        <WhatsAppTile />
+        <div className={shared.heading}>
+          <h1 className={shared.title}>Create New Account</h1>
+          <p className={shared.subtitle}>Enter your personal details to continue</p>
+        </div>
+        <form className={shared.fields} noValidate onSubmit={(event) => event.preventDefault()}>
+          <BoxTextField
+            value={referralId}
+            onChange={setReferralId}
+            hint="Enter Referral ID"
+            label="Referral ID"
+            form={form}
+            inputFilters={digitsOnlyFilters}
+            maxLength={10}
+            keyboardType="number"
+            name="referralId"
+          />
+          <BoxTextField
+            value={fullName}
+            onChange={setFullName}
+            hint="Enter full name"
+            label="Full Name"
+            form={form}
+            keyboardType="name"
+            name="fullName"
+            validator={checkFullName}
+          />
+          <BoxTextField
+            value={mobile}
+            onChange={setMobile}
+            hint="Enter mobile number"
+            label="Mobile Number"
+            form={form}
+            inputFilters={digitsOnlyFilters}
+            maxLength={10}
+            keyboardType="number"
+            autoComplete="tel-national"
+            name="mobileNo"
+            validator={checkMobile}
+          />
+          <BoxTextField
+            value={password}
+            onChange={setPassword}
+            hint="Enter password"
+            label="Password"
+            form={form}
+            obscureText={hidePassword}
+            autoComplete="new-password"
+            name="password"
+            suffix={eye(hidePassword, () => setHidePassword((hidden) => !hidden))}
+            validator={checkNewPassword}
+          />
+          <BoxTextField
+            value={confirmPassword}
+            onChange={setConfirmPassword}
+            hint="Enter confirm password"
+            label="Confirm Password"
+            form={form}
+            obscureText={hideConfirmPassword}
+            autoComplete="new-password"
+            name="confirmPassword"
+            suffix={eye(hideConfirmPassword, () => setHideConfirmPassword((hidden) => !hidden))}
+            validator={checkConfirmPassword}
+          />
+        </form>
+        <CheckRow checked={acceptTerms} onToggle={() => setAcceptTerms((accepted) => !accepted)}>
+          <span className={shared.checkText}>
+            I agree<span className={styles.terms}> terms and conditions</span>
+          </span>
+        </CheckRow>
+        <AppButton height={45} busy={auth.isRegisterLoading} onTap={() => void register()}>
+          Register
+        </AppButton>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,316 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PLAYER, type DemoControl, expect, test } from './support/fixtures';
+
+const LOGIN = '/api/v1/user-login';
+
+const topScreen = (page: Page) => page.locator('[data-top="true"]');
+const mobileField = (page: Page) => topScreen(page).getByLabel('Mobile Number');
+const passwordField = (page: Page) => topScreen(page).getByLabel('Password', { exact: true });
+const rememberMe = (page: Page) => topScreen(page).getByRole('checkbox', { name: 'Remember me' });
+const loginButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Login', exact: true });
+const messages = (page: Page) => page.locator('[data-snack]');
+
+/**
+ * Starts the app on a page clock that runs but can jump: the splash's three seconds are skipped as
+ * soon as its timer stands, and the sign-in screen is on top.
+ */
+async function openLogin(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await skipSplash(page);
+}
+
+async function skipSplash(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+}
+
+async function fill(page: Page, mobile: string, password: string): Promise<void> {
+  await mobileField(page).fill(mobile);
+  await passwordField(page).fill(password);
+}
+
+/**
+ * Drops the sign-in without a reply, after a short wait so the busy button can be seen. Chromium
+ * sends a request again by itself when a kept-alive connection closes without a reply, once per
+ * idle connection it holds, so every such retry is dropped too.
+ */
+const dropSignIns = (demo: DemoControl) => demo.fault({ path: LOGIN, drop: true, delayMs: 100, times: 12 });
+
+const loginRequests = async (demo: DemoControl) => (await demo.requests()).filter((r) => r.path === LOGIN);
+
+/** A plain session value as stored on the device, or null when absent. */
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) => JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? 'null') as unknown,
+    key,
+  );
+}
+
+/** The keys the web credential store holds (their values are sealed). */
+function credentialKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zorvanta-vault', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('items');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('items').objectStore('items').getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** Signs the demo player in with "Remember me" ticked, then starts the app again signed out. */
+async function rememberDemoPlayer(page: Page): Promise<void> {
+  await openLogin(page);
+  await fill(page, DEMO_PLAYER.mobileNo, DEMO_PLAYER.password);
+  await loginButton(page).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+  await expect.poll(() => stored(page, 'loginPhone')).toBe(DEMO_PLAYER.mobileNo);
+  await expect.poll(() => credentialKeys(page)).toContain('password');
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.is_user_login'));
+  await page.reload();
+  await skipSplash(page);
+}
+
+test.describe('sign-in', () => {
+  test('a successful sign-in sends number, password and push token, stores the session and opens home', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await expect(rememberMe(page)).toHaveAttribute('aria-checked', 'true');
+    await fill(page, DEMO_PLAYER.mobileNo, DEMO_PLAYER.password);
+    await loginButton(page).click();
+
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+    await expect(page.getByRole('status').filter({ hasText: 'Login successfully' })).toBeVisible();
+    const [request, ...more] = await loginRequests(demo);
+    expect(more).toHaveLength(0);
+    // The web build has no push token: it still signs in, sending the empty text.
+    expect(request?.form).toEqual([
+      ['mobileNo', DEMO_PLAYER.mobileNo],
+      ['password', DEMO_PLAYER.password],
+      ['fcmToken', ''],
+    ]);
+    await expect.poll(() => stored(page, 'is_user_login')).toBe(true);
+    expect(await stored(page, 'registerId')).toBe('1001');
+    expect(await credentialKeys(page)).toEqual(expect.arrayContaining(['accessToken', 'password']));
+    // The remembered password lives in the credential store only.
+    expect(await stored(page, 'password')).toBeNull();
+    const plainStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(plainStorage).not.toContain(DEMO_PLAYER.password);
+  });
+
+  test('with "Remember me" ticked, the next opening fills both fields', async ({ page, demo }) => {
+    void demo;
+    await rememberDemoPlayer(page);
+    await expect(mobileField(page)).toHaveValue(DEMO_PLAYER.mobileNo);
+    await expect(passwordField(page)).toHaveValue(DEMO_PLAYER.password);
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(rememberMe(page)).toHaveAttribute('aria-checked', 'true');
+  });
+
+  for (const reply of [
+    { name: 'a refusal', password: 'wrong-password', drop: false },
+    { name: 'a dropped connection', password: DEMO_PLAYER.password, drop: true },
+    { name: 'a success', password: DEMO_PLAYER.password, drop: false },
+  ]) {
+    test(`with "Remember me" unticked, ${reply.name} removes the remembered details`, async ({
+      page,
+      demo,
+    }) => {
+      await rememberDemoPlayer(page);
+      const box = rememberMe(page);
+      await box.click();
+      await expect(box).toHaveAttribute('aria-checked', 'false');
+      await expect(box.locator('img')).toHaveAttribute('src', 'assets/unchecked.png');
+      if (reply.drop) await dropSignIns(demo);
+      await passwordField(page).fill(reply.password);
+      await loginButton(page).click();
+      if (reply.name === 'a success') {
+        await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+      } else {
+        await expect(loginButton(page)).toHaveAttribute('aria-busy', 'true');
+        await expect(loginButton(page)).not.toHaveAttribute('aria-busy', 'true');
+      }
+      await expect.poll(() => stored(page, 'loginPhone')).toBeNull();
+      await expect.poll(() => credentialKeys(page)).not.toContain('password');
+      if (reply.name === 'a success') return;
+      // A later tick finds nothing to fill in.
+      await fill(page, '', '');
+      await box.click();
+      await expect(box).toHaveAttribute('aria-checked', 'true');
+      await expect(box.locator('img')).toHaveAttribute('src', 'assets/checked.png');
+      await expect(mobileField(page)).toHaveValue('');
+      await expect(passwordField(page)).toHaveValue('');
+    });
+  }
+
+  for (const { name, mobile, password, errors } of [
+    { name: 'empty fields', mobile: '', password: '', errors: ['Enter mobile number', 'Enter password'] },
+    {
+      name: 'a nine-digit number',
+      mobile: '987654321',
+      password: 'demo1234',
+      errors: ['Enter valid number'],
+    },
+  ]) {
+    test(`${name}: the checks show under the fields and nothing is sent`, async ({ page, demo }) => {
+      await openLogin(page);
+      await fill(page, mobile, password);
+      await loginButton(page).click();
+      for (const error of errors)
+        await expect(topScreen(page).getByText(error, { exact: true })).toBeVisible();
+      await expect(topScreen(page).locator('[aria-invalid="true"]')).toHaveCount(errors.length);
+      expect(await loginRequests(demo)).toHaveLength(0);
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+    });
+  }
+
+  test('a refused sign-in shows the service message as an alert and keeps the fields', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await openLogin(page);
+    await fill(page, DEMO_PLAYER.mobileNo, 'not-the-password');
+    await loginButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText('Invalid mobile number or password');
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+    await expect(mobileField(page)).toHaveValue(DEMO_PLAYER.mobileNo);
+    await expect(passwordField(page)).toHaveValue('not-the-password');
+    await expect(loginButton(page)).toHaveText('Login');
+    expect(await stored(page, 'is_user_login')).toBeNull();
+  });
+
+  test('a dropped connection gives the button back without a message and stores nothing', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await dropSignIns(demo);
+    await fill(page, DEMO_PLAYER.mobileNo, DEMO_PLAYER.password);
+    await loginButton(page).click();
+    await expect(loginButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(loginButton(page)).not.toHaveAttribute('aria-busy', 'true');
+    await expect(loginButton(page)).toHaveText('Login');
+    await expect(messages(page)).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+    for (const key of ['is_user_login', 'registerId', 'loginPhone'])
+      expect(await stored(page, key)).toBeNull();
+    expect(await credentialKeys(page)).toEqual([]);
+  });
+
+  test('taps while the sign-in runs send nothing more', async ({ page, demo }) => {
+    await openLogin(page);
+    await demo.fault({ path: LOGIN, delayMs: 1500 });
+    await fill(page, DEMO_PLAYER.mobileNo, DEMO_PLAYER.password);
+    const button = loginButton(page);
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button.locator('[data-progress-circle]')).toBeVisible();
+    await expect(button).toHaveCSS('opacity', '0.5');
+    // A real tap reaches the busy button; force skips Playwright's wait for it to be enabled.
+    for (let i = 0; i < 3; i++) await button.click({ force: true });
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 5000 });
+    expect(await loginRequests(demo)).toHaveLength(1);
+  });
+
+  test('while the contact content loads, only a progress circle shows', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/v1/contact-detail', delayMs: 2500 });
+    await openLogin(page);
+    const screen = topScreen(page);
+    await expect(screen.getByRole('progressbar')).toBeVisible();
+    await expect(screen.getByRole('textbox')).toHaveCount(0);
+    await expect(screen.getByRole('button')).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 5000 });
+    await expect(screen.getByRole('progressbar')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: /WhatsApp/ })).toHaveText('9000054321');
+  });
+
+  test('"Register Now" opens the registration screen', async ({ page, demo }) => {
+    void demo;
+    await openLogin(page);
+    await topScreen(page).getByRole('button', { name: 'Register Now' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/registration');
+  });
+
+  test('the eye shows and hides the password', async ({ page, demo }) => {
+    void demo;
+    await openLogin(page);
+    await passwordField(page).fill('secret-123');
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await topScreen(page).getByRole('button', { name: 'Show password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await topScreen(page).getByRole('button', { name: 'Hide password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  });
+});
+
+test.describe('WhatsApp support from the sign-in screen', () => {
+  const whatsappNo = '9812345670';
+
+  test.beforeEach(async ({ page, demo }) => {
+    await demo.patchState({
+      contact: { contactInfo: { mobileNo: '9000012345', whatsappNo, appLink: 'https://zorvanta.example/' } },
+    });
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedLinks: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+  });
+
+  const openedLinks = (page: Page) =>
+    page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
+  test('the tile shows the support number and opens a chat saying "hii"', async ({ page }) => {
+    await openLogin(page);
+    const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
+    await expect(tile).toHaveText(whatsappNo);
+    await tile.click();
+    await expect.poll(() => openedLinks(page)).toEqual([`whatsapp://send?phone=+91 ${whatsappNo}&text=hii`]);
+  });
+
+  test('"Forgot Password?" opens a chat with the reset request, line breaks and all', async ({ page }) => {
+    await openLogin(page);
+    await topScreen(page).getByRole('button', { name: 'Forgot Password?' }).click();
+    const message =
+      'कृपया ध्यान दें कि मैंने अपना पासवर्ड भूल गया हूँ और मुझे आपकी मदद की आवश्यकता है। कृपया मुझे मेरा पासवर्ड रीसेट करने के लिए निर्देशित करें।\n\n  धन्यवाद।';
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([`whatsapp://send?phone=+91 ${whatsappNo}&text=${encodeURIComponent(message)}`]);
+    const [link] = await openedLinks(page);
+    // Nothing of the message is left unencoded: the break and the spaces before the thanks are %0A%0A%20%20.
+    expect(link?.split('&text=')[1]).toMatch(/^[A-Za-z0-9%\-_.!~*'()]+%0A%0A%20%20%E0%A4%A7/);
+  });
+
+  test('without contact content the tile shows no number and says WhatsApp cannot be opened', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ path: '/api/v1/contact-detail', status: 500 });
+    await openLogin(page);
+    const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
+    await expect(tile).toHaveText('');
+    await tile.click();
+    await expect(page.getByRole('alert')).toHaveText('WhatsApp is not installed on the device');
+    expect(await openedLinks(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PLAYER, type DemoControl, expect, test } from './support/fixtures';
+
+const REGISTER = '/api/v1/user-register';
+
+const topScreen = (page: Page) => page.locator('[data-top="true"]');
+const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
+const terms = (page: Page) => topScreen(page).getByRole('checkbox', { name: 'I agree terms and conditions' });
+const registerButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Register', exact: true });
+const errorsShown = (page: Page) => topScreen(page).locator('[aria-invalid="true"]');
+
+interface Entries {
+  'Referral ID'?: string;
+  'Full Name'?: string;
+  'Mobile Number'?: string;
+  Password?: string;
+  'Confirm Password'?: string;
+}
+
+const VALID: Required<Entries> = {
+  'Referral ID': '',
+  'Full Name': 'Asha Verma',
+  'Mobile Number': '9123456780',
+  Password: 'goldleaf',
+  'Confirm Password': 'goldleaf',
+};
+
+/** The sign-in screen after the splash, then "Register Now". */
+async function openRegistration(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+  await topScreen(page).getByRole('button', { name: 'Register Now' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/registration');
+}
+
+async function enter(page: Page, entries: Entries, acceptTerms: boolean): Promise<void> {
+  for (const [label, text] of Object.entries(entries)) await field(page, label).fill(text);
+  if (acceptTerms) {
+    await terms(page).click();
+    await expect(terms(page)).toHaveAttribute('aria-checked', 'true');
+  }
+}
+
+const registrations = async (demo: DemoControl) => (await demo.requests()).filter((r) => r.path === REGISTER);
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) => JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? 'null') as unknown,
+    key,
+  );
+}
+
+test.describe('registration', () => {
+  for (const { name, entries, errors } of [
+    {
+      name: 'empty fields',
+      entries: {},
+      errors: ['Enter full name', 'Enter mobile number', 'Enter password', 'Enter confirm password'],
+    },
+    {
+      name: 'a seven-character password',
+      entries: { ...VALID, Password: 'goldlea', 'Confirm Password': 'goldlea' },
+      errors: ['Password must be use minimum 8 characters!'],
+    },
+    {
+      name: 'different passwords',
+      entries: { ...VALID, 'Confirm Password': 'goldleaves' },
+      errors: ['Enter valid password'],
+    },
+    {
+      name: 'a nine-digit number',
+      entries: { ...VALID, 'Mobile Number': '912345678' },
+      errors: ['Enter valid number'],
+    },
+    { name: 'a name of spaces only', entries: { ...VALID, 'Full Name': '   ' }, errors: ['Enter full name'] },
+  ]) {
+    test(`${name}: the checks show and nothing is sent`, async ({ page, demo }) => {
+      await openRegistration(page);
+      await enter(page, entries, true);
+      await registerButton(page).click();
+      for (const error of errors)
+        await expect(topScreen(page).getByText(error, { exact: true })).toBeVisible();
+      await expect(errorsShown(page)).toHaveCount(errors.length);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(await registrations(demo)).toHaveLength(0);
+    });
+  }
+
+  test('valid fields with the terms unticked: only the terms alert, nothing sent', async ({ page, demo }) => {
+    await openRegistration(page);
+    await expect(terms(page)).toHaveAttribute('aria-checked', 'false');
+    await enter(page, VALID, false);
+    await registerButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText('Please accept terms and conditions.');
+    await expect(errorsShown(page)).toHaveCount(0);
+    expect(await registrations(demo)).toHaveLength(0);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/registration');
+  });
+
+  test('empty fields with the terms unticked: the terms alert and every check', async ({ page, demo }) => {
+    await openRegistration(page);
+    await registerButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText('Please accept terms and conditions.');
+    await expect(errorsShown(page)).toHaveCount(4);
+    expect(await registrations(demo)).toHaveLength(0);
+  });
+
+  test('a registration sends the trimmed fields, signs the player in and opens home', async ({
+    page,
+    demo,
+  }) => {
+    await openRegistration(page);
+    // Eight lower-case letters are a valid password.
+    await enter(page, { ...VALID, 'Full Name': '  Asha Verma  ' }, true);
+    await registerButton(page).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+    await expect(page.getByRole('status').filter({ hasText: 'Registered successfully' })).toBeVisible();
+    const [request, ...more] = await registrations(demo);
+    expect(more).toHaveLength(0);
+    expect(request?.form).toEqual([
+      ['referralId', ''],
+      ['fullName', 'Asha Verma'],
+      ['mobileNo', '9123456780'],
+      ['password', 'goldleaf'],
+      ['confirmPassword', 'goldleaf'],
+      ['fcmToken', ''],
+    ]);
+    await expect.poll(() => stored(page, 'is_user_login')).toBe(true);
+    expect(await stored(page, 'registerId')).toEqual(expect.stringMatching(/^\d+$/));
+    // Registration remembers nothing for the sign-in screen.
+    expect(await stored(page, 'loginPhone')).toBeNull();
+  });
+
+  test("a referral id is sent as typed, naming the inviter's code", async ({ page, demo }) => {
+    await openRegistration(page);
+    await enter(page, { ...VALID, 'Referral ID': '1001' }, true);
+    await registerButton(page).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+    const [request] = await registrations(demo);
+    expect(request?.form?.[0]).toEqual(['referralId', '1001']);
+  });
+
+  test('a mobile number already registered: the service message, fields kept', async ({ page, demo }) => {
+    await openRegistration(page);
+    await enter(page, { ...VALID, 'Mobile Number': DEMO_PLAYER.mobileNo }, true);
+    await registerButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText('This mobile number is already registered');
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/registration');
+    await expect(field(page, 'Mobile Number')).toHaveValue(DEMO_PLAYER.mobileNo);
+    await expect(field(page, 'Full Name')).toHaveValue(VALID['Full Name']);
+    await expect(registerButton(page)).toHaveText('Register');
+    expect(await registrations(demo)).toHaveLength(1);
+    expect(await stored(page, 'is_user_login')).toBeNull();
+  });
+
+  test('taps while the registration runs send nothing more', async ({ page, demo }) => {
+    await openRegistration(page);
+    await demo.fault({ path: REGISTER, delayMs: 1500 });
+    await enter(page, VALID, true);
+    const button = registerButton(page);
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toHaveCSS('opacity', '0.5');
+    // A real tap reaches the busy button; force skips Playwright's wait for it to be enabled.
+    for (let i = 0; i < 3; i++) await button.click({ force: true });
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 5000 });
+    expect(await registrations(demo)).toHaveLength(1);
+  });
+
+  test('a dropped connection gives the button back without a message and stores nothing', async ({
+    page,
+    demo,
+  }) => {
+    await openRegistration(page);
+    // Chromium resends a request whose kept-alive connection closed without a reply; those drop too.
+    await demo.fault({ path: REGISTER, drop: true, delayMs: 100, times: 12 });
+    await enter(page, VALID, true);
+    const button = registerButton(page);
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).not.toHaveAttribute('aria-busy', 'true');
+    await expect(button).toHaveText('Register');
+    await expect(page.locator('[data-snack]')).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/registration');
+    expect(await stored(page, 'is_user_login')).toBeNull();
+    expect(await stored(page, 'registerId')).toBeNull();
+  });
+
+  test('the eyes show each password field on its own', async ({ page, demo }) => {
+    void demo;
+    await openRegistration(page);
+    const eyes = topScreen(page).getByRole('button', { name: 'Show password' });
+    await expect(eyes).toHaveCount(2);
+    await eyes.last().click();
+    await expect(field(page, 'Confirm Password')).toHaveAttribute('type', 'text');
+    await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+  });
+
+  test('the back key returns to the sign-in screen', async ({ page, demo }) => {
+    void demo;
+    await openRegistration(page);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+  });
+});
