@@ -1,0 +1,50 @@
+import { type ReactNode, useCallback, useState } from 'react';
+import { useBackHandler } from '../helper/navigator';
+import { CustomDrawer } from './CustomDrawer';
+import styles from './DrawerScaffold.module.css';
+
+export interface DrawerScaffoldProps {
+  title: string;
+  /** Controls at the right end of the top bar. */
+  actions?: ReactNode;
+  /** The screen's own answer to the system back key, used while the side menu is closed. */
+  onBack: () => void;
+  children?: ReactNode;
+}
+
+type MenuState = 'closed' | 'open' | 'closing';
+
+/**
+ * The frame of every screen that carries the side menu: the top bar with the menu icon and the
+ * title, the body, and the menu itself. The back key closes an open menu before anything else.
+ */
+export function DrawerScaffold({ title, actions, onBack, children }: DrawerScaffoldProps) {
+  const [menu, setMenu] = useState<MenuState>('closed');
+  const close = useCallback(() => setMenu((state) => (state === 'open' ? 'closing' : state)), []);
+  const closed = useCallback(() => setMenu('closed'), []);
+
+  useBackHandler(() => {
+    if (menu === 'open') close();
+    else if (menu === 'closed') onBack();
+  });
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.menuButton}
+          aria-label="Open menu"
+          aria-expanded={menu === 'open'}
+          onClick={() => setMenu('open')}
+        >
+          <img className={styles.menuIcon} src="assets/drawer.png" alt="" />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        {actions ? <div className={styles.actions}>{actions}</div> : null}
+      </header>
+      <div className={styles.body}>{children}</div>
+      {menu !== 'closed' && <CustomDrawer closing={menu === 'closing'} onClose={close} onClosed={closed} />}
+    </div>
+  );
+}

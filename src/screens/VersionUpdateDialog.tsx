@@ -1,0 +1,70 @@
+import { type SessionKey, session } from '../helper/session';
+import { clipboard } from '../platform/clipboard';
+import { links } from '../platform/links';
+import { ContactDetails } from '../provider/ContactDetails';
+import { useWatch } from '../provider/registry';
+import { AppButton } from '../widget/AppButton';
+import { CustomSnack } from '../widget/CustomSnack';
+import styles from './VersionUpdateDialog.module.css';
+
+/** A stored value as the player reads it: texts and numbers as written, anything else as nothing. */
+export function storedText(key: SessionKey): string {
+  const value = session.read(key);
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Whether a text from the service is a web address. Only these are opened or drawn as images:
+ * another scheme (javascript:, intent:, file:) in a reply must not reach the browser or the system.
+ */
+export function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || text === '') return false;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Two buttons side by side, 15 apart; at 40 % of the screen each they would not fit the card. */
+const HALF_ROW = 'calc((100% - 15 * var(--sx)) / 2)';
+
+/**
+ * The home screen's whole content while the service announces another version than this client's:
+ * the new version, its message and the download address. It cannot be dismissed.
+ */
+export function VersionUpdateDialog() {
+  // The announcement arrives through ContactDetails; its values are read from the store at every build.
+  useWatch(ContactDetails);
+  const version = storedText('version');
+  const msg = storedText('msg');
+  const url = session.readText('url');
+
+  const download = () => {
+    if (isWebAddress(url)) void links.open(url);
+  };
+
+  const copy = async () => {
+    if (!url) return;
+    if (await clipboard.writeText(url)) CustomSnack.showSuccess('Copied Successfully!');
+  };
+
+  return (
+    <main className={styles.screen}>
+      <section className={styles.card} aria-label="New version">
+        <img className={styles.image} src="assets/noInternet.png" alt="" />
+        <p className={styles.version}>New Version : {version}</p>
+        <p className={styles.msg}>{msg}</p>
+        <div className={styles.buttons}>
+          <AppButton height={45} width={HALF_ROW} onTap={download}>
+            <span className={styles.label}>Download Now</span>
+          </AppButton>
+          <AppButton height={45} width={HALF_ROW} onTap={() => void copy()}>
+            <span className={styles.label}>Copy URL</span>
+          </AppButton>
+        </div>
+      </section>
+    </main>
+  );
+}

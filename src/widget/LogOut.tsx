@@ -1,0 +1,66 @@
+import { useId } from 'react';
+import { navigatorKey } from '../helper/navigator';
+import { session } from '../helper/session';
+import { CommonProvider } from '../provider/CommonProvider';
+import { lookup, useWatch } from '../provider/registry';
+import { AppButton } from './AppButton';
+import { CustomSnack } from './CustomSnack';
+import styles from './LogOut.module.css';
+
+/**
+ * Ends the session on the service and then on the phone. Once the service has answered yes the
+ * phone follows even if the player closed this card meanwhile: that session is over either way.
+ */
+async function logout(): Promise<void> {
+  const common = lookup(CommonProvider);
+  common.isLogoutLoading = true;
+  common.notifyListeners();
+  const reply = await common.logout();
+  common.isLogoutLoading = false;
+  common.notifyListeners();
+  if (reply.status === true) {
+    CustomSnack.showSuccess(reply.msg);
+    session.remove('drawerIndex');
+    session.remove('registerId');
+    session.write('is_user_login', false);
+    navigatorKey.currentState?.pushNamed('/login');
+  } else if (reply.status === false) {
+    CustomSnack.showAlert(reply.msg);
+  }
+}
+
+const HALF_ROW = 'calc((100% - 12 * var(--sx)) / 2)';
+
+/** The sign-out confirmation, drawn over the previous screen behind a dark veil. */
+export function LogOut() {
+  const { isLogoutLoading } = useWatch(CommonProvider);
+  const titleId = useId();
+
+  return (
+    <div className={styles.veil}>
+      <section className={styles.card} role="dialog" aria-labelledby={titleId}>
+        <img className={styles.image} src="assets/logout.png" alt="" />
+        <h2 id={titleId} className={styles.title}>
+          Logout
+        </h2>
+        <p className={styles.question}>
+          Are you sure you want to Logout
+          <br /> your account ?
+        </p>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={styles.close}
+            style={{ width: HALF_ROW }}
+            onClick={() => navigatorKey.currentState?.pop()}
+          >
+            Close
+          </button>
+          <AppButton height={45} width={HALF_ROW} busy={isLogoutLoading} onTap={() => void logout()}>
+            <span className={styles.logoutLabel}>Logout</span>
+          </AppButton>
+        </div>
+      </section>
+    </div>
+  );
+}
