@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { appShell } from '../platform/appShell';
 import styles from './navigator.module.css';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 export interface RouteSettings {
   name: string;
@@ -300,9 +301,11 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
               aria-hidden={!isTop}
             >
               <EntryContext.Provider value={entryInfo(entry)}>
-                <Suspense fallback={fallback}>
-                  <entry.route.screen arguments={entry.route.settings.arguments} />
-                </Suspense>
+                <ScreenErrorBoundary onHome={() => state.pushNamed('/homescreen')}>
+                  <Suspense fallback={fallback}>
+                    <entry.route.screen arguments={entry.route.settings.arguments} />
+                  </Suspense>
+                </ScreenErrorBoundary>
               </EntryContext.Provider>
             </div>
           </Activity>

@@ -121,7 +121,12 @@ export const test = base.extend<{ demo: DemoControl }, { demoUrl: string }>({
   demoUrl: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from it
     async ({}, use) => {
-      const service = await startDemoService({ port: 0, control: true, staticDir: 'dist', quiet: true });
+      const service = await startDemoService({
+        port: 0,
+        control: true,
+        staticDir: process.env.E2E_DIST ?? 'dist',
+        quiet: true,
+      });
       await use(service.url);
       await service.close();
     },
