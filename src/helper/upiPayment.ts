@@ -1,0 +1,19 @@
+import { HashService } from './HashService';
+import { createPayUPaymentParams, PayUTestCredentials, payUValues } from './PayUParams';
+
+/** The map of a payment handed to a UPI app (Paytm), with its hash. */
+export async function upiIntentParams(): Promise<Record<string, unknown>> {
+  const params = createPayUPaymentParams('INTENT');
+  params.hashes = await HashService.paymentHash(String(params.transaction_id));
+  params.intent_app = 'paytm';
+  return params;
+}
+
+/** The map of a collect request sent to the payer's UPI address, with its hash and standing instruction. */
+export async function upiCollectParams(): Promise<Record<string, unknown>> {
+  const params = createPayUPaymentParams('upi');
+  params.vpa = payUValues.vpa;
+  params.hashes = await HashService.paymentHash(String(params.transaction_id));
+  params.si_details = PayUTestCredentials.si_details;
+  return params;
+}

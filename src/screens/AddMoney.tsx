@@ -1,0 +1,329 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppColors } from '../common/AppColors';
+import { navigatorKey, useIsTopScreen, useOnOpen } from '../helper/navigator';
+import {
+  clearPayUKeys,
+  fetchData,
+  PayUTestCredentials,
+  payUKeysReady,
+  payUValues,
+} from '../helper/PayUParams';
+import { razorpayOptions } from '../helper/razorpayOptions';
+import { session } from '../helper/session';
+import { upiCollectParams, upiIntentParams } from '../helper/upiPayment';
+import type { FeesSetting } from '../model/FeesSetting';
+import { createPayUUpiBridge, type PayUEvent, type PayUUpiBridge, parsePayUResponse } from '../platform/payu';
+import {
+  type ExternalWalletResponse,
+  type PaymentFailureResponse,
+  type PaymentSuccessResponse,
+  Razorpay,
+} from '../platform/razorpay';
+import { CommonProvider } from '../provider/CommonProvider';
+import { lookup, useWatch } from '../provider/registry';
+import { Wallet } from '../provider/Wallet';
+import { AppButton } from '../widget/AppButton';
+import { CustomSnack } from '../widget/CustomSnack';
+import { useForm } from '../widget/form';
+import { InsideAppField } from '../widget/InsideAppField';
+import { digitsOnly } from '../widget/inputFilters';
+import { ProgressCircle } from '../widget/ProgressCircle';
+import styles from './AddMoney.module.css';
+
+type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
+
+/** The ways to pay, in the order their buttons stand, each shown while its switch is on. */
+const PAYMENT_WAYS: readonly { way: PaymentWay; on: (fees: FeesSetting) => boolean }[] = [
+  { way: 'manualQr', on: (fees) => fees.manualQrStatus },
+  { way: 'payuUpiIntent', on: (fees) => fees.payuUpiIntentStatus },
+  { way: 'payuUpiCollect', on: (fees) => fees.payuUpiCollectStatus },
+  { way: 'razorpay', on: (fees) => fees.razorpayStatus },
+];
+
+const NOTE = 'Note : कृपया भुगतान करने के बाद 1 से 2 मिनट का इंतजार करें। मैसेज या कॉल न करें।';
+
+const PAYMENT_RESULTS: Record<string, { success: boolean; message: string }> = {
+  onPaymentSuccess: {
+    success: true,
+    message:
+      'Your transaction has been successful. Your wallet will be credited within 2 minutes. Thank you.',
+  },
+  onPaymentFailure: { success: false, message: 'Payment has been failed' },
+  onErrorReceived: { success: false, message: 'Payment has been declined' },
+  onPaymentTerminate: { success: true, message: 'Payment has been terminated' },
+};
+
+function amountCheck(minDeposit: string | undefined) {
+  return (text: string): string | null => {
+    if (text === '') return 'Enter money';
+    if (minDeposit !== undefined && Number(minDeposit) > Number.parseInt(text, 10)) {
+      return `Minimum required balance is ${minDeposit}`;
+    }
+    return null;
+  };
+}
+
+interface AlertDialogContent {
+  title: string;
+  text: string;
+}
+
+/**
+ * Topping up the wallet. Every way first registers the attempt with the service, then starts the
+ * payment on the reference the service gave it; the service credits the wallet by itself.
+ */
+export function AddMoney() {
+  const common = useWatch(CommonProvider);
+  const wallet = useWatch(Wallet);
+  const form = useForm();
+  const [amount, setAmountText] = useState('');
+  // The field starts over after a result, so the emptied field does not greet the player with an error.
+  const [fieldGeneration, setFieldGeneration] = useState(0);
+  const [opened, setOpened] = useState(false);
+  const [startingPayment, setStartingPayment] = useState(false);
+  const [alertDialog, setAlertDialog] = useState<AlertDialogContent | null>(null);
+  const [razorpay] = useState(() => new Razorpay());
+  const bridge = useRef<PayUUpiBridge | null>(null);
+  // Taken at the very first tap, before any rendering, so a burst of taps starts one attempt.
+  const attemptRunning = useRef(false);
+  // A reply that arrives after the player has left this screen starts nothing.
+  const onTop = useRef(false);
+  onTop.current = useIsTopScreen();
+
+  const setAmount = (text: string) => {
+    setAmountText(text);
+    PayUTestCredentials.amount = text;
+  };
+
+  const endPayment = () => {
+    setAmount('');
+    setFieldGeneration((n) => n + 1);
+  };
+
+  const onPaymentResult = (event: PayUEvent) => {
+    const result = PAYMENT_RESULTS[event.eventType];
+    if (!result) CustomSnack.showAlert('Payment invalid event');
+    else if (result.success) CustomSnack.showSuccess(result.message);
+    else CustomSnack.showAlert(result.message);
+    endPayment();
+    if (event.eventType === 'onPaymentSuccess') navigatorKey.currentState?.pushNamed('/homescreen');
+  };
+
+  const onValidationResult = (event: PayUEvent) => {
+    if (event.eventType === 'onValidateSuccess' || event.eventType === 'onErrorReceived') {
+      setAlertDialog({ title: event.eventType, text: parsePayUResponse(event) });
+    } else {
+      setAlertDialog({ title: 'Invalid Event', text: '' });
+    }
+  };
+
+  useOnOpen(() => {
+    void lookup(CommonProvider).feesSetting();
+    clearPayUKeys();
+    void fetchData();
+    PayUTestCredentials.amount = '';
+    setOpened(true);
+  });
+
+  const receivers = useRef({ onPaymentResult, onValidationResult });
+  receivers.current = { onPaymentResult, onValidationResult };
+  // The bridge delivers to this screen while it is shown; a covered or closed screen lets it go.
+  useEffect(() => {
+    bridge.current = createPayUUpiBridge({
+      onPaymentResult: (event) => receivers.current.onPaymentResult(event),
+      onValidationResult: (event) => receivers.current.onValidationResult(event),
+    });
+    return () => {
+      bridge.current?.dispose();
+      bridge.current = null;
+    };
+  }, []);
+
+  useEffect(() => () => razorpay.clear(), [razorpay]);
+
+  const handlePaymentSuccessResponse = (response: PaymentSuccessResponse) =>
+    CustomSnack.showNotice(`Payment Successful ${response.paymentId}`, AppColors.greenColor);
+  const handlePaymentErrorResponse = (_response: PaymentFailureResponse) =>
+    CustomSnack.showNotice('Payment Failed', AppColors.redColor);
+  const handleExternalWalletSelected = (response: ExternalWalletResponse) =>
+    CustomSnack.showNotice(`External Wallet Selected ${response.walletName}`, AppColors.redColor);
+
+  const onChangeAmount = (amountInPaise: number) => {
+    const options = razorpayOptions(
+      amountInPaise,
+      lookup(CommonProvider).feesSettingData?.razorpayApiKey ?? '',
+    );
+    razorpay.on('payment.error', handlePaymentErrorResponse);
+    razorpay.on('payment.success', handlePaymentSuccessResponse);
+    razorpay.on('payment.external_wallet', handleExternalWalletSelected);
+    razorpay.open(options);
+  };
+
+  /** Hands a PayU payment to the SDK once the key and salt are there; without them it is declined. */
+  const payViaPayU = async (build: () => Promise<Record<string, unknown>>) => {
+    if (!(await payUKeysReady())) {
+      onPaymentResult({ eventType: 'onErrorReceived' });
+      return;
+    }
+    let params: Record<string, unknown>;
+    try {
+      params = await build();
+    } catch {
+      onPaymentResult({ eventType: 'onErrorReceived' });
+      return;
+    }
+    if (!onTop.current) return;
+    if (bridge.current) bridge.current.makeUPIPayment(params);
+    else onPaymentResult({ eventType: 'onErrorReceived' });
+  };
+  const payViaUPIIntent = () => payViaPayU(upiIntentParams);
+  const payViaUPICollect = () => payViaPayU(upiCollectParams);
+
+  const addMoney = async (way: PaymentWay) => {
+    if (attemptRunning.current) return;
+    if (!form.validate()) return;
+    attemptRunning.current = true;
+    const typed = amount;
+    const holder = lookup(Wallet);
+    try {
+      holder.isVerifyLoading = true;
+      holder.notifyListeners();
+      const hashKey = Date.now();
+      const reply = await holder.addMoneyVerificationURL(typed, hashKey);
+      if (reply.status === false) CustomSnack.showAlert(reply.msg);
+      // Only an attempt the service registered may be paid: any other reply would pay against the
+      // reference of an earlier attempt, which the service could not match to this money.
+      if (reply.status !== true || !onTop.current) return;
+      const verification = holder.verificationData;
+      if (way === 'manualQr') {
+        if (!verification) return;
+        navigatorKey.currentState?.pushNamed('/qrCode', [
+          typed,
+          verification.remark,
+          verification.upiID,
+          '',
+          hashKey,
+        ]);
+        return;
+      }
+      payUValues.transactionId = session.readText('paymentHash') ?? '';
+      // The amount paid is the amount just registered.
+      PayUTestCredentials.amount = typed;
+      if (way === 'razorpay') {
+        onChangeAmount(Number.parseInt(typed, 10) * 100);
+        return;
+      }
+      setStartingPayment(true);
+      await (way === 'payuUpiIntent' ? payViaUPIIntent() : payViaUPICollect());
+    } finally {
+      setStartingPayment(false);
+      attemptRunning.current = false;
+    }
+  };
+
+  const fees = common.feesSettingData;
+  const busy = wallet.isVerifyLoading || startingPayment;
+
+  let body: ReactNode;
+  if (!opened || common.isFeesLoading) {
+    body = (
+      <div className={styles.centre}>
+        <ProgressCircle size={28} label="Loading" />
+      </div>
+    );
+  } else if (!fees) {
+    body = (
+      <div className={styles.centre}>
+        <p className={styles.failed}>The payment settings could not be loaded.</p>
+        <AppButton
+          height={45}
+          width={160}
+          onTap={() => {
+            const holder = lookup(CommonProvider);
+            void holder.feesSetting();
+            holder.notifyListeners();
+          }}
+        >
+          Try again
+        </AppButton>
+      </div>
+    );
+  } else {
+    body = (
+      <main className={styles.body}>
+        <InsideAppField
+          key={fieldGeneration}
+          value={amount}
+          onChange={setAmount}
+          hint="Enter Money"
+          label="Add Money"
+          form={form}
+          prefix="₹"
+          maxLength={10}
+          inputFilters={[digitsOnly]}
+          keyboardType="number"
+          read={busy}
+          validator={amountCheck(fees.minDeposit)}
+        />
+        <div className={styles.buttons}>
+          {PAYMENT_WAYS.filter(({ on }) => on(fees)).map(({ way }) => (
+            <AppButton key={way} height={45} busy={busy} onTap={() => void addMoney(way)}>
+              Add Money
+            </AppButton>
+          ))}
+        </div>
+        <p className={styles.minimum}>Minimum add money {fees.minDeposit}</p>
+        <p className={styles.note}>{NOTE}</p>
+      </main>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => navigatorKey.currentState?.pop()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M20 12H5M11 5l-7 7 7 7"
+              fill="none"
+              stroke={AppColors.whiteColor}
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+        <h1 className={styles.title}>Add Money</h1>
+      </header>
+      {body}
+      {alertDialog ? <AlertDialog {...alertDialog} onClose={() => setAlertDialog(null)} /> : null}
+    </div>
+  );
+}
+
+/** A title, a text that scrolls when long, and "OK". */
+function AlertDialog({ title, text, onClose }: AlertDialogContent & { onClose: () => void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = dialog.current;
+    if (element && !element.open) element.showModal();
+  }, []);
+  return (
+    <dialog ref={dialog} className={styles.dialog} aria-labelledby="add-money-alert-title" onClose={onClose}>
+      <h2 id="add-money-alert-title" className={styles.dialogTitle}>
+        {title}
+      </h2>
+      <div className={styles.dialogText}>{text}</div>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.dialogButton} onClick={onClose}>
+          OK
+        </button>
+      </div>
+    </dialog>
+  );
+}

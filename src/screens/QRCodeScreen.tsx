@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { AppColors } from '../common/AppColors';
+import { navigatorKey, type ScreenProps, useOnOpen } from '../helper/navigator';
+import { upiPaymentLink } from '../helper/upiLink';
+import { CommonProvider } from '../provider/CommonProvider';
+import { lookup, useWatch } from '../provider/registry';
+import { Wallet } from '../provider/Wallet';
+import styles from './QRCodeScreen.module.css';
+
+/** The side of the code inside the white square, whose margin is 10 on each side of 250. */
+const CODE_PX = 230;
+/** Drawn at three device pixels per CSS pixel, so the modules stay sharp on the phone's screen. */
+const CODE_RENDER_PX = CODE_PX * 3;
+
+const INSTRUCTIONS = [
+  'Payment ऐड करने के लिए QR कोड का स्क्रीनशॉट ले कर पेटीएम या गूगल पे से पेमेंट कीजिए',
+  '',
+  'Note:- अगर आप फोन पे से पेमेंट करते ह तो स्क्रीनशॉट भेजे।',
+  'एक QR पे एक बार ही पेमेंट करें। पेमेंट के बाद QR को डिलीट कर दे',
+].join('\n');
+
+type Drawn = { link: string; image: string } | { link: string; failed: true };
+
+/**
+ * A QR code of a UPI payment link for the amount, to the service's UPI address, marked with the
+ * service's number for the attempt. The player pays it with a UPI app; the service credits it.
+ */
+export function QRCodeScreen({ arguments: args }: ScreenProps) {
+  const list = Array.isArray(args) ? (args as unknown[]) : [];
+  const amount = typeof list[0] === 'string' ? list[0] : '';
+  const payee = typeof list[2] === 'string' ? list[2] : '';
+  const wallet = useWatch(Wallet);
+  // The fee settings are read again here; with the gateway switched on this screen still shows the
+  // generated code, since no picture of the gateway's own ever reaches it.
+  useWatch(CommonProvider);
+  useOnOpen(() => {
+    void lookup(CommonProvider).feesSetting();
+  });
+
+  const remark = wallet.verificationData?.remark ?? (typeof list[1] === 'number' ? list[1] : '');
+  const link = upiPaymentLink(payee, remark, amount);
+  const [drawn, setDrawn] = useState<Drawn | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    // The encoder is loaded with this screen only, never with the app's first download.
+    import('qrcode')
+      .then((QRCode) =>
+        QRCode.toDataURL(link, {
+          errorCorrectionLevel: 'L',
+          margin: 0,
+          width: CODE_RENDER_PX,
+          color: { dark: '#000000ff', light: '#ffffffff' },
+        }),
+      )
+      .then(
+        (image) => {
+          if (current) setDrawn({ link, image });
+        },
+        () => {
+          if (current) setDrawn({ link, failed: true });
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [link]);
+
+  const shown = drawn?.link === link ? drawn : null;
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => navigatorKey.currentState?.pop()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M20 12H5M11 5l-7 7 7 7"
+              fill="none"
+              stroke={AppColors.whiteColor}
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+        <h1 className={styles.title}>Add Money</h1>
+      </header>
+      <main className={styles.body}>
+        <div className={styles.square}>
+          {shown && 'image' in shown ? (
+            <img
+              className={styles.code}
+              src={shown.image}
+              width={CODE_PX}
+              height={CODE_PX}
+              alt="UPI payment QR code"
+              data-upi-link={shown.link}
+            />
+          ) : shown ? (
+            <p className={styles.failed}>The QR code could not be drawn.</p>
+          ) : null}
+        </div>
+        <hr className={styles.divider} />
+        <p className={styles.instructions}>{INSTRUCTIONS}</p>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,303 @@
+import type { Locator, Page } from '@playwright/test';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+
+const VERIFY = '/api/v2/add-money-payment-verification';
+const FEES = '/api/v1/fees-settings';
+const MERCHANT_KEY = 'demo-merchant-key';
+const SALT = 'demo-salt-not-a-secret';
+const RAZORPAY_KEY = 'rzp_test_demo0000000000';
+
+const topScreen = (page: Page) => page.locator('[data-top="true"]');
+const amountField = (page: Page) => topScreen(page).getByLabel('Add Money');
+const addMoneyButtons = (page: Page) => topScreen(page).getByRole('button', { name: 'Add Money' });
+const sdkDialog = (page: Page, name: 'PayU UPI' | 'Razorpay checkout') => page.getByRole('dialog', { name });
+const openDialogs = (page: Page) => page.locator('dialog[open]');
+const alerts = (page: Page) => page.locator('[data-snack="alert"]');
+const successes = (page: Page) => page.locator('[data-snack="success"]');
+const notices = (page: Page) => page.locator('[data-snack="notice"]');
+
+/** The buttons by way, with every switch on as the demo service seeds them. */
+const WAY = { qr: 0, payuIntent: 1, payuCollect: 2, razorpay: 3 } as const;
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) => JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? 'null') as unknown,
+    key,
+  );
+}
+
+const verifications = async (demo: DemoControl) => (await demo.requests()).filter((r) => r.path === VERIFY);
+
+/** Signs in, waits for the home screen and opens the add-money screen from its balance card. */
+async function openAddMoney(page: Page, demoUrl: string, beforeOpening?: () => Promise<unknown>) {
+  await openSignedIn(page, demoUrl);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+  await beforeOpening?.();
+  await topScreen(page).getByRole('button', { name: 'Add Money' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
+}
+
+/** The JSON the simulated SDK was handed. */
+async function handedOver(dialog: Locator): Promise<Record<string, unknown>> {
+  return JSON.parse((await dialog.locator('pre').textContent()) ?? 'null') as Record<string, unknown>;
+}
+
+test.describe('add money', () => {
+  test('with QR and Razorpay on and PayU off: two buttons, the upper one starts the QR way', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.patchState({
+      fees: {
+        manualQrStatus: true,
+        payuUpiIntentStatus: false,
+        payuUpiCollectStatus: false,
+        razorpayStatus: true,
+      },
+    });
+    await openAddMoney(page, demoUrl);
+    await expect(addMoneyButtons(page)).toHaveCount(2);
+    await expect(topScreen(page).getByText('Minimum add money 100')).toBeVisible();
+    await amountField(page).fill('500');
+    await addMoneyButtons(page).first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
+  });
+
+  test('the amount: digits only, at most ten, not empty, not below the minimum', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openAddMoney(page, demoUrl);
+    await amountField(page).pressSequentially('12ab345678901');
+    await expect(amountField(page)).toHaveValue('1234567890');
+    for (const [typed, error] of [
+      ['', 'Enter money'],
+      ['99', 'Minimum required balance is 100'],
+    ] as const) {
+      await amountField(page).fill(typed);
+      await addMoneyButtons(page).nth(WAY.qr).click();
+      await expect(topScreen(page).getByText(error, { exact: true })).toBeVisible();
+    }
+    expect(await verifications(demo)).toHaveLength(0);
+    await amountField(page).fill('100');
+    await addMoneyButtons(page).nth(WAY.qr).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
+    expect(await verifications(demo)).toHaveLength(1);
+  });
+
+  test('the attempt is registered first: empty payment type, the tap time, the reference stored before paying', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openAddMoney(page, demoUrl);
+    await amountField(page).fill('250');
+    const tappedAt = Date.now();
+    await addMoneyButtons(page).nth(WAY.payuIntent).click();
+    const dialog = sdkDialog(page, 'PayU UPI');
+    await expect(dialog).toBeVisible();
+    const form = Object.fromEntries((await verifications(demo))[0]?.form ?? []);
+    expect(form).toMatchObject({ amount: '250', paymentType: '' });
+    expect(Number(form.hashKey)).toBeGreaterThanOrEqual(tappedAt - 1000);
+    expect(Number(form.hashKey)).toBeLessThanOrEqual(Date.now());
+    const paymentHash = await stored(page, 'paymentHash');
+    expect(paymentHash).toEqual(expect.stringMatching(/^[0-9a-f]{24}$/));
+    const params = await handedOver(dialog);
+    expect(params).toMatchObject({ transaction_id: paymentHash, amount: '250', payment_mode: 'INTENT' });
+    expect(params.key).not.toBe(MERCHANT_KEY);
+  });
+
+  test('500 opens the checkout with 50000 paise on the stored reference; its events give notices', async ({
+    page,
+    demoUrl,
+  }) => {
+    await openAddMoney(page, demoUrl);
+    await amountField(page).fill('500');
+    for (const [event, text, colour] of [
+      ['payment.success', /^Payment Successful pay_\w+$/, 'rgb(76, 175, 80)'],
+      ['payment.error', /^Payment Failed$/, 'rgb(244, 67, 54)'],
+      ['payment.external_wallet', /^External Wallet Selected paytm$/, 'rgb(244, 67, 54)'],
+    ] as const) {
+      await addMoneyButtons(page).nth(WAY.razorpay).click();
+      const dialog = sdkDialog(page, 'Razorpay checkout');
+      await expect(dialog).toBeVisible();
+      const options = await handedOver(dialog);
+      expect(options).toEqual({
+        key: expect.not.stringContaining(RAZORPAY_KEY),
+        amount: 50000,
+        order_id: await stored(page, 'paymentHash'),
+        prefill: { contact: 9876543210, email: '' },
+        external: { wallets: ['paytm'] },
+      });
+      await dialog.getByRole('button', { name: event, exact: true }).click();
+      await expect(dialog).toBeHidden();
+      const notice = notices(page).filter({ hasText: text });
+      await expect(notice).toHaveCount(1);
+      await expect(notice).toHaveCSS('background-color', colour);
+      // The checkout's outcome changes nothing on the screen.
+      await expect(amountField(page)).toHaveValue('500');
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
+    }
+  });
+
+  for (const [outcome, fault, alert] of [
+    [
+      'refused',
+      { status: 200, body: JSON.stringify({ status: false, info: null, msg: 'Attempt refused' }), times: 4 },
+      'Attempt refused',
+    ],
+    ['lost', { drop: true, times: 48 }, null],
+  ] as const) {
+    test(`a ${outcome} verification starts no payment of any way`, async ({ page, demo, demoUrl }) => {
+      await openAddMoney(page, demoUrl);
+      await demo.fault({ path: VERIFY, ...fault });
+      await amountField(page).fill('500');
+      for (const way of [WAY.qr, WAY.payuIntent, WAY.payuCollect, WAY.razorpay]) {
+        await addMoneyButtons(page).nth(way).click();
+        await expect(addMoneyButtons(page).nth(way)).not.toHaveAttribute('aria-busy', 'true');
+        await expect(addMoneyButtons(page).nth(way)).toHaveText('Add Money');
+        await page.waitForTimeout(150);
+        await expect(openDialogs(page)).toHaveCount(0);
+        await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
+      }
+      if (alert) await expect(alerts(page).filter({ hasText: alert })).toHaveCount(4);
+      else await expect(alerts(page)).toHaveCount(0);
+    });
+  }
+
+  test('a verification that returns after the player left starts nothing', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openAddMoney(page, demoUrl);
+    await demo.fault({ path: VERIFY, delayMs: 800, times: 2 });
+    await amountField(page).fill('500');
+    for (const way of [WAY.qr, WAY.razorpay]) {
+      await addMoneyButtons(page).nth(way).click();
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+      await expect.poll(async () => (await verifications(demo)).length).toBe(way === WAY.qr ? 1 : 2);
+      await page.waitForTimeout(1000);
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+      await expect(openDialogs(page)).toHaveCount(0);
+      if (way === WAY.qr) {
+        await topScreen(page).getByRole('button', { name: 'Add Money' }).click();
+        await amountField(page).fill('500');
+      }
+    }
+  });
+
+  test('each PayU result shows its message and empties the amount; only success opens home', async ({
+    page,
+    demoUrl,
+  }) => {
+    await openAddMoney(page, demoUrl);
+    for (const [event, kind, message] of [
+      ['onPaymentFailure', 'alert', 'Payment has been failed'],
+      ['onErrorReceived', 'alert', 'Payment has been declined'],
+      ['onPaymentTerminate', 'success', 'Payment has been terminated'],
+      [
+        'onPaymentSuccess',
+        'success',
+        'Your transaction has been successful. Your wallet will be credited within 2 minutes. Thank you.',
+      ],
+    ] as const) {
+      await amountField(page).fill('300');
+      await addMoneyButtons(page).nth(WAY.payuCollect).click();
+      const dialog = sdkDialog(page, 'PayU UPI');
+      await dialog.getByRole('button', { name: event, exact: true }).click();
+      const messages = kind === 'alert' ? alerts(page) : successes(page);
+      await expect(messages.filter({ hasText: message })).toBeVisible();
+      if (event === 'onPaymentSuccess') {
+        await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+        // The add-money screen stays beneath, emptied.
+        await expect(page.locator('[data-route="/addmoney"]').getByLabel('Add Money')).toHaveValue('');
+      } else {
+        await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
+        await expect(amountField(page)).toHaveValue('');
+        await expect(topScreen(page).getByText('Enter money', { exact: true })).toBeHidden();
+      }
+    }
+  });
+
+  test('the UPI address checks answer in a dialog with their response', async ({ page, demoUrl }) => {
+    await openAddMoney(page, demoUrl);
+    await amountField(page).fill('300');
+    for (const [button, title, text] of [
+      ['validate: onValidateSuccess', 'onValidateSuccess', /"isVPAValid":1/],
+      ['validate: onErrorReceived', 'onErrorReceived', /"errorCode":"INVALID_VPA"/],
+    ] as const) {
+      await addMoneyButtons(page).nth(WAY.payuCollect).click();
+      await sdkDialog(page, 'PayU UPI').getByRole('button', { name: button, exact: true }).click();
+      const answer = page.getByRole('dialog', { name: title, exact: true });
+      await expect(answer).toContainText(text);
+      await answer.getByRole('button', { name: 'OK' }).click();
+      await expect(openDialogs(page)).toHaveCount(0);
+    }
+  });
+
+  test('without the PayU key the payment is declined, never started', async ({ page, demo, demoUrl }) => {
+    // Both reads of the settings fail: the screen's own key fetch and the settings of the buttons.
+    await openAddMoney(page, demoUrl, () => demo.fault({ path: FEES, status: 500, times: 2 }));
+    await expect(topScreen(page).getByText('The payment settings could not be loaded.')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Try again' }).click();
+    await amountField(page).fill('500');
+    await addMoneyButtons(page).nth(WAY.payuIntent).click();
+    await expect(alerts(page).filter({ hasText: 'Payment has been declined' })).toBeVisible();
+    await expect(openDialogs(page)).toHaveCount(0);
+    await expect(amountField(page)).toHaveValue('');
+    expect(await verifications(demo)).toHaveLength(1);
+  });
+
+  for (const [pattern, gapMs] of [
+    ['in one burst', 0],
+    ['10 ms apart', 10],
+  ] as const) {
+    test(`ten taps ${pattern} register one attempt and open one checkout`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openAddMoney(page, demoUrl);
+      await demo.fault({ path: VERIFY, delayMs: 300 });
+      await amountField(page).fill('500');
+      await addMoneyButtons(page)
+        .nth(WAY.razorpay)
+        .evaluate((button: HTMLElement, gap) => {
+          for (let i = 0; i < 10; i++) {
+            if (gap === 0) button.click();
+            else setTimeout(() => button.click(), i * gap);
+          }
+        }, gapMs);
+      await expect(sdkDialog(page, 'Razorpay checkout')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(openDialogs(page)).toHaveCount(1);
+      expect(await verifications(demo)).toHaveLength(1);
+    });
+  }
+
+  test('the PayU key and salt reach neither the page, the console, the store nor a request', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    const consoleText: string[] = [];
+    page.on('console', (message) => consoleText.push(message.text()));
+    await openAddMoney(page, demoUrl);
+    await amountField(page).fill('500');
+    await addMoneyButtons(page).nth(WAY.payuCollect).click();
+    await expect(sdkDialog(page, 'PayU UPI')).toBeVisible();
+    const everything = [
+      await page.content(),
+      consoleText.join('\n'),
+      await page.evaluate(() => JSON.stringify({ ...localStorage })),
+      JSON.stringify(await demo.requests()),
+    ].join('\n');
+    expect(everything).toContain('PayU UPI');
+    expect(everything).not.toContain(MERCHANT_KEY);
+    expect(everything).not.toContain(SALT);
+  });
+});
