@@ -13,6 +13,11 @@ import { pushMessaging } from './platform/push';
  */
 async function main(): Promise<void> {
   await session.open();
+  // Android may stop the app at any time once it is in the background: save what is waiting first.
+  window.addEventListener('pagehide', () => session.saveNow());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') session.saveNow();
+  });
   await pushMessaging.initialize(config.firebase).catch(() => undefined);
   void Global.initUniqueIdentifierState();
 

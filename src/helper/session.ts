@@ -59,6 +59,8 @@ export class SessionStore {
   readonly #plain: KeyValueStore;
   readonly #credentials: KeyValueStore;
   #queue: Promise<void> = Promise.resolve();
+  /** Changes not yet saved, oldest first. */
+  readonly #pending: PendingChange[] = [];
 
   constructor(plain: KeyValueStore, credentials: KeyValueStore) {
     this.#plain = plain;
@@ -111,15 +113,31 @@ export class SessionStore {
       return;
     }
     this.#memory.set(key, value);
-    const text = JSON.stringify(value);
-    const store = isCredential(key) ? this.#credentials : this.#plain;
-    this.#persist(() => store.set(key, text));
+    this.#persist({ store: this.#storeOf(key), key, text: JSON.stringify(value) });
   }
 
   remove(key: SessionKey): void {
     this.#memory.delete(key);
-    const store = isCredential(key) ? this.#credentials : this.#plain;
-    this.#persist(() => store.remove(key));
+    this.#persist({ store: this.#storeOf(key), key });
+  }
+
+  /**
+   * Saves at once, in order, every change still waiting, where the store can do so without
+   * waiting: called when the page is hidden or closed, so a change made just before is not lost.
+   */
+  saveNow(): void {
+    for (const change of this.#pending) {
+      if (change.done) continue;
+      const { store, key, text } = change;
+      if (text === undefined ? !store.removeNow : !store.setNow) continue;
+      try {
+        if (text === undefined) store.removeNow?.(key);
+        else store.setNow?.(key, text);
+        change.done = true;
+      } catch {
+        // Storage full or gone: the value is still right in memory for as long as the page lives.
+      }
+    }
   }
 
   /** Resolves once every change made so far has reached the device's storage. */
@@ -127,10 +145,35 @@ export class SessionStore {
     return this.#queue;
   }
 
-  #persist(step: () => Promise<void>): void {
-    // A failed save must not stop the ones after it; the value is still right in memory.
-    this.#queue = this.#queue.then(step).catch(() => undefined);
+  #storeOf(key: SessionKey): KeyValueStore {
+    return isCredential(key) ? this.#credentials : this.#plain;
   }
+
+  #persist(change: PendingChange): void {
+    this.#pending.push(change);
+    const step = async () => {
+      if (!change.done) {
+        if (change.text === undefined) await change.store.remove(change.key);
+        else await change.store.set(change.key, change.text);
+      }
+    };
+    // A failed save must not stop the ones after it; the value is still right in memory.
+    this.#queue = this.#queue
+      .then(step)
+      .catch(() => undefined)
+      .finally(() => {
+        change.done = true;
+        this.#pending.splice(this.#pending.indexOf(change), 1);
+      });
+  }
+}
+
+interface PendingChange {
+  store: KeyValueStore;
+  key: SessionKey;
+  /** The JSON text to store; absent for a removal. */
+  text?: string;
+  done?: boolean;
 }
 
 /** The one session store of the app. */

@@ -4,6 +4,12 @@ export interface KeyValueStore {
   loadAll(keys: readonly string[]): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * The same change made before returning, where the platform allows it: used when the page is
+   * being closed and there is no time left for the queue.
+   */
+  setNow?(key: string, value: string): void;
+  removeNow?(key: string): void;
 }
 
 /** A store in memory only: for tests, and the fallback when the platform store cannot be opened. */

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './KeyValueStore';
 
@@ -22,4 +23,12 @@ export const preferencesStore: KeyValueStore = {
   async remove(key) {
     await Preferences.remove({ key });
   },
+  // In a browser the preferences are localStorage entries under the plugin's own prefix, which can
+  // be written at once while the page is going away.
+  ...(Capacitor.isNativePlatform()
+    ? {}
+    : {
+        setNow: (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value),
+        removeNow: (key: string) => localStorage.removeItem(`CapacitorStorage.${key}`),
+      }),
 };

@@ -139,3 +139,47 @@ describe('session store', () => {
     expect(entries.get('url')).toBe('"https://example.test/app.apk"');
   });
 });
+
+describe('saving when the page goes away', () => {
+  /** A store whose queued saves never finish, but which can write at once. */
+  class StuckStore implements KeyValueStore {
+    readonly now: string[] = [];
+    async loadAll() {
+      return new Map<string, string>();
+    }
+    set() {
+      return new Promise<void>(() => {});
+    }
+    remove() {
+      return new Promise<void>(() => {});
+    }
+    setNow(key: string, value: string) {
+      this.now.push(`set ${key}=${value}`);
+    }
+    removeNow(key: string) {
+      this.now.push(`remove ${key}`);
+    }
+  }
+
+  test('changes still waiting are written at once, in order, and only once', () => {
+    const plain = new StuckStore();
+    const store = new SessionStore(plain, new MemoryStore());
+    store.write('is_user_login', true);
+    store.remove('registerId');
+    store.write('drawerIndex', 3);
+    store.saveNow();
+    store.saveNow();
+    expect(plain.now).toEqual(['set is_user_login=true', 'remove registerId', 'set drawerIndex=3']);
+  });
+
+  test('a change already saved is not written again', async () => {
+    const plain = new MemoryStore();
+    const store = new SessionStore(plain, new MemoryStore());
+    store.write('msg', 'saved');
+    await store.saved();
+    let extra = 0;
+    Object.assign(plain, { setNow: () => extra++ });
+    store.saveNow();
+    expect(extra).toBe(0);
+  });
+});
