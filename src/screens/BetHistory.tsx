@@ -1,0 +1,210 @@
+import { memo, useMemo, useState } from 'react';
+import { AppColors } from '../common/AppColors';
+import { dmy } from '../helper/dates';
+import { navigatorKey, type ScreenProps, useOnOpen } from '../helper/navigator';
+import type { ListElement } from '../model/BetHistory';
+import { GameListProvider } from '../provider/GameListProvider';
+import { PlayGameProvider } from '../provider/PlayGameProvider';
+import { lookup, useWatch } from '../provider/registry';
+import { AppButton } from '../widget/AppButton';
+import { CustomSnack } from '../widget/CustomSnack';
+import { ProgressCircle } from '../widget/ProgressCircle';
+import styles from './BetHistory.module.css';
+import { Chooser } from './history/Chooser';
+import { DateField } from './history/DateField';
+import { HistoryTable, TableCell, type TableColumn, TableRow } from './history/HistoryTable';
+import { Turns } from './history/turns';
+
+const columns: readonly TableColumn[] = [
+  { title: 'Game', width: 96 },
+  { title: 'A.H.', width: 44, align: 'center' },
+  { title: 'B.H.', width: 44, align: 'center' },
+  { title: 'NO.', width: 44, align: 'center' },
+  { title: 'Amt.', width: 56, align: 'center' },
+  { title: 'WinAmt.', width: 91, align: 'center' },
+];
+
+/** The filters that the next pages of the list on screen carry. */
+interface ListFilter {
+  fromDate: string | null;
+  gameName: string | null;
+  placeType: string | null;
+}
+
+const NO_FILTER: ListFilter = { fromDate: null, gameName: null, placeType: null };
+
+/** Arguments: [game name to preset, place type to preset, origin marker]; empty texts preset nothing. */
+function presets(args: unknown): { game: string | null; placeType: string | null } {
+  const list = Array.isArray(args) ? args : [];
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  return { game: text(list[0]), placeType: text(list[1]) };
+}
+
+/** The player's bids for one date and one game, twenty to a page, with their winnings. */
+export function BetHistory({ arguments: args }: ScreenProps) {
+  const play = useWatch(PlayGameProvider);
+  const { gameListData } = useWatch(GameListProvider);
+  const [preset] = useState(() => {
+    // The rows of an earlier visit are not this visit's: empty before the first frame shows them.
+    lookup(PlayGameProvider).betHistoryList = [];
+    return presets(args);
+  });
+  const [selectedGame, setSelectedGame] = useState<string | null>(preset.game);
+  const selectedPlaceType = preset.placeType;
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [dateField, setDateField] = useState(() => (preset.game ? dmy(new Date()) : ''));
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [state] = useState(() => ({ hasMore: true, filter: NO_FILTER, turns: new Turns() }));
+
+  useOnOpen(() => {
+    // The chooser lists the held games; reached before the home screen loaded them, fetch them here.
+    const games = lookup(GameListProvider);
+    if (games.gameListData.length === 0 && !games.isGameLoading) void games.gameList();
+  });
+
+  const gameNames = useMemo(() => {
+    const names = [...new Set(gameListData.map((game) => game.gameName))];
+    if (selectedGame && !names.includes(selectedGame)) names.unshift(selectedGame);
+    return names;
+  }, [gameListData, selectedGame]);
+
+  const showHistory = async () => {
+    if (dateField === '') {
+      CustomSnack.showAlert('Please select date');
+      return;
+    }
+    if (!selectedGame) {
+      CustomSnack.showAlert('Please select game');
+      return;
+    }
+    const holder = lookup(PlayGameProvider);
+    holder.isHistoryLoading = true;
+    state.hasMore = true;
+    state.filter = { fromDate: dateField, gameName: selectedGame, placeType: selectedPlaceType };
+    setIsLoadingMore(false);
+    holder.notifyListeners();
+    await state.turns.run(() => holder.betHistoryFilter(dateField, selectedGame));
+    holder.isHistoryLoading = false;
+    holder.notifyListeners();
+  };
+
+  // One next page at a time: reaching the end again while a page is on its way asks for nothing.
+  const nextPage = () => {
+    const holder = lookup(PlayGameProvider);
+    if (!state.hasMore || !state.turns.idle || holder.isHistoryLoading) return;
+    setIsLoadingMore(true);
+    const { fromDate, gameName, placeType } = state.filter;
+    void state.turns.run(async () => {
+      holder.pageIndex += 1;
+      const reply = await holder.betHistory({ fromDate, gameName, placeType });
+      setIsLoadingMore(false);
+      if (reply.status !== true) state.hasMore = false;
+    });
+  };
+
+  // A refresh starts a new list of all the player's bids, whose next pages carry no filter either.
+  const refresh = () =>
+    state.turns.run(() => {
+      state.hasMore = true;
+      state.filter = NO_FILTER;
+      return lookup(PlayGameProvider).betHistory({ reset: true });
+    });
+
+  const rows = useMemo(
+    // Rows have no identity of their own; a list is only ever replaced whole or added to at its end.
+    // biome-ignore lint/suspicious/noArrayIndexKey: the position is the row's identity
+    () => play.betHistoryList.map((row, i) => <BetRow key={i} row={row} />),
+    [play.betHistoryList],
+  );
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => navigatorKey.currentState?.pop()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M20 12H5M11 5l-7 7 7 7"
+              fill="none"
+              stroke={AppColors.whiteColor}
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+        <h1 className={styles.title}>Bid History</h1>
+      </header>
+      <main className={styles.body}>
+        <div className={styles.inputs}>
+          <DateField
+            label="Date"
+            hint="Date"
+            name="date"
+            value={dateField}
+            selectedDate={selectedDate}
+            validator={(value) => (value === '' ? 'Enter date!' : null)}
+            onSelect={(day) => {
+              setSelectedDate(day);
+              setDateField(dmy(day));
+            }}
+          />
+          <Chooser
+            label="Select Game"
+            hint="Select Game"
+            options={gameNames}
+            value={selectedGame}
+            onChange={setSelectedGame}
+          />
+        </div>
+        <AppButton height={45} busy={play.isHistoryLoading} onTap={() => void showHistory()}>
+          Show History
+        </AppButton>
+        {play.betHistoryList.length === 0 ? (
+          <div className={styles.empty}>
+            <img src="assets/noData.png" alt="" />
+            <p>No data found!</p>
+          </div>
+        ) : (
+          <>
+            <HistoryTable
+              label="Bid History"
+              columns={columns}
+              className={styles.table}
+              onEndReached={nextPage}
+              onRefresh={refresh}
+            >
+              {rows}
+            </HistoryTable>
+            {isLoadingMore ? (
+              <div className={styles.more}>
+                <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
+              </div>
+            ) : null}
+          </>
+        )}
+      </main>
+    </div>
+  );
+}
+
+const BetRow = memo(function BetRow({ row }: { row: ListElement }) {
+  const digitFor = (gameType: string) => (row.gameType === gameType ? row.selectedDigit : '-');
+  const won = row.winAmount !== '0';
+  return (
+    <TableRow>
+      <TableCell>{row.gameName}</TableCell>
+      <TableCell align="center">{digitFor('andarHaruf')}</TableCell>
+      <TableCell align="center">{digitFor('baharHaruf')}</TableCell>
+      <TableCell align="center">{digitFor('jodiDigit')}</TableCell>
+      <TableCell align="center">{row.bidAmount}</TableCell>
+      <TableCell align="center" className={won ? styles.win : undefined}>
+        {won ? `+ ${row.winAmount}` : '0'}
+      </TableCell>
+    </TableRow>
+  );
+});

@@ -1,0 +1,176 @@
+import { memo, useMemo, useState } from 'react';
+import { dmy } from '../helper/dates';
+import { navigatorKey, useOnOpen } from '../helper/navigator';
+import type { ListElement } from '../model/CommisionHistory';
+import { Commission } from '../provider/Commission';
+import { lookup, useWatch } from '../provider/registry';
+import { AppButton } from '../widget/AppButton';
+import { useForm } from '../widget/form';
+import styles from './CommissionHistory.module.css';
+import { DrawerScaffold } from './DrawerScaffold';
+import { DateField } from './history/DateField';
+import { HistoryTable, MoreSpinner, TableCell, type TableColumn, TableRow } from './history/HistoryTable';
+import { latestRequest } from './history/latestRequest';
+import { Turns } from './history/turns';
+
+const columns: readonly TableColumn[] = [
+  { title: 'Date', width: 120 },
+  { title: 'Amount', width: 110 },
+  { title: 'Status', width: 110, align: 'end' },
+];
+
+/** The dates the next pages of the list on screen carry. */
+interface Period {
+  fromDate: string | null;
+  toDate: string | null;
+}
+
+const WHOLE_PERIOD: Period = { fromDate: null, toDate: null };
+
+/** The date part of a "date time" text: everything before the first space. */
+export function datePart(createdAt: string): string {
+  const space = createdAt.indexOf(' ');
+  return space === -1 ? createdAt : createdAt.slice(0, space);
+}
+
+/** The commission earned from referred friends, twenty rows at a time, optionally between two dates. */
+export function CommissionHistory() {
+  const commission = useWatch(Commission);
+  const form = useForm();
+  const [fromDate, setFromDate] = useState('');
+  const [toDate, setToDate] = useState('');
+  // Shared by both fields: the date last picked in either.
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [state] = useState(() => ({ period: WHOLE_PERIOD, ended: false, turns: new Turns() }));
+
+  useOnOpen(() => {
+    void state.turns.run(() => lookup(Commission).commisionHistoryList(true));
+  });
+
+  // The button stays tappable while its request runs; a tap then is kept and sent after it, so the
+  // last two dates asked for are the list shown, never two lists merged into one.
+  const [search] = useState(() =>
+    latestRequest(async (period: { fromDate: string; toDate: string }) => {
+      const holder = lookup(Commission);
+      holder.isLoading = true;
+      holder.notifyListeners();
+      await state.turns.run(() => {
+        state.period = period;
+        state.ended = false;
+        setIsLoadingMore(false);
+        return holder.commisionHistoryFilterList(period.fromDate, period.toDate);
+      });
+      holder.isLoading = false;
+      holder.notifyListeners();
+    }),
+  );
+
+  const showHistory = () => {
+    if (!form.validate()) return;
+    void search({ fromDate, toDate });
+  };
+
+  // At the very end of the list, the next page; one at a time, and none after the service said the
+  // list has ended (until a new list starts).
+  const nextPage = () => {
+    if (state.ended || !state.turns.idle) return;
+    setIsLoadingMore(true);
+    const { fromDate: from, toDate: to } = state.period;
+    void state.turns.run(async () => {
+      const holder = lookup(Commission);
+      holder.pageIndex += 1;
+      const reply = await holder.commisionHistoryList(false, from, to);
+      // While pages keep coming the spinner row stays, saying that more may follow.
+      if (reply.status !== true) {
+        state.ended = true;
+        setIsLoadingMore(false);
+      }
+    });
+  };
+
+  // The whole period again, whatever the fields show; its next pages carry no dates either.
+  const refresh = () =>
+    state.turns.run(() => {
+      state.period = WHOLE_PERIOD;
+      state.ended = false;
+      setIsLoadingMore(false);
+      return lookup(Commission).commisionHistoryList(true);
+    });
+
+  const pick = (set: (text: string) => void) => (day: Date) => {
+    setSelectedDate(day);
+    set(dmy(day));
+  };
+
+  const rows = useMemo(
+    // Rows have no identity of their own; a list is only ever replaced whole or added to at its end.
+    // biome-ignore lint/suspicious/noArrayIndexKey: the position is the row's identity
+    () => commission.commissionList.map((row, i) => <CommissionRow key={i} row={row} />),
+    [commission.commissionList],
+  );
+
+  return (
+    <DrawerScaffold
+      title="Commission History"
+      onBack={() => navigatorKey.currentState?.pushNamed('/homescreen')}
+    >
+      <div className={styles.body}>
+        <div className={styles.inputs}>
+          <DateField
+            label="From Date"
+            hint="From Date"
+            name="fromDate"
+            value={fromDate}
+            selectedDate={selectedDate}
+            onSelect={pick(setFromDate)}
+            form={form}
+            validator={(value) => (value === '' ? 'Enter from date!' : null)}
+          />
+          <DateField
+            label="To Date"
+            hint="To Date"
+            name="toDate"
+            value={toDate}
+            selectedDate={selectedDate}
+            onSelect={pick(setToDate)}
+            form={form}
+            validator={(value) => (value === '' ? 'Enter to date!' : null)}
+          />
+        </div>
+        <AppButton height={45} busy={commission.isLoading} tappableWhileBusy onTap={showHistory}>
+          Show History
+        </AppButton>
+        {commission.commissionList.length === 0 ? (
+          <div className={styles.empty}>
+            <img src="assets/noData.png" alt="" />
+            <p>No data found!</p>
+          </div>
+        ) : (
+          <HistoryTable
+            label="Commission History"
+            columns={columns}
+            className={styles.table}
+            onEndReached={nextPage}
+            onRefresh={refresh}
+            footer={isLoadingMore ? <MoreSpinner /> : null}
+          >
+            {rows}
+          </HistoryTable>
+        )}
+      </div>
+    </DrawerScaffold>
+  );
+}
+
+const CommissionRow = memo(function CommissionRow({ row }: { row: ListElement }) {
+  return (
+    <TableRow>
+      <TableCell>{datePart(row.createdAt)}</TableCell>
+      <TableCell className={styles.green}>{row.amount}</TableCell>
+      <TableCell align="end" className={styles.green}>
+        {row.statusText}
+      </TableCell>
+    </TableRow>
+  );
+});

@@ -1,0 +1,105 @@
+import { useRef } from 'react';
+import type { Form } from '../../widget/form';
+import { InsideAppField } from '../../widget/InsideAppField';
+import styles from './DateField.module.css';
+
+export const FIRST_PICKABLE_DAY = '2000-01-01';
+
+/** A day as the date input writes it: YYYY-MM-DD, local time. */
+export function isoDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The local midnight of a YYYY-MM-DD text, or none for anything else (a cleared picker). */
+export function dayOf(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+const isWholeDay = (date: Date) =>
+  date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0 && date.getMilliseconds() === 0;
+
+export interface DateFieldProps {
+  label: string;
+  hint: string;
+  /** The text shown (D-M-YYYY), or empty. */
+  value: string;
+  /** The date the picker opens on; a time of day means nothing has been picked yet. */
+  selectedDate: Date;
+  /** A picked day that differs from `selectedDate`; a pick of the same day, or a dismissal, says nothing. */
+  onSelect: (day: Date) => void;
+  form?: Form;
+  validator?: (value: string) => string | null;
+  /** Names the hidden date input. */
+  name: string;
+}
+
+/**
+ * A read-only field whose tap opens the platform's own date picker (Android's dialog on the phone),
+ * from 1 January 2000 to today.
+ */
+export function DateField({
+  label,
+  hint,
+  value,
+  selectedDate,
+  onSelect,
+  form,
+  validator,
+  name,
+}: DateFieldProps) {
+  const picker = useRef<HTMLInputElement>(null);
+
+  const open = () => {
+    const input = picker.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      // A WebView without showPicker still opens the picker for a focused, clicked date input.
+      input.focus();
+      input.click();
+    }
+  };
+
+  // Until a day is picked the input stays empty: the picker then opens on today anyway, and picking
+  // today is still a change the input reports (it reports nothing when the value stays the same).
+  const pickerValue = isWholeDay(selectedDate) ? isoDay(selectedDate) : '';
+
+  return (
+    <div className={styles.field}>
+      <InsideAppField
+        value={value}
+        onChange={() => {}}
+        label={label}
+        hint={hint}
+        read
+        onTap={open}
+        form={form}
+        validator={validator}
+        suffix={
+          <button type="button" className={styles.calendar} tabIndex={-1} aria-hidden="true" onClick={open}>
+            <img src="assets/datePicker.png" alt="" />
+          </button>
+        }
+      />
+      <input
+        ref={picker}
+        className={styles.picker}
+        type="date"
+        name={name}
+        min={FIRST_PICKABLE_DAY}
+        max={isoDay(new Date())}
+        value={pickerValue}
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(event) => {
+          const day = dayOf(event.currentTarget.value);
+          if (day && day.getTime() !== selectedDate.getTime()) onSelect(day);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { AppColors } from '../../common/AppColors';
+import { ProgressCircle } from '../../widget/ProgressCircle';
+import styles from './HistoryTable.module.css';
+import { usePullToRefresh } from './usePullToRefresh';
+
+export type Align = 'start' | 'center' | 'end';
+
+export interface TableColumn {
+  title: string;
+  /** The least width, in design units; spare width is shared out among the columns. */
+  width: number;
+  align?: Align;
+}
+
+export interface HistoryTableProps {
+  /** The table's accessible name. */
+  label: string;
+  columns: readonly TableColumn[];
+  /** The rows, made of `TableRow` and `TableCell`. */
+  children?: ReactNode;
+  /** The vertical scroll position reached its end (within a pixel: positions can be fractional). */
+  onEndReached?: () => void;
+  /** Pull-down refresh; the spinner shows until the promise settles. */
+  onRefresh?: () => Promise<unknown>;
+  /** Drawn under the rows, inside the scrolling area. */
+  footer?: ReactNode;
+  /** Sizes the scrolling area. */
+  className?: string;
+  /** The first column stays in view while the table scrolls sideways. */
+  stickyFirstColumn?: boolean;
+}
+
+/**
+ * A table that scrolls both ways inside its area, the heading row kept at the top. The table's parts
+ * are laid out as grids of fixed column widths rather than as a CSS table, so a row's layout never
+ * depends on the other rows: adding a page lays out only the new rows, and long lists stay smooth.
+ */
+export function HistoryTable({
+  label,
+  columns,
+  children,
+  onEndReached,
+  onRefresh,
+  footer,
+  className,
+  stickyFirstColumn = false,
+}: HistoryTableProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  const lastTop = useRef(0);
+  const refreshing = usePullToRefresh(scroller, indicator, onRefresh);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element || !onEndReached) return;
+    // Only vertical movement counts: scrolling sideways at the end must not ask for pages.
+    if (element.scrollTop === lastTop.current) return;
+    lastTop.current = element.scrollTop;
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) onEndReached();
+  };
+
+  const layout = {
+    '--columns': columns.map((column) => `minmax(calc(${column.width} * var(--sx)), 1fr)`).join(' '),
+    width: `calc(${columns.reduce((sum, column) => sum + column.width, 0)} * var(--sx))`,
+  } as CSSProperties;
+
+  return (
+    <div className={[styles.area, className ?? ''].join(' ').trim()}>
+      <div
+        ref={indicator}
+        className={refreshing ? `${styles.indicator} ${styles.refreshing}` : styles.indicator}
+        aria-hidden={!refreshing}
+      >
+        {refreshing ? (
+          <ProgressCircle size={22} strokeWidth={2.5} color={AppColors.goldenColor} label="Refreshing" />
+        ) : (
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <path
+              d="M20 12a8 8 0 1 1-2.3-5.6M20 4v5h-5"
+              fill="none"
+              stroke={AppColors.goldenColor}
+              strokeWidth="2.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        )}
+      </div>
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
+        <table
+          aria-label={label}
+          className={stickyFirstColumn ? `${styles.table} ${styles.stickyFirst}` : styles.table}
+          style={layout}
+        >
+          <thead className={styles.head}>
+            <tr className={styles.headRow}>
+              {columns.map((column) => (
+                <th key={column.title} scope="col" className={styles.heading} data-align={column.align}>
+                  {column.title}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className={styles.rows}>{children}</tbody>
+        </table>
+        {footer}
+      </div>
+    </div>
+  );
+}
+
+/** One row; it holds no listeners. */
+export function TableRow({ children }: { children: ReactNode }) {
+  return <tr className={styles.row}>{children}</tr>;
+}
+
+export interface TableCellProps {
+  children?: ReactNode;
+  align?: Align;
+  /** A class of the screen's own, for colour. */
+  className?: string;
+}
+
+export function TableCell({ children, align, className }: TableCellProps) {
+  return (
+    <td className={className ? `${styles.cell} ${className}` : styles.cell} data-align={align}>
+      {children}
+    </td>
+  );
+}
+
+/** The small spinner under the rows while a next page is on its way. */
+export function MoreSpinner() {
+  return (
+    <div className={styles.more}>
+      <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+
+/** Seeded as of this moment: 45 commission rows, one a day from 19 December back. */
+const NOW = '2026-12-20T10:30:00';
+const COMMISSION = '/api/v1/commission-history';
+
+const topScreen = (page: Page) => page.locator('[data-top="true"]');
+const table = (page: Page) => topScreen(page).getByRole('table', { name: 'Commission History' });
+const bodyRows = (page: Page) => table(page).locator('tbody').getByRole('row');
+const scroller = (page: Page) => table(page).locator('..');
+const fromField = (page: Page) => topScreen(page).getByLabel('From Date');
+const toField = (page: Page) => topScreen(page).getByLabel('To Date');
+const pickFrom = (page: Page, isoDay: string) =>
+  topScreen(page).locator('input[type="date"][name="fromDate"]').fill(isoDay);
+const pickTo = (page: Page, isoDay: string) =>
+  topScreen(page).locator('input[type="date"][name="toDate"]').fill(isoDay);
+const showHistory = (page: Page) => topScreen(page).getByRole('button', { name: 'Show History' }).click();
+
+async function openCommission(page: Page, demoUrl: string) {
+  await fetch(`${demoUrl}__demo/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now: NOW }),
+  });
+  await page.clock.install({ time: new Date(NOW) });
+  await openSignedIn(page, demoUrl);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+  await topScreen(page)
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'Commission History' })
+    .click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/commissionHistory');
+}
+
+const commissionForms = async (demo: DemoControl) =>
+  (await demo.requests()).filter((r) => r.path === COMMISSION).map((r) => Object.fromEntries(r.form ?? []));
+
+const form = (pageIndex: string, fromDate = '', toDate = '') => ({
+  registerId: '1001',
+  pageIndex,
+  recordLimit: '20',
+  fromDate,
+  toDate,
+});
+
+/** A swipe to the very end of the list, from a little above it; the pause is real time, one frame or more. */
+async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate((element) => {
+    element.scrollTop = element.scrollHeight - element.clientHeight - 40;
+  });
+  await page.waitForTimeout(100);
+  await scroller(page).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+/** A finger dragged down the list from near its top, through the browser's own touch input. */
+async function pullDown(page: Page, area: Locator) {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('the commission history', () => {
+  test('opening asks for page 0 without dates and shows the date part of each entry, amount and status', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openCommission(page, demoUrl);
+    await expect(bodyRows(page)).toHaveCount(20);
+    expect(await commissionForms(demo)).toEqual([form('0')]);
+    await expect(table(page).getByRole('columnheader')).toHaveText(['Date', 'Amount', 'Status']);
+    // The service writes "19-12-2026 09:00 AM"; only the date shows.
+    await expect(bodyRows(page).first().getByRole('cell')).toHaveText(['19-12-2026', '5', 'Credited']);
+    await expect(bodyRows(page).nth(5).getByRole('cell')).toHaveText(['14-12-2026', '40', 'Pending']);
+    for (const cell of [1, 2]) {
+      await expect(bodyRows(page).first().getByRole('cell').nth(cell)).toHaveCSS('color', 'rgb(76, 175, 80)');
+    }
+  });
+
+  test('"Show History" with two dates sends them as picked, D-M-YYYY, for page 0', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openCommission(page, demoUrl);
+    await expect(bodyRows(page)).toHaveCount(20);
+    await pickFrom(page, '2026-12-01');
+    await pickTo(page, '2026-12-05');
+    await expect(fromField(page)).toHaveValue('1-12-2026');
+    await expect(toField(page)).toHaveValue('5-12-2026');
+    await showHistory(page);
+    await expect(bodyRows(page)).toHaveCount(5);
+    expect((await commissionForms(demo)).at(-1)).toEqual(form('0', '1-12-2026', '5-12-2026'));
+    await expect(bodyRows(page).first().getByRole('cell').first()).toHaveText('5-12-2026');
+  });
+
+  for (const [what, from, to, messages] of [
+    ['an empty "To Date"', '2024-03-01', null, ['Enter to date!']],
+    ['an empty "From Date"', null, '2024-03-31', ['Enter from date!']],
+    ['both empty', null, null, ['Enter from date!', 'Enter to date!']],
+  ] as const) {
+    test(`"Show History" with ${what} shows ${messages.join(' and ')} and sends nothing`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openCommission(page, demoUrl);
+      await expect(bodyRows(page)).toHaveCount(20);
+      if (from) await pickFrom(page, from);
+      if (to) await pickTo(page, to);
+      await showHistory(page);
+      for (const message of messages) await expect(topScreen(page).getByText(message)).toBeVisible();
+      for (const message of ['Enter from date!', 'Enter to date!'].filter(
+        (m) => !messages.includes(m as never),
+      )) {
+        await expect(topScreen(page).getByText(message)).toHaveCount(0);
+      }
+      expect(await commissionForms(demo)).toHaveLength(1);
+    });
+  }
+
+  test('a tap while "Show History" runs is sent after it, and the list is the last period asked for alone', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openCommission(page, demoUrl);
+    await expect(bodyRows(page)).toHaveCount(20);
+    await demo.fault({ path: COMMISSION, delayMs: 800 });
+    await pickFrom(page, '2026-12-01');
+    await pickTo(page, '2026-12-05');
+    await showHistory(page);
+    const button = topScreen(page).getByRole('button', { name: 'Show History' });
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await pickTo(page, '2026-12-03');
+    await showHistory(page);
+    await expect(button).not.toHaveAttribute('aria-busy', 'true');
+    // Past the delayed first reply too: it must not have added its rows to the list.
+    await page.waitForTimeout(1000);
+    await expect(bodyRows(page)).toHaveCount(3);
+    await expect(bodyRows(page).getByRole('cell').first()).toHaveText('3-12-2026');
+    expect((await commissionForms(demo)).slice(1)).toEqual([
+      form('0', '1-12-2026', '5-12-2026'),
+      form('0', '1-12-2026', '3-12-2026'),
+    ]);
+  });
+
+  test('picking for "To Date" the day last picked for "From Date" leaves "To Date" as it was', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    void demo;
+    await openCommission(page, demoUrl);
+    await pickFrom(page, '2024-03-05');
+    await pickTo(page, '2024-03-05');
+    await expect(fromField(page)).toHaveValue('5-3-2024');
+    await expect(toField(page)).toHaveValue('');
+    await pickTo(page, '2024-03-06');
+    await expect(toField(page)).toHaveValue('6-3-2024');
+  });
+
+  test('pulling the list down after "Show History" fetches page 0 without the dates, which the fields keep', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openCommission(page, demoUrl);
+    await pickFrom(page, '2026-12-01');
+    await pickTo(page, '2026-12-05');
+    await showHistory(page);
+    await expect(bodyRows(page)).toHaveCount(5);
+    await pullDown(page, table(page));
+    await expect(bodyRows(page)).toHaveCount(20);
+    expect((await commissionForms(demo)).at(-1)).toEqual(form('0'));
+    await expect(fromField(page)).toHaveValue('1-12-2026');
+    await expect(toField(page)).toHaveValue('5-12-2026');
+  });
+
+  test('the end of the list asks for the next page: 1 replaces, 2 and 3 append, and the end of the rows stops it', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openCommission(page, demoUrl);
+    await expect(bodyRows(page)).toHaveCount(20);
+    const spinner = topScreen(page).getByRole('progressbar', { name: 'Loading more' });
+    for (const [pageIndex, rows] of [
+      ['1', 20],
+      ['2', 40],
+      ['3', 45],
+    ] as const) {
+      await scrollToEnd(page);
+      await expect.poll(async () => (await commissionForms(demo)).at(-1)?.pageIndex).toBe(pageIndex);
+      await expect(bodyRows(page)).toHaveCount(rows);
+      // While pages keep coming the spinner row stays under the rows.
+      await expect(spinner).toBeVisible();
+    }
+    await scrollToEnd(page);
+    await expect.poll(async () => (await commissionForms(demo)).at(-1)?.pageIndex).toBe('4');
+    await expect(spinner).toBeHidden();
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect((await commissionForms(demo)).map((f) => f.pageIndex)).toEqual(['0', '1', '2', '3', '4']);
+    await expect(bodyRows(page)).toHaveCount(45);
+  });
+
+  test('the back key opens the home screen', async ({ page, demo, demoUrl }) => {
+    void demo;
+    await openCommission(page, demoUrl);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+  });
+});
