@@ -1,0 +1,125 @@
+import { type KeyboardEvent, useId, useRef } from 'react';
+import { AppColors } from '../common/AppColors';
+import { navigatorKey, type ScreenProps, useBackHandler } from '../helper/navigator';
+import { CommonProvider } from '../provider/CommonProvider';
+import { PlayGameProvider } from '../provider/PlayGameProvider';
+import { lookup, useWatch } from '../provider/registry';
+import { Sheet } from '../widget/Sheet';
+import styles from './PlayGame.module.css';
+import { CrossingScreen } from './play/CrossingScreen';
+import { JantriScreen } from './play/JantriScreen';
+import { NoToNoScreen } from './play/NoToNoScreen';
+
+export const tabNames = ['Jantri', 'Crossing', 'No To No'] as const;
+
+/** The route's arguments: the game's name as the game list shows it, and its id. */
+function readArguments(args: unknown): { gameName: string; gameId: number } {
+  const [gameName, gameId] = Array.isArray(args) ? args : [];
+  return {
+    gameName: typeof gameName === 'string' ? gameName : '',
+    gameId: typeof gameId === 'number' ? gameId : 0,
+  };
+}
+
+/** Where the player enters bids for one open game: the game's name, three tabs and the selected board. */
+export function PlayGame({ arguments: args }: ScreenProps) {
+  const { gameName, gameId } = readArguments(args);
+  const common = useWatch(CommonProvider);
+  const baseId = useId();
+  // Once the screen is on its way out it keeps showing the tab it had, instead of building a fresh
+  // Jantri board (and fetching the catalogue) for the moment it slides away.
+  const leavingTab = useRef<number | null>(null);
+  const tabIndex = leavingTab.current ?? common.tabIndex;
+
+  const leave = () => {
+    if (leavingTab.current !== null) return;
+    const tabShown = common.tabIndex;
+    if (navigatorKey.currentState?.pop()) leavingTab.current = tabShown;
+    lookup(PlayGameProvider).resetEntry();
+    common.changeIndex(0);
+  };
+
+  useBackHandler(() => {
+    if (!Sheet.handleBack()) leave();
+  });
+
+  const select = (position: number) => {
+    if (position === common.tabIndex || leavingTab.current !== null) return;
+    common.changeIndex(position);
+    lookup(PlayGameProvider).resetEntry();
+  };
+
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  // Arrow keys move between the tabs; Enter or a tap selects, since selecting empties the entry.
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const focused = tabRefs.current.indexOf(document.activeElement as HTMLButtonElement);
+    if (focused < 0) return;
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    tabRefs.current[(focused + step + tabNames.length) % tabNames.length]?.focus();
+  };
+
+  const board =
+    tabIndex === 0 ? (
+      <JantriScreen gameId={gameId} gameName={gameName} />
+    ) : tabIndex === 1 ? (
+      <CrossingScreen gameId={gameId} gameName={gameName} />
+    ) : (
+      <NoToNoScreen gameId={gameId} gameName={gameName} />
+    );
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={leave}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M20 12H5M11 5l-7 7 7 7"
+              fill="none"
+              stroke={AppColors.whiteColor}
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+        <h1 className={styles.title}>Play Game</h1>
+      </header>
+      <main className={styles.body}>
+        <h2 className={styles.gameName}>{gameName.toUpperCase()}</h2>
+        <div className={styles.tabs} role="tablist" aria-label="Ways to bid" onKeyDown={onTabKey}>
+          {tabNames.map((caption, position) => {
+            const selected = position === tabIndex;
+            return (
+              <button
+                key={caption}
+                ref={(button) => {
+                  tabRefs.current[position] = button;
+                }}
+                type="button"
+                role="tab"
+                id={`${baseId}-tab-${position}`}
+                aria-selected={selected}
+                aria-controls={`${baseId}-panel`}
+                tabIndex={selected ? 0 : -1}
+                className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+                onClick={() => select(position)}
+              >
+                {caption}
+              </button>
+            );
+          })}
+        </div>
+        <section
+          id={`${baseId}-panel`}
+          className={styles.panel}
+          role="tabpanel"
+          aria-labelledby={`${baseId}-tab-${tabIndex}`}
+        >
+          {board}
+        </section>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import type { BoardProps } from './JantriScreen';
+import { crossingSettings, PredictionEntry } from './PredictionEntry';
+
+/** Every jodi made of a digit of the first number and a digit of the second, one amount each. */
+export function CrossingScreen(props: BoardProps) {
+  return <PredictionEntry {...props} settings={crossingSettings} />;
+}

@@ -1,0 +1,197 @@
+import { useEffect, useRef, useState } from 'react';
+import { type PlaceBid, type PlaceType, parseAmount } from '../../model/PlaceBid';
+import { PlayGameProvider } from '../../provider/PlayGameProvider';
+import { lookup, useWatch } from '../../provider/registry';
+import { AppButton } from '../../widget/AppButton';
+import { CustomSnack } from '../../widget/CustomSnack';
+import { InsideAppField } from '../../widget/InsideAppField';
+import { digitsOnly } from '../../widget/inputFilters';
+import { Sheet } from '../../widget/Sheet';
+import type { BoardProps } from './JantriScreen';
+import styles from './PredictionEntry.module.css';
+import { walletBalanceText } from './walletBalance';
+
+/** What sets the Crossing and the No-To-No entries apart. */
+export interface PredictionSettings {
+  placeType: Extract<PlaceType, 'crossing' | 'noToNo'>;
+  /** The most digits "First Number" and "Second Number" take; no limit when absent. */
+  numberMaxLength?: number;
+  /** Whether "Pay" also sets the total to 0 as the sheet opens (the sheet keeps its own copy). */
+  zeroTotalOnPay: boolean;
+}
+
+export const crossingSettings: PredictionSettings = { placeType: 'crossing', zeroTotalOnPay: false };
+export const noToNoSettings: PredictionSettings = {
+  placeType: 'noToNo',
+  numberMaxLength: 2,
+  zeroTotalOnPay: true,
+};
+
+const DIGITS = [digitsOnly];
+
+/** A sheet closed without paying leaves no bids behind, so the next batch holds what its total counts. */
+function dropLeftovers(): void {
+  const play = lookup(PlayGameProvider);
+  play.placeBidList = [];
+  play.changeBidAmount(0n);
+}
+
+/**
+ * Two numbers and an amount: the service works out the jodis that belong to the two numbers, and
+ * each becomes a row with that amount. The amount is fixed when the rows arrive, and the rows show,
+ * delete and bid exactly that amount, so the total always equals the bids.
+ */
+export function PredictionEntry({
+  gameId,
+  gameName,
+  settings,
+}: BoardProps & { settings: PredictionSettings }) {
+  const play = useWatch(PlayGameProvider);
+  const [firstNumber, setFirstNumber] = useState('');
+  const [secondNumber, setSecondNumber] = useState('');
+  const [amount, setAmount] = useState('');
+  const [rowAmount, setRowAmount] = useState(0n);
+  // Set at once, not through a render: a second tap while a request runs must send nothing.
+  const adding = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const add = async () => {
+    if (adding.current) return;
+    if (firstNumber === '') return CustomSnack.showMessage('Enter first number!');
+    if (secondNumber === '') return CustomSnack.showMessage('Enter second number!');
+    if (amount === '') return CustomSnack.showMessage('Enter amount!');
+    adding.current = true;
+    const fixed = parseAmount(amount);
+    play.isBidLoading = true;
+    play.notifyListeners();
+    const rows = await play.predictionList(firstNumber, settings.placeType, secondNumber);
+    adding.current = false;
+    if (!mounted.current) {
+      // The tab was left meanwhile; these rows belong to no entry any more.
+      if (play.predictionData === rows) {
+        play.predictionData = [];
+        play.notifyListeners();
+      }
+      return;
+    }
+    setRowAmount(fixed);
+    play.totalBidAmount = fixed * BigInt(rows.length);
+    play.isBidLoading = false;
+    play.notifyListeners();
+  };
+
+  const remove = (position: number) => {
+    play.predictionData = play.predictionData.filter((_, i) => i !== position);
+    play.totalBidAmount -= rowAmount;
+    play.notifyListeners();
+  };
+
+  const pay = () => {
+    if (play.totalBidAmount === 0n || adding.current) return;
+    const bids: PlaceBid[] = play.predictionData.map((digit) => ({
+      bidAmount: rowAmount,
+      digit,
+      gameType: 'jodiDigit',
+    }));
+    play.placeBidList = [...play.placeBidList, ...bids];
+    Sheet.showModal(
+      gameName,
+      String(gameId),
+      play.placeBidList,
+      settings.placeType,
+      play.totalBidAmount,
+      walletBalanceText(),
+      { onDismiss: dropLeftovers },
+    );
+    if (settings.zeroTotalOnPay) play.totalBidAmount = 0n;
+    play.predictionData = [];
+    setFirstNumber('');
+    setSecondNumber('');
+    setAmount('');
+    play.notifyListeners();
+  };
+
+  const rows = play.predictionData;
+  const numberRules = {
+    inputFilters: DIGITS,
+    keyboardType: 'number',
+    maxLength: settings.numberMaxLength,
+  } as const;
+
+  return (
+    <div className={styles.entry}>
+      <div className={styles.numbers}>
+        <InsideAppField value={firstNumber} onChange={setFirstNumber} hint="First Number" {...numberRules} />
+        <img className={styles.cross} src="assets/cross.png" alt="" />
+        <InsideAppField
+          value={secondNumber}
+          onChange={setSecondNumber}
+          hint="Second Number"
+          {...numberRules}
+        />
+      </div>
+      <div className={styles.amountRow}>
+        <InsideAppField
+          value={amount}
+          onChange={setAmount}
+          hint="Enter Amount"
+          inputFilters={DIGITS}
+          keyboardType="number"
+        />
+        <AppButton
+          height={45}
+          width={100}
+          busy={play.isBidLoading}
+          tappableWhileBusy
+          onTap={() => void add()}
+        >
+          <span className={styles.buttonLabel}>Add</span>
+        </AppButton>
+      </div>
+      {rows.length === 0 ? (
+        <hr className={styles.divider} />
+      ) : (
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th scope="col">Number</th>
+              <th scope="col">Amount</th>
+              <th scope="col" className={styles.status}>
+                Status
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((jodi, i) => (
+              // The service may list a jodi twice; the position tells the rows apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are identified by position
+              <tr key={`${i}-${jodi}`}>
+                <td>{jodi}</td>
+                <td className={styles.rowAmount}>{String(rowAmount)}</td>
+                <td className={styles.status}>
+                  <button type="button" className={styles.delete} onClick={() => remove(i)}>
+                    Delete
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      <div className={styles.footer}>
+        <output className={styles.total} aria-label="Total" aria-live="off">
+          {rows.length > 0 ? `${play.totalBidAmount} /-` : '0 /-'}
+        </output>
+        <AppButton height={45} width={150} dimmed={play.totalBidAmount === 0n} onTap={pay}>
+          <span className={styles.buttonLabel}>Pay</span>
+        </AppButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,269 @@
+import { type PointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { navigatorKey } from '../helper/navigator';
+import { PlaceBid, type PlaceType } from '../model/PlaceBid';
+import { CommonProvider } from '../provider/CommonProvider';
+import { ContactDetails } from '../provider/ContactDetails';
+import { PlayGameProvider } from '../provider/PlayGameProvider';
+import { lookup, useWatch } from '../provider/registry';
+import { AppButton } from './AppButton';
+import { CustomSnack } from './CustomSnack';
+import styles from './Sheet.module.css';
+
+export interface SheetOptions {
+  /** Run when the player closes the sheet without paying (Cancel, a tap outside, a drag, the back key). */
+  onDismiss?: () => void;
+}
+
+interface SheetRequest {
+  gameName: string;
+  gameId: string;
+  /** The holder's batch itself, not a copy. */
+  batch: readonly PlaceBid[];
+  placeType: PlaceType;
+  total: bigint;
+  walletBalance: string;
+  onDismiss: (() => void) | undefined;
+}
+
+/** How long the sheet takes to slide away; it leaves the page after that. */
+const EXIT_MS = 220;
+/** A drag further down than this share of the sheet's height closes it. */
+const DISMISS_SHARE = 0.3;
+/** A drag faster than this (px per ms) closes it whatever its length. */
+const DISMISS_SPEED = 0.6;
+/** Movement below this is still a tap, not a drag. */
+const DRAG_SLOP = 8;
+
+/** The sheet on screen, if any: the back key asks it first. */
+let current: { dismiss: () => void } | null = null;
+
+/**
+ * The bid sheet: names the game, shows the balance and places the whole batch with "Pay". A modal
+ * dialog of its own, drawn over the calling screen, so it is shown from any event handler.
+ */
+export const Sheet = {
+  /** Opens the sheet over the calling screen and returns at once. One sheet is shown at a time. */
+  showModal(
+    gameName: string,
+    gameId: string,
+    batch: readonly PlaceBid[],
+    placeType: PlaceType,
+    total: bigint,
+    walletBalance: string,
+    options: SheetOptions = {},
+  ): void {
+    if (current) return;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const request: SheetRequest = {
+      gameName,
+      gameId,
+      batch,
+      placeType,
+      total,
+      walletBalance,
+      onDismiss: options.onDismiss,
+    };
+    const handle = { dismiss: () => {} };
+    current = handle;
+    root.render(
+      <BidSheet
+        request={request}
+        bind={(dismiss) => {
+          handle.dismiss = dismiss;
+        }}
+        onClosed={() => {
+          if (current === handle) current = null;
+        }}
+        onGone={() => {
+          root.unmount();
+          host.remove();
+        }}
+      />,
+    );
+  },
+
+  isOpen(): boolean {
+    return current !== null;
+  },
+
+  /**
+   * What the system back key does while the sheet is open: closes it without paying. False when no
+   * sheet is open, so the screen's own back follows.
+   */
+  handleBack(): boolean {
+    if (!current) return false;
+    current.dismiss();
+    return true;
+  },
+};
+
+interface BidSheetProps {
+  request: SheetRequest;
+  bind: (dismiss: () => void) => void;
+  onClosed: () => void;
+  onGone: () => void;
+}
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  startTime: number;
+  offset: number;
+  active: boolean;
+}
+
+function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
+  const { isBidLoading } = useWatch(PlayGameProvider);
+  const titleId = useId();
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  // Set at once, not through a render, so taps arriving before the busy form is drawn send nothing.
+  const placing = useRef(false);
+  const closed = useRef(false);
+  const drag = useRef<Drag | null>(null);
+  const justDragged = useRef(false);
+  const [offset, setOffset] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog && !dialog.open) dialog.showModal();
+  }, []);
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    setOffset(null);
+    dialogRef.current?.close();
+    onClosed();
+    setTimeout(onGone, EXIT_MS);
+  };
+
+  // A placement ends the sheet itself; until its reply the sheet stays, so no second batch can start.
+  const dismiss = () => {
+    if (placing.current || closed.current) return;
+    close();
+    request.onDismiss?.();
+  };
+
+  const latestDismiss = useRef(dismiss);
+  latestDismiss.current = dismiss;
+  useEffect(() => bind(() => latestDismiss.current()), [bind]);
+
+  const pay = async () => {
+    if (placing.current || closed.current) return;
+    placing.current = true;
+    const play = lookup(PlayGameProvider);
+    play.isBidLoading = true;
+    play.notifyListeners();
+    const bids = request.batch.map(PlaceBid.toJson);
+    const reply = await play.placeBID(bids, request.gameId, request.placeType, request.total);
+    lookup(CommonProvider).clearData();
+    play.isBidLoading = false;
+    play.notifyListeners();
+    request.total = 0n;
+    play.changeBidAmount(0n);
+    if (reply.status === true) {
+      CustomSnack.showSuccess(reply.msg);
+      close();
+      navigatorKey.currentState?.pushNamed('/betHistory', [request.gameName, request.placeType, '0']);
+      play.placeBidList = [];
+      await lookup(ContactDetails).userDetailsByID();
+    } else {
+      CustomSnack.showAlert(reply.msg);
+      play.placeBidList = [];
+      close();
+    }
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
+    justDragged.current = false;
+    if (!event.isPrimary || closed.current) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      startTime: event.timeStamp,
+      offset: 0,
+      active: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDialogElement>) => {
+    const moving = drag.current;
+    if (!moving || moving.pointerId !== event.pointerId) return;
+    const dy = event.clientY - moving.startY;
+    if (!moving.active) {
+      if (dy < DRAG_SLOP || placing.current) return;
+      moving.active = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    moving.offset = Math.max(0, dy);
+    setOffset(moving.offset);
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDialogElement>) => {
+    const ended = drag.current;
+    if (!ended || ended.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!ended.active) return;
+    justDragged.current = true;
+    const height = event.currentTarget.getBoundingClientRect().height;
+    const speed = ended.offset / Math.max(1, event.timeStamp - ended.startTime);
+    if (event.type === 'pointerup' && (ended.offset > height * DISMISS_SHARE || speed > DISMISS_SPEED)) {
+      dismiss();
+    } else {
+      setOffset(null);
+    }
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out is Escape, the dialog's cancel
+    <dialog
+      ref={dialogRef}
+      className={[styles.sheet, offset === null ? '' : styles.dragging].join(' ').trim()}
+      style={offset === null ? undefined : { transform: `translateY(${offset}px)` }}
+      aria-labelledby={titleId}
+      onCancel={(event) => {
+        // The Escape key: closed the same way as every other dismissal, or not at all while placing.
+        event.preventDefault();
+        dismiss();
+      }}
+      onClick={(event) => {
+        if (justDragged.current) {
+          justDragged.current = false;
+          return;
+        }
+        if (event.target !== event.currentTarget) return;
+        // The backdrop belongs to the dialog: a tap on it lands here, outside the panel's box.
+        const box = event.currentTarget.getBoundingClientRect();
+        const inside =
+          event.clientX >= box.left &&
+          event.clientX <= box.right &&
+          event.clientY >= box.top &&
+          event.clientY <= box.bottom;
+        if (!inside) dismiss();
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div className={styles.handle} aria-hidden="true" />
+      <h2 id={titleId} className={styles.title}>
+        {request.gameName}
+      </h2>
+      <hr className={styles.divider} />
+      <p className={styles.balance}>Your Balance is : Rs. {request.walletBalance}</p>
+      <hr className={styles.divider} />
+      <div className={styles.actions}>
+        <button type="button" className={styles.cancel} onClick={dismiss}>
+          Cancel
+        </button>
+        <AppButton height={45} scaleHeight width={110} busy={isBidLoading} onTap={() => void pay()}>
+          <span className={styles.payLabel}>Pay</span>
+        </AppButton>
+      </div>
+    </dialog>
+  );
+}

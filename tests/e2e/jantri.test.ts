@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+
+const topScreen = (page: Page) => page.locator('[data-top="true"]');
+
+async function openPlay(page: Page, demo: DemoControl, demoUrl: string) {
+  await demo.setClock('2026-12-20T10:30:00');
+  await openSignedIn(page, demoUrl);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+  await page.getByRole('region', { name: 'Gold Rush' }).getByRole('button', { name: 'Play Game' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/playgame');
+}
+
+const total = (page: Page) => topScreen(page).getByLabel('Total');
+const cell = (page: Page, name: string) => page.getByLabel(`Amount for ${name}`, { exact: true });
+
+test.describe('the Jantri board', () => {
+  test('draws the hundred jodis and both digit rows, each field named by its number', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openPlay(page, demo, demoUrl);
+    const fields = topScreen(page).getByRole('textbox');
+    await expect(fields).toHaveCount(120);
+    await expect(fields.nth(0)).toHaveAccessibleName('Amount for jodi 00');
+    await expect(fields.nth(7)).toHaveAccessibleName('Amount for jodi 07');
+    await expect(fields.nth(99)).toHaveAccessibleName('Amount for jodi 99');
+    await expect(fields.nth(103)).toHaveAccessibleName('Amount for Andar 3');
+    await expect(fields.nth(113)).toHaveAccessibleName('Amount for Bahar 3');
+    await expect(cell(page, 'jodi 37')).toHaveAttribute('inputmode', 'numeric');
+    await expect(cell(page, 'jodi 37')).toHaveCSS('text-align', 'center');
+    await expect(topScreen(page).getByRole('button', { name: 'Pay' })).toHaveCSS('opacity', '0.5');
+  });
+
+  test('each amount is one bid, and the total counts the amounts as they change', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openPlay(page, demo, demoUrl);
+    const steps: [field: string, text: string, shown: string][] = [
+      ['jodi 37', '10', '10/-'],
+      ['Andar 3', '5', '15/-'],
+      ['jodi 37', '20', '25/-'],
+      ['Bahar 3', '7', '32/-'],
+      ['jodi 37', '', '12/-'],
+      ['jodi 00', '0', '12/-'],
+      ['Bahar 3', '', '5/-'],
+      ['jodi 07', '007', '12/-'],
+    ];
+    for (const [field, text, shown] of steps) {
+      await cell(page, field).fill(text);
+      await expect(total(page), `${field} set to "${text}"`).toHaveText(shown);
+    }
+    await expect(topScreen(page).getByRole('button', { name: 'Pay' })).toHaveCSS('opacity', '1');
+  });
+
+  test('zero amounts alone leave the total at 0, and "Pay" asks for an amount', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openPlay(page, demo, demoUrl);
+    await cell(page, 'jodi 37').fill('0');
+    await cell(page, 'Andar 3').fill('000');
+    await expect(total(page)).toHaveText('0/-');
+    const pay = topScreen(page).getByRole('button', { name: 'Pay' });
+    await expect(pay).toHaveCSS('opacity', '0.5');
+    await pay.click();
+    await expect(page.getByText('Fild is required')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  for (const [field, typed, kept] of [
+    ['Andar 3', '1234', '123'],
+    ['Bahar 9', '9999', '999'],
+    ['jodi 37', '1234567890123456', '123456789012345'],
+    ['jodi 37', '1a2-3 .4', '1234'],
+  ] as const) {
+    test(`typing "${typed}" into ${field} keeps "${kept}"`, async ({ page, demo, demoUrl }) => {
+      await openPlay(page, demo, demoUrl);
+      await cell(page, field).pressSequentially(typed);
+      await expect(cell(page, field)).toHaveValue(kept);
+      await expect(total(page)).toHaveText(`${BigInt(kept)}/-`);
+    });
+  }
+
+  test('a pasted text the field refuses leaves the field as it was', async ({ page, demo, demoUrl }) => {
+    await openPlay(page, demo, demoUrl);
+    await cell(page, 'Andar 3').fill('12');
+    await cell(page, 'Andar 3').fill('1234');
+    await expect(cell(page, 'Andar 3')).toHaveValue('12');
+    await cell(page, 'jodi 37').fill('5x');
+    await expect(cell(page, 'jodi 37')).toHaveValue('');
+    await expect(total(page)).toHaveText('12/-');
+  });
+
+  test('without any catalogue the board says so and fetches again on request', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.fault({ path: '/api/v1/jodi-digit-numbers', status: 502, body: '<html>Bad gateway</html>' });
+    await openPlay(page, demo, demoUrl);
+    await expect(topScreen(page).getByText('No data found!')).toBeVisible();
+    await expect(topScreen(page).getByRole('textbox')).toHaveCount(0);
+    await topScreen(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(cell(page, 'jodi 37')).toBeVisible();
+    await expect(topScreen(page).getByText('No data found!')).toHaveCount(0);
+  });
+});
