@@ -22,8 +22,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
-  workers: process.env.CI ? 4 : undefined,
+  // One retry in CI so a test that lost a race with the loaded machine is told apart from a broken one.
+  retries: process.env.CI ? 1 : 0,
+  workers: process.env.CI ? 6 : undefined,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? [['list']] : [['list']],

@@ -23,6 +23,7 @@ import { CommonProvider } from '../provider/CommonProvider';
 import { lookup, useWatch } from '../provider/registry';
 import { Wallet } from '../provider/Wallet';
 import { AppButton } from '../widget/AppButton';
+import { BackAppBar } from '../widget/BackAppBar';
 import { CustomSnack } from '../widget/CustomSnack';
 import { useForm } from '../widget/form';
 import { InsideAppField } from '../widget/InsideAppField';
@@ -280,26 +281,7 @@ export function AddMoney() {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigatorKey.currentState?.pop()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M20 12H5M11 5l-7 7 7 7"
-              fill="none"
-              stroke={AppColors.whiteColor}
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={styles.title}>Add Money</h1>
-      </header>
+      <BackAppBar title="Add Money" onBack={() => navigatorKey.currentState?.pop()} />
       {body}
       {alertDialog ? <AlertDialog {...alertDialog} onClose={() => setAlertDialog(null)} /> : null}
     </div>

@@ -1,5 +1,4 @@
 import { memo, useMemo, useState } from 'react';
-import { AppColors } from '../common/AppColors';
 import { dmy } from '../helper/dates';
 import { navigatorKey, type ScreenProps, useOnOpen } from '../helper/navigator';
 import type { ListElement } from '../model/BetHistory';
@@ -7,6 +6,7 @@ import { GameListProvider } from '../provider/GameListProvider';
 import { PlayGameProvider } from '../provider/PlayGameProvider';
 import { lookup, useWatch } from '../provider/registry';
 import { AppButton } from '../widget/AppButton';
+import { BackAppBar } from '../widget/BackAppBar';
 import { CustomSnack } from '../widget/CustomSnack';
 import { ProgressCircle } from '../widget/ProgressCircle';
 import styles from './BetHistory.module.css';
@@ -119,26 +119,7 @@ export function BetHistory({ arguments: args }: ScreenProps) {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigatorKey.currentState?.pop()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M20 12H5M11 5l-7 7 7 7"
-              fill="none"
-              stroke={AppColors.whiteColor}
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={styles.title}>Bid History</h1>
-      </header>
+      <BackAppBar title="Bid History" onBack={() => navigatorKey.currentState?.pop()} />
       <main className={styles.body}>
         <div className={styles.inputs}>
           <DateField

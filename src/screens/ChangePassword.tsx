@@ -5,6 +5,7 @@ import { session } from '../helper/session';
 import { AuthProvider } from '../provider/AuthProvider';
 import { lookup, useWatch } from '../provider/registry';
 import { AppButton } from '../widget/AppButton';
+import { BackAppBar } from '../widget/BackAppBar';
 import { CustomSnack } from '../widget/CustomSnack';
 import { useForm } from '../widget/form';
 import { InsideAppField } from '../widget/InsideAppField';
@@ -54,26 +55,7 @@ export function ChangePassword() {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigatorKey.currentState?.pop()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M20 12H5M11 5l-7 7 7 7"
-              fill="none"
-              stroke={AppColors.whiteColor}
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={styles.title}>Change Password</h1>
-      </header>
+      <BackAppBar title="Change Password" onBack={() => navigatorKey.currentState?.pop()} />
       <main className={styles.body}>
         <h2 className={styles.heading}>Change Password</h2>
         <div key={generation} className={styles.fields}>

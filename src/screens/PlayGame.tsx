@@ -1,9 +1,9 @@
 import { type KeyboardEvent, useId, useRef } from 'react';
-import { AppColors } from '../common/AppColors';
 import { navigatorKey, type ScreenProps, useBackHandler } from '../helper/navigator';
 import { CommonProvider } from '../provider/CommonProvider';
 import { PlayGameProvider } from '../provider/PlayGameProvider';
 import { lookup, useWatch } from '../provider/registry';
+import { BackAppBar } from '../widget/BackAppBar';
 import { Sheet } from '../widget/Sheet';
 import styles from './PlayGame.module.css';
 import { CrossingScreen } from './play/CrossingScreen';
@@ -71,21 +71,7 @@ export function PlayGame({ arguments: args }: ScreenProps) {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={leave}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M20 12H5M11 5l-7 7 7 7"
-              fill="none"
-              stroke={AppColors.whiteColor}
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={styles.title}>Play Game</h1>
-      </header>
+      <BackAppBar title="Play Game" onBack={leave} />
       <main className={styles.body}>
         <h2 className={styles.gameName}>{gameName.toUpperCase()}</h2>
         <div className={styles.tabs} role="tablist" aria-label="Ways to bid" onKeyDown={onTabKey}>

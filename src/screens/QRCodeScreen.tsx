@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppColors } from '../common/AppColors';
 import { navigatorKey, type ScreenProps, useOnOpen } from '../helper/navigator';
 import { upiPaymentLink } from '../helper/upiLink';
 import { CommonProvider } from '../provider/CommonProvider';
 import { lookup, useWatch } from '../provider/registry';
 import { Wallet } from '../provider/Wallet';
+import { BackAppBar } from '../widget/BackAppBar';
 import styles from './QRCodeScreen.module.css';
 
 /** The side of the code inside the white square, whose margin is 10 on each side of 250. */
@@ -70,26 +70,7 @@ export function QRCodeScreen({ arguments: args }: ScreenProps) {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigatorKey.currentState?.pop()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M20 12H5M11 5l-7 7 7 7"
-              fill="none"
-              stroke={AppColors.whiteColor}
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={styles.title}>Add Money</h1>
-      </header>
+      <BackAppBar title="Add Money" onBack={() => navigatorKey.currentState?.pop()} />
       <main className={styles.body}>
         <div className={styles.square}>
           {shown && 'image' in shown ? (
