@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { navigatorKey, type ScreenProps, useBackHandler, useOnOpen } from '../helper/navigator';
+import { session } from '../helper/session';
+import { appShell } from '../platform/appShell';
+import { hasConnection, network } from '../platform/network';
+import { CommonProvider } from '../provider/CommonProvider';
+import { ContactDetails } from '../provider/ContactDetails';
+import { GameListProvider } from '../provider/GameListProvider';
+import { lookup, useWatch } from '../provider/registry';
+import { CustomSnack } from '../widget/CustomSnack';
+import { NoConnection } from '../widget/NoConnection';
+import { ProgressCircle } from '../widget/ProgressCircle';
+import { DrawerScaffold } from './DrawerScaffold';
+import styles from './HomeScreen.module.css';
+import { BalanceCard } from './home/BalanceCard';
+import { GameCard } from './home/GameCard';
+import { PopupPanel } from './home/PopupPanel';
+import { PullIndicator, usePullToRefresh } from './home/PullToRefresh';
+import { LatestResult, ResultStrip } from './home/ResultStrip';
+import { Slider } from './home/Slider';
+import { TermsBox } from './TermsBox';
+import { VersionUpdateDialog } from './VersionUpdateDialog';
+
+/** This client's own version; the service's announcement must be exactly this text. */
+export const APP_VERSION = '1.3';
+
+const leaveApp = () => appShell.exitApp();
+
+/**
+ * Follows the phone's connectivity while the screen is shown. A covered screen stops listening
+ * (its effects stop), so on coming back it asks afresh instead of trusting a report it missed.
+ */
+function useConnectivity(): boolean {
+  const [isConnected, setConnected] = useState(true);
+  useEffect(() => {
+    let reported = false;
+    const stop = network.onConnectivityChanged((report) => {
+      reported = true;
+      setConnected(hasConnection(report));
+    });
+    void network.checkConnectivity().then((report) => {
+      if (!reported) setConnected(hasConnection(report));
+    });
+    return () => {
+      reported = true;
+      stop();
+    };
+  }, []);
+  return isConnected;
+}
+
+/**
+ * The signed-in player's main screen. It checks the announced version first and the connection
+ * second; whatever it shows, the back key leaves the app.
+ */
+export function HomeScreen(_props: ScreenProps) {
+  const contact = useWatch(ContactDetails);
+  const [opened, setOpened] = useState(false);
+
+  useOnOpen(() => {
+    // A side menu opened from here marks no entry.
+    session.write('drawerIndex', undefined);
+    void contact.userDetailsByID();
+    void lookup(CommonProvider).homePageSlider();
+    const games = lookup(GameListProvider);
+    void games.gameList();
+    void games.gameResult();
+    // The fetches set their busy flags without a notice: draw once more so the loading state shows.
+    setOpened(true);
+  });
+  const isConnected = useConnectivity();
+  useOnOpen(() => void contact.appVersionDetails());
+
+  if (session.read('version') !== APP_VERSION) return <OutdatedHome />;
+  if (!isConnected) return <OfflineHome />;
+  return <HomeProper opened={opened} />;
+}
+
+function OutdatedHome() {
+  useBackHandler(leaveApp);
+  return <VersionUpdateDialog />;
+}
+
+function OfflineHome() {
+  useBackHandler(leaveApp);
+  return (
+    <main className={styles.offline}>
+      <NoConnection />
+    </main>
+  );
+}
+
+/** The top bar, the side menu and the body that pulls down to refresh. */
+function HomeProper({ opened }: { opened: boolean }) {
+  const contact = useWatch(ContactDetails);
+  const common = useWatch(CommonProvider);
+  const games = useWatch(GameListProvider);
+  const [showPopup, setShowPopup] = useState(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  const refresh = useCallback(async () => {
+    const gameList = lookup(GameListProvider);
+    // Each fetch raises its busy flag without a notice; draw so the column shows it.
+    const list = gameList.gameList();
+    redraw();
+    await list;
+    await lookup(ContactDetails).userDetailsByID();
+    const results = gameList.gameResult();
+    redraw();
+    await results;
+  }, []);
+
+  const popups = common.sliderData?.popupInfo ?? [];
+  const sliderLoading = !opened || common.isSliderLoading;
+  const panelShown = !sliderLoading && showPopup && popups.length > 0;
+  const pull = usePullToRefresh(scroller, refresh, !panelShown && !sliderLoading);
+
+  const popupsDone = () => {
+    setShowPopup(false);
+    if (common.sliderData) common.sliderData.popupInfo = [];
+    common.notifyListeners();
+  };
+
+  const actions = (
+    <>
+      <button type="button" className={styles.barButton} aria-label="Refresh" onClick={() => void refresh()}>
+        <img src="assets/refresh.png" alt="" />
+      </button>
+      <button
+        type="button"
+        className={styles.barButton}
+        aria-label="Wallet"
+        onClick={() => navigatorKey.currentState?.pushNamed('/wallet')}
+      >
+        <img src="assets/wallet.png" alt="" />
+      </button>
+    </>
+  );
+
+  const recent = games.todayList?.recent;
+  const showResults = !!recent?.gameName;
+  const columnLoading = games.isGameLoading || games.isResultLoading;
+
+  return (
+    <DrawerScaffold title="Zorvanta" onBack={leaveApp} actions={actions}>
+      <div className={styles.frame}>
+        {sliderLoading ? (
+          <div className={styles.centre}>
+            <ProgressCircle />
+          </div>
+        ) : (
+          <>
+            <PullIndicator {...pull} />
+            <div ref={setScroller} className={[styles.scroll, panelShown ? styles.held : ''].join(' ')}>
+              {columnLoading ? (
+                <div className={styles.centre}>
+                  <ProgressCircle />
+                </div>
+              ) : (
+                <div className={styles.column}>
+                  <Slider slides={common.sliderData?.sliderInfo ?? []} />
+                  <BalanceCard walletBalance={contact.userDetails?.walletBalance} />
+                  <button
+                    type="button"
+                    className={styles.whatsapp}
+                    onClick={() => void contact.launchWhatsapp('hii', CustomSnack.showAlert)}
+                  >
+                    <img className={styles.whatsappIcon} src="assets/whatsapp.png" alt="WhatsApp" />
+                    <span className={styles.whatsappNo}>
+                      {contact.contactInfoContent?.contactInfo.whatsappNo ?? ''}
+                    </span>
+                  </button>
+                  {showResults && recent && <LatestResult recent={recent} />}
+                  <div className={styles.playRow}>
+                    <h2 className={styles.heading}>Play Game</h2>
+                    <a
+                      href="/betHistory"
+                      className={styles.myPlay}
+                      onClick={(event) => {
+                        // The app's own navigator opens it; the address only names the link.
+                        event.preventDefault();
+                        navigatorKey.currentState?.pushNamed('/betHistory', ['', '', '1']);
+                      }}
+                    >
+                      My Play Game
+                    </a>
+                  </div>
+                  {games.gameListData.map((game, i) => (
+                    // A card keeps no state of its own; the service's ids are not promised unique.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: cards follow the reply's order
+                    <GameCard key={i} game={game} isLastGame={i === games.gameListData.length - 1} />
+                  ))}
+                  {showResults && <ResultStrip results={games.resultList} />}
+                  <TermsBox />
+                </div>
+              )}
+            </div>
+            {panelShown && <PopupPanel popups={popups} onDone={popupsDone} />}
+          </>
+        )}
+      </div>
+    </DrawerScaffold>
+  );
+}

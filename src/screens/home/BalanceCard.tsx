@@ -1,0 +1,29 @@
+import { navigatorKey } from '../../helper/navigator';
+import styles from './BalanceCard.module.css';
+
+/** The balance as the player reads it: the service's text after "Rs. ", or zero while there is none. */
+export const balanceText = (walletBalance: string | null | undefined) =>
+  walletBalance ? `Rs. ${walletBalance}` : 'Rs. 0.00';
+
+/** The wallet balance and the ways to put money in and take it out. */
+export function BalanceCard({ walletBalance }: { walletBalance: string | null | undefined }) {
+  const open = (route: string) => navigatorKey.currentState?.pushNamed(route);
+  return (
+    <section className={styles.card} aria-label="Balance">
+      <div className={styles.row}>
+        <span className={styles.label}>Total Balance</span>
+        <span className={styles.balance}>{balanceText(walletBalance)}</span>
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.button} onClick={() => open('/addmoney')}>
+          <img className={styles.icon} src="assets/addMoney.png" alt="" />
+          <span>Add Money</span>
+        </button>
+        <button type="button" className={styles.button} onClick={() => open('/withdraw')}>
+          <img className={styles.icon} src="assets/withdraw.png" alt="" />
+          <span>Withdraw</span>
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,94 @@
+import { memo, useEffect, useId, useRef, useState } from 'react';
+import { navigatorKey } from '../../helper/navigator';
+import { useSecondTick } from '../../helper/tick';
+import type { GameList } from '../../model/GameList';
+import { closingMoment, countdownText, isClosed, isOpen } from '../../provider/GameListProvider';
+import { AppButton } from '../../widget/AppButton';
+import styles from './GameCard.module.css';
+
+type CountdownProps = { closeTime24Hr: string; isLastGame: boolean };
+
+const textAt = ({ closeTime24Hr, isLastGame }: CountdownProps, now: Date) =>
+  countdownText(closingMoment(closeTime24Hr, isLastGame, now), now);
+
+/** Ticking: re-renders this text, and nothing else, each second. */
+function LiveCountdown(props: CountdownProps) {
+  return <>{textAt(props, new Date(useSecondTick()))}</>;
+}
+
+/** Whether an element is within the screen, from one observer shared by every countdown. */
+const onScreen = new Map<Element, (visible: boolean) => void>();
+let observer: IntersectionObserver | undefined;
+function watchOnScreen(element: Element, changed: (visible: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    changed(true);
+    return () => {};
+  }
+  observer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) onScreen.get(entry.target)?.(entry.isIntersecting);
+  });
+  onScreen.set(element, changed);
+  observer.observe(element);
+  return () => {
+    onScreen.delete(element);
+    observer?.unobserve(element);
+  };
+}
+
+/**
+ * The time left until the game closes. It follows the clock only while it is on the screen: a day's
+ * worth of cards below the fold costs nothing, and a card scrolled into view shows the time at once.
+ */
+function Countdown(props: CountdownProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    return element ? watchOnScreen(element, setVisible) : undefined;
+  }, []);
+  return (
+    <span ref={box} className={styles.countdown} role="timer">
+      {visible ? <LiveCountdown {...props} /> : textAt(props, new Date())}
+    </span>
+  );
+}
+
+export interface GameCardProps {
+  game: GameList;
+  /** The last game of the day closes after midnight from 06:00 on. */
+  isLastGame: boolean;
+}
+
+/** One game of the day: its times, its state as the service names it, and the way into it while open. */
+export const GameCard = memo(function GameCard({ game, isLastGame }: GameCardProps) {
+  const nameId = useId();
+  const open = isOpen(game);
+  const play = () => {
+    if (open) navigatorKey.currentState?.pushNamed('/playgame', [game.gameName, game.gameId]);
+  };
+  return (
+    <section className={styles.card} aria-labelledby={nameId}>
+      <h3 id={nameId} className={styles.band}>
+        {game.gameName}
+      </h3>
+      <div className={styles.columns}>
+        <div className={styles.times}>
+          <p className={styles.green}>Open</p>
+          <p className={styles.green}>{game.openTime}</p>
+          <p className={styles.red}>Close</p>
+          <p className={styles.red}>{game.closeTime}</p>
+        </div>
+        <div className={styles.state}>
+          <p className={open ? styles.statusOpen : styles.statusOther}>{game.statusText}</p>
+          {isClosed(game) && <p className={styles.result}>{game.result}</p>}
+          {open && <Countdown closeTime24Hr={game.closeTime24Hr} isLastGame={isLastGame} />}
+        </div>
+        <div className={styles.action}>
+          <AppButton height={34} onTap={play} disabled={!open} dimmed={!open}>
+            <span className={styles.playLabel}>Play Game</span>
+          </AppButton>
+        </div>
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,43 @@
+import { useId } from 'react';
+import type { Recent } from '../../model/TodayList';
+import styles from './ResultStrip.module.css';
+
+/** The latest declared result, in the gold band above the games. */
+export function LatestResult({ recent }: { recent: Recent }) {
+  return (
+    <section className={styles.latest} aria-label="Latest result">
+      <p className={styles.latestLine}>
+        {[recent.gameName, recent.declareTime, recent.declareDate].join(' ')}
+      </p>
+      <p className={styles.latestResult}>{recent.result}</p>
+    </section>
+  );
+}
+
+/** Today's declared results, side by side in a strip that scrolls sideways; the first one gilded. */
+export function ResultStrip({ results }: { results: readonly Recent[] }) {
+  const headingId = useId();
+  return (
+    <section className={styles.section} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.heading}>
+        Today Result
+      </h2>
+      <ul className={styles.strip}>
+        {results.map((result, i) => (
+          <li
+            // biome-ignore lint/suspicious/noArrayIndexKey: results carry no id and keep their order
+            key={i}
+            className={i === 0 ? styles.firstCard : styles.card}
+          >
+            <p className={styles.result}>{result.result}</p>
+            <p className={styles.when}>{result.declareTime}</p>
+            <p className={styles.when}>{result.declareDate}</p>
+            <p className={i === 0 ? styles.firstName : styles.name}>
+              <span className={styles.nameText}>{result.gameName}</span>
+            </p>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+
+const topScreen = (page: Page) => page.locator('[data-top="true"]');
+const menu = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
+const homeEntries = (page: Page) => page.locator('[data-route="/homescreen"]');
+
+/** Signed in, on the home screen (without popups), then through the side menu to `entry`. */
+async function openFromMenu(
+  page: Page,
+  demo: DemoControl,
+  demoUrl: string,
+  entry: string,
+  route: string,
+  title: string,
+) {
+  await demo.patchState({ slider: { popupInfo: [] } });
+  await page.clock.install();
+  await openSignedIn(page, demoUrl);
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+  await menu(page).getByRole('button', { name: entry }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+  // The screen's code arrives on first use; until it has, the screen is not there to answer.
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: title })).toBeVisible();
+}
+
+/** The contact content as the service holds it, to change one part of it. */
+async function contactContent(demoUrl: string) {
+  const reply = (await (await fetch(`${demoUrl}api/v1/contact-detail`)).json()) as {
+    info: { contactInfo: Record<string, string> };
+  };
+  return reply.info;
+}
+
+const APP_LINK = 'https://zorvanta.example/app?ref=share&v=1.3';
+const invitation = (code: string) =>
+  'ध्यान दें! आपको विश्वसनीय एप्लिकेशन का उपयोग करने के लिए आमंत्रित किया जा रहा है।\n' +
+  `ZORVANTA [$$$] ऐप एक विश्वसनीय और सुरक्षित विकल्प है। मेरा रेफरल कोड है: ${code} - इसे दर्ज करें\n` +
+  '\n' +
+  `Click here : ${APP_LINK}`;
+
+test.describe('share and earn', () => {
+  for (const [what, code, shared] of [
+    ['the invitation carries the referral code and the app address', 'ABC123', [invitation('ABC123')]],
+    ['without a referral code nothing is shared', null, []],
+  ] as const) {
+    test(what, async ({ page, demo, demoUrl }) => {
+      const content = await contactContent(demoUrl);
+      await demo.patchState({
+        contact: {
+          contactInfo: { ...content.contactInfo, appLink: APP_LINK },
+          shareEarnInfo: { description1: '<b>Invite</b> your friends', description2: 'Earn on their bids' },
+        },
+        player: { myReferralCode: code },
+      });
+      await page.addInitScript(() => {
+        const w = window as unknown as { shared: (string | undefined)[] };
+        w.shared = [];
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: async (data: ShareData) => {
+            w.shared.push(data.text);
+          },
+        });
+      });
+      await openFromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn', 'Share And Earn');
+      await expect(topScreen(page).getByRole('heading', { name: 'Share And Earn' }).first()).toBeVisible();
+      // The service's paragraphs are shown as text, markup and all.
+      await expect(topScreen(page).getByText('<b>Invite</b> your friends')).toBeVisible();
+      await expect(topScreen(page).getByText('Earn on their bids')).toBeVisible();
+      await topScreen(page).getByRole('button', { name: 'Share' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+        .toEqual(shared);
+      await expect(page.locator('[data-snack]')).toHaveCount(0);
+    });
+  }
+
+  test('the terms box opens the terms', async ({ page, demo, demoUrl }) => {
+    await openFromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn', 'Share And Earn');
+    await topScreen(page)
+      .getByRole('button', { name: /Terms And Conditions/ })
+      .click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
+  });
+});
+
+test("the terms: one box per entry, in the service's order, as text", async ({ page, demo, demoUrl }) => {
+  const terms = [
+    { title: 'First', description: 'One <i>two</i>' },
+    { title: 'Second', description: 'Three' },
+    { title: 'Third', description: 'Four' },
+  ];
+  await demo.patchState({ contact: { termsConditionsInfo: terms } });
+  await openFromMenu(
+    page,
+    demo,
+    demoUrl,
+    'Terms and Conditions',
+    '/termsandcondition',
+    'Terms And Condition',
+  );
+  const boxes = topScreen(page).getByRole('listitem');
+  await expect(boxes).toHaveText(terms.map((t) => `${t.title}${t.description}`));
+  await expect(topScreen(page).getByRole('heading', { level: 2 })).toHaveText(terms.map((t) => t.title));
+});
+
+test.describe('my friends', () => {
+  const pagesAsked = async (demo: DemoControl) =>
+    (await demo.requests())
+      .filter((r) => r.path === '/api/v1/friends-list')
+      .map((r) => Object.fromEntries(r.form ?? []).page);
+
+  const scrollToEnd = (page: Page) =>
+    topScreen(page)
+      .getByRole('list')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+  test('25 friends page in as 10, 10 and 5; the next end asks for page 4, which adds nothing', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openFromMenu(page, demo, demoUrl, 'My Friend', '/myfriend', 'My Friend');
+    const rows = topScreen(page).getByRole('listitem');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText(/\S+.*\S/);
+
+    // The second page is slow: the progress circle stands in place of the list meanwhile.
+    await demo.fault({ path: 'friends-list', delayMs: 800 });
+    await scrollToEnd(page);
+    await expect(topScreen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(topScreen(page).getByRole('list')).toHaveCount(0);
+    await expect(rows).toHaveCount(20, { timeout: 3000 });
+
+    await scrollToEnd(page);
+    await expect(rows).toHaveCount(25);
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(demo)).toEqual(['1', '2', '3', '4']);
+    await expect(rows).toHaveCount(25);
+    // Back at the end where it was, the list does not take that for another arrival.
+    await page.waitForTimeout(500);
+    expect(await pagesAsked(demo)).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('no friends: the empty picture and "No data found!"', async ({ page, demo, demoUrl }) => {
+    await demo.fault({
+      path: 'friends-list',
+      status: 200,
+      body: JSON.stringify({ status: true, info: { totalPages: 0, list: [] }, msg: 'ok' }),
+    });
+    await openFromMenu(page, demo, demoUrl, 'My Friend', '/myfriend', 'My Friend');
+    await expect(topScreen(page).getByText('No data found!', { exact: true })).toBeVisible();
+    await expect(topScreen(page).locator('img[src="assets/noData.png"]')).toBeVisible();
+    await expect(topScreen(page).getByRole('listitem')).toHaveCount(0);
+  });
+});
+
+test.describe('the back key', () => {
+  for (const [entry, route, title] of [
+    ['Share and Earn', '/shareandearn', 'Share And Earn'],
+    ['My Friend', '/myfriend', 'My Friend'],
+    ['Terms and Conditions', '/termsandcondition', 'Terms And Condition'],
+  ] as const) {
+    test(`on ${route} opens a new home screen on top, which fetches afresh`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openFromMenu(page, demo, demoUrl, entry, route, title);
+      await expect
+        .poll(async () => (await demo.requests()).filter((r) => r.path === '/api/v1/game-list').length)
+        .toBe(1);
+      await page.goBack();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+      await expect(homeEntries(page)).toHaveCount(2);
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1);
+      await expect
+        .poll(async () => (await demo.requests()).filter((r) => r.path === '/api/v1/game-list').length)
+        .toBe(2);
+    });
+  }
+});

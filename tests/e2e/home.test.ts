@@ -1,0 +1,585 @@
+import type { Page } from '@playwright/test';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+
+/** A weekday morning: Morning Star closed with its result, Gold Rush and Royal Crown open. */
+const MORNING = '2026-12-20T10:30:00';
+
+const topScreen = (page: Page) => page.locator('[data-top="true"]');
+const game = (page: Page, name: string) => topScreen(page).getByRole('region', { name, exact: true });
+const popupPanel = (page: Page) => topScreen(page).getByRole('region', { name: 'Announcements' });
+const loading = (page: Page) => topScreen(page).getByRole('progressbar', { name: 'Loading' });
+
+/** Records the app's request to leave (a step back out of the page) instead of leaving. */
+async function recordLeaving(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    History.prototype.go = function go(delta?: number) {
+      (window as unknown as { leftWith?: number }).leftWith = delta;
+    };
+  });
+}
+const leftWith = (page: Page) => page.evaluate(() => (window as unknown as { leftWith?: number }).leftWith);
+
+interface Options {
+  at?: string;
+  extra?: Record<string, unknown>;
+  /** The service's popups are left in place; otherwise there are none, so nothing covers the cards. */
+  popups?: boolean;
+}
+
+/** The home screen, signed in, with the page's clock and the service's clock at the same moment. */
+async function openHome(page: Page, demo: DemoControl, demoUrl: string, options: Options = {}) {
+  const at = options.at ?? MORNING;
+  await demo.setClock(at);
+  if (!options.popups) await demo.patchState({ slider: { popupInfo: [] } });
+  await page.clock.install({ time: new Date(at) });
+  await openSignedIn(page, demoUrl, options.extra);
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+}
+
+const requestsTo = async (demo: DemoControl, path: string) =>
+  (await demo.requests()).filter((r) => r.path === `/api/v1/${path}`);
+
+/** A finger dragging down the screen from `y`, through the browser's own touch input. */
+async function pullDown(page: Page, y = 320, distance = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (dy: number) => [{ x: 187, y: y + dy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point((distance * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('the checks before the home screen', () => {
+  for (const [version, proper] of [
+    ['1.3', true],
+    ['1.4', false],
+  ] as const) {
+    test(`an announced version ${version} ${proper ? 'shows the home screen' : 'shows only the update panel, and the back key leaves'}`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await demo.patchState({ appVersion: { version } });
+      await recordLeaving(page);
+      await openHome(page, demo, demoUrl, { extra: { version } });
+      const panel = topScreen(page).getByRole('region', { name: 'New version' });
+      if (proper) {
+        await expect(topScreen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+        await expect(game(page, 'Gold Rush')).toBeVisible();
+        await expect(panel).toHaveCount(0);
+      } else {
+        await expect(panel).toBeVisible();
+        await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+        await page.goBack();
+        await expect.poll(() => leftWith(page)).toBe(-2);
+      }
+    });
+  }
+
+  test('offline, the home screen is the no-connection card until the connection returns; the back key leaves', async ({
+    page,
+    context,
+    demo,
+    demoUrl,
+  }) => {
+    await recordLeaving(page);
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    await context.setOffline(true);
+    await expect(topScreen(page).getByRole('heading', { name: 'No Connection' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => leftWith(page)).toBe(-2);
+    await context.setOffline(false);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    await expect(topScreen(page).getByRole('heading', { name: 'No Connection' })).toHaveCount(0);
+  });
+
+  test('offline with another version announced, the update panel stays: the version is checked first', async ({
+    page,
+    context,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.patchState({ appVersion: { version: '1.4' } });
+    await openHome(page, demo, demoUrl, { extra: { version: '1.4' } });
+    await context.setOffline(true);
+    // The browser reports the change at once; give the screen a moment to draw it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(topScreen(page).getByRole('region', { name: 'New version' })).toBeVisible();
+    await expect(topScreen(page).getByRole('heading', { name: 'No Connection' })).toHaveCount(0);
+  });
+});
+
+test.describe('the game cards', () => {
+  const schedule = (statusText: string, gameId: number, gameName: string, result = '47') => ({
+    gameId,
+    gameName,
+    openTime24Hr: '09:00',
+    closeTime24Hr: '11:00',
+    statusText,
+    result,
+  });
+
+  test('only the exact status "OPEN" is open: status, result, countdown and "Play Game" follow it', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.patchState({
+      games: [schedule('OPEN', 1, 'Alpha'), schedule('CLOSED', 2, 'Bravo'), schedule('Open', 3, 'Charlie')],
+    });
+    await openHome(page, demo, demoUrl);
+    const cases = [
+      { name: 'Alpha', status: 'OPEN', colour: 'rgb(76, 175, 80)', result: false, timer: true, open: true },
+      {
+        name: 'Bravo',
+        status: 'CLOSED',
+        colour: 'rgb(244, 67, 54)',
+        result: true,
+        timer: false,
+        open: false,
+      },
+      {
+        name: 'Charlie',
+        status: 'Open',
+        colour: 'rgb(244, 67, 54)',
+        result: false,
+        timer: false,
+        open: false,
+      },
+    ];
+    for (const c of cases) {
+      const card = game(page, c.name);
+      // The status follows the "Open" and "Close" labels of the times.
+      const status = card.getByText(c.status, { exact: true }).last();
+      await expect(status).toHaveCSS('color', c.colour);
+      await expect(card.getByText('47', { exact: true })).toHaveCount(c.result ? 1 : 0);
+      await expect(card.getByRole('timer')).toHaveCount(c.timer ? 1 : 0);
+      const play = card.getByRole('button', { name: 'Play Game' });
+      if (c.open) await expect(play).toBeEnabled();
+      else await expect(play).toBeDisabled();
+      await expect(play).toHaveCSS('opacity', c.open ? '1' : '0.5');
+    }
+    await expect(game(page, 'Bravo').getByText('47', { exact: true })).toHaveCSS('color', 'rgb(244, 67, 54)');
+
+    // Taps on the dimmed buttons do nothing; the open game's opens its play screen with name and id.
+    await game(page, 'Bravo').getByRole('button', { name: 'Play Game' }).click({ force: true });
+    await game(page, 'Charlie').getByRole('button', { name: 'Play Game' }).click({ force: true });
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+    await game(page, 'Alpha').getByRole('button', { name: 'Play Game' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/playgame');
+    await expect(topScreen(page)).toContainText(/Alpha/i);
+  });
+
+  test('a countdown reads the whole hours, minutes and seconds left, and ticks', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    // Gold Rush closes at 11:00; the last game, Midnight King, at 01:30 tomorrow.
+    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
+    // A countdown follows the clock while the player can see it.
+    await game(page, 'Gold Rush').scrollIntoViewIfNeeded();
+    const goldRush = game(page, 'Gold Rush').getByRole('timer');
+    await expect(goldRush).toHaveText('00:29:00');
+    await page.clock.runFor(1000);
+    await expect(goldRush).toHaveText('00:28:59');
+    await page.clock.runFor(60_000);
+    await expect(goldRush).toHaveText('00:27:59');
+
+    // The last game: 01:30 on the next day, beyond the day's own hours.
+    await demo.patchState({
+      games: [
+        { gameId: 1, gameName: 'Early', openTime24Hr: '09:00', closeTime24Hr: '11:00', statusText: 'OPEN' },
+        { gameId: 2, gameName: 'Late', openTime24Hr: '09:00', closeTime24Hr: '01:30', statusText: 'OPEN' },
+      ],
+    });
+    await topScreen(page).getByRole('button', { name: 'Refresh' }).click();
+    await game(page, 'Late').scrollIntoViewIfNeeded();
+    await expect(game(page, 'Late').getByRole('timer')).toHaveText('14:57:59');
+    await page.clock.runFor(1000);
+    await expect(game(page, 'Late').getByRole('timer')).toHaveText('14:57:58');
+  });
+
+  test('one second re-renders only the countdown texts', async ({ page, demo, demoUrl }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(topScreen(page).getByRole('timer')).toHaveCount(2);
+    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
+    await game(page, 'Gold Rush').scrollIntoViewIfNeeded();
+    await page.clock.runFor(1000);
+    await page.evaluate(() => {
+      const root = document.querySelector('[data-top="true"]');
+      const seen = new Set<string>();
+      const note = (records: MutationRecord[]) => {
+        for (const r of records) {
+          const el = r.target instanceof Element ? r.target : r.target.parentElement;
+          // The slider moves itself (its own frames, not a render); it has its own tests.
+          if (el?.closest('[aria-roledescription="carousel"]')) continue;
+          seen.add(el?.closest('[role="timer"]') ? 'timer' : `${r.type} ${el?.outerHTML.slice(0, 60)}`);
+        }
+      };
+      const observer = new MutationObserver(note);
+      if (root)
+        observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+      (window as unknown as { stopWatching: () => string[] }).stopWatching = () => {
+        note(observer.takeRecords());
+        observer.disconnect();
+        return [...seen];
+      };
+    });
+    await page.clock.runFor(3000);
+    const seen = await page.evaluate(() =>
+      (window as unknown as { stopWatching: () => string[] }).stopWatching(),
+    );
+    expect(seen).toEqual(['timer']);
+  });
+});
+
+test.describe('refreshing', () => {
+  const sequence = ['game-list', 'user-details-by-register-id', 'game-result'];
+  const arrivals = async (demo: DemoControl, from: number) =>
+    ((await demo.requests()).slice(from) as unknown as { path: string; at: string }[])
+      .filter((r) => sequence.some((p) => r.path.endsWith(`/${p}`)))
+      .map((r) => ({ path: r.path.replace('/api/v1/', ''), at: Date.parse(r.at) }));
+
+  test('the refresh icon fetches the games, then the details, then the results, each after the last', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    const before = (await demo.requests()).length;
+    for (const path of sequence) await demo.fault({ path, delayMs: 700 });
+    await topScreen(page).getByRole('button', { name: 'Refresh' }).click();
+    // Games: the column is the progress circle; details: the content; results: the circle again.
+    await expect(loading(page)).toBeVisible();
+    await expect(game(page, 'Gold Rush')).toBeVisible({ timeout: 3000 });
+    await expect(loading(page)).toBeVisible({ timeout: 3000 });
+    await expect(game(page, 'Gold Rush')).toBeVisible({ timeout: 3000 });
+    const seen = await arrivals(demo, before);
+    expect(seen.map((r) => r.path)).toEqual(sequence);
+    // Each was sent only once the one before had been answered (after its delay).
+    expect(seen[1]?.at ?? 0).toBeGreaterThanOrEqual((seen[0]?.at ?? 0) + 650);
+    expect(seen[2]?.at ?? 0).toBeGreaterThanOrEqual((seen[1]?.at ?? 0) + 650);
+  });
+
+  test('pulling the column down refreshes the same way, the indicator held until the results are in', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    const before = (await demo.requests()).length;
+    await demo.fault({ path: 'game-result', delayMs: 1500 });
+    await pullDown(page);
+    const indicator = topScreen(page).getByRole('progressbar', { name: 'Refreshing' });
+    await expect(indicator).toBeVisible();
+    await expect.poll(async () => (await arrivals(demo, before)).map((r) => r.path)).toEqual(sequence);
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toBeHidden({ timeout: 4000 });
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    expect((await requestsTo(demo, 'homepage-slider')).length).toBe(1);
+  });
+
+  test('a short pull, or one that does not start at the top, refreshes nothing', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    await pullDown(page, 320, 60);
+    const column = game(page, 'Gold Rush').locator('xpath=ancestor::*[contains(@class, "scroll")][1]');
+    await column.evaluate((el) => el.scrollTo(0, 300));
+    await pullDown(page, 320, 300);
+    await page.waitForTimeout(500);
+    expect((await requestsTo(demo, 'game-list')).length).toBe(1);
+  });
+});
+
+test.describe('the popups', () => {
+  test('two popups: the first close mark slides to the second, the second ends the panel', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl, { popups: true });
+    const panel = popupPanel(page);
+    const column = game(page, 'Gold Rush').locator('xpath=ancestor::*[contains(@class, "scroll")][1]');
+    await expect(panel.getByRole('article', { name: 'Welcome to Zorvanta' })).toBeVisible();
+    await expect(column).toHaveCSS('opacity', '0.5');
+    await expect(column).toHaveCSS('overflow-y', 'hidden');
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(panel.getByRole('article')).toHaveCount(1);
+    await expect(panel.getByRole('article', { name: 'Welcome to Zorvanta' })).toHaveCount(0);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(panel).toHaveCount(0);
+    await expect(column).toHaveCSS('opacity', '1');
+    await expect(column).toHaveCSS('overflow-y', 'auto');
+  });
+
+  test('one popup: its close mark ends the panel at once; the back key leaves while it shows', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.patchState({
+      slider: { popupInfo: [{ title: '<b>Only</b>', popupImage: 'javascript:alert(1)' }] },
+    });
+    await recordLeaving(page);
+    await openHome(page, demo, demoUrl, { popups: true });
+    const panel = popupPanel(page);
+    // The service's title is text, and an address that is not a web address draws no image.
+    await expect(panel.getByRole('heading', { name: '<b>Only</b>' })).toBeVisible();
+    await expect(panel.locator('img[src^="javascript"]')).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => leftWith(page)).toBe(-2);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(panel).toHaveCount(0);
+  });
+});
+
+test.describe('the balance, banners and links', () => {
+  for (const [what, patch, text] of [
+    ['a balance of 250', { player: { walletBalance: '250' } }, 'Rs. 250'],
+    ['an empty balance', { player: { walletBalance: '' } }, 'Rs. 0.00'],
+    ['no balance', { player: { walletBalance: null } }, 'Rs. 0.00'],
+  ] as const) {
+    test(`${what} shows as ${text}`, async ({ page, demo, demoUrl }) => {
+      await demo.patchState(patch);
+      await openHome(page, demo, demoUrl);
+      await expect(topScreen(page).getByRole('region', { name: 'Balance' })).toContainText(
+        `Total Balance${text}`,
+      );
+    });
+  }
+
+  test('without the player details the balance is Rs. 0.00', async ({ page, demo, demoUrl }) => {
+    await demo.fault({
+      path: 'user-details-by-register-id',
+      status: 200,
+      body: JSON.stringify({ status: false, msg: 'Not now' }),
+    });
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    await expect(topScreen(page).getByRole('region', { name: 'Balance' })).toContainText('Rs. 0.00');
+  });
+
+  test("the latest result and today's results show once a result is declared", async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    const latest = topScreen(page).getByRole('region', { name: 'Latest result' });
+    await expect(latest).toContainText('Morning Star 09:30 AM 20-12-2026');
+    const results = topScreen(page).getByRole('region', { name: 'Today Result' });
+    await expect(results.getByRole('listitem')).toHaveCount(2);
+    await expect(results.getByRole('listitem').first()).toContainText('Midnight King');
+  });
+
+  for (const [what, at, body] of [
+    ['before the first declaration', '2026-12-20T01:00:00', undefined],
+    [
+      'with an empty recent name and a list',
+      MORNING,
+      JSON.stringify({
+        status: true,
+        msg: 'ok',
+        info: {
+          recent: { gameName: '', declareTime: '', declareDate: '', result: '' },
+          list: [
+            { gameName: 'Morning Star', declareTime: '09:30 AM', declareDate: '20-12-2026', result: '52' },
+          ],
+        },
+      }),
+    ],
+  ] as const) {
+    test(`${what}, neither the latest result nor today's results show`, async ({ page, demo, demoUrl }) => {
+      if (body) await demo.fault({ path: 'game-result', status: 200, body });
+      await openHome(page, demo, demoUrl, { at });
+      await expect(topScreen(page).getByRole('heading', { name: 'Play Game' })).toBeVisible();
+      await expect(topScreen(page).getByRole('region', { name: 'Latest result' })).toHaveCount(0);
+      await expect(topScreen(page).getByRole('heading', { name: 'Today Result' })).toHaveCount(0);
+    });
+  }
+
+  test('the WhatsApp banner opens a chat with support, the terms box opens the terms', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
+    await openHome(page, demo, demoUrl);
+    await topScreen(page)
+      .getByRole('button', { name: /^WhatsApp/ })
+      .click();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      expect.stringMatching(/^whatsapp:\/\/send\?phone=\+91 \d+&text=hii$/),
+    ]);
+    await topScreen(page)
+      .getByRole('button', { name: /Terms And Conditions/ })
+      .click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
+  });
+
+  test('the opening asks for everything at once and clears the marked menu entry', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl, { extra: { drawerIndex: 3 } });
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    const paths = (await demo.requests()).map((r) => r.path.replace('/api/v1/', ''));
+    // Besides the sign-in the test does over HTTP, and the splash screen's contact content:
+    expect(paths.filter((p) => p !== 'contact-detail' && p !== 'user-login')).toEqual([
+      'user-details-by-register-id',
+      'homepage-slider',
+      'game-list',
+      'game-result',
+      'app-version',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.drawerIndex'))).toBeNull();
+  });
+});
+
+test.describe('the slider', () => {
+  const strip = (page: Page) => topScreen(page).getByRole('region', { name: 'Pictures' });
+  /** The picture in view: the one page not hidden from TalkBack. */
+  const shown = (page: Page) =>
+    strip(page)
+      .locator('[aria-hidden="false"] img')
+      .getAttribute('src')
+      .then((src) => src?.replace(/^.*\//, ''));
+
+  test('advances every three seconds round and round over a second, and holds under a finger', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(strip(page).locator('img')).toHaveCount(3);
+    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
+    const first = await shown(page);
+    const order = [first];
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(3000);
+      order.push(await shown(page));
+    }
+    expect(new Set(order.slice(0, 3)).size).toBe(3);
+    expect(order[3]).toBe(first);
+    const glide = await strip(page).evaluate((root) =>
+      root
+        .querySelector('div > div')
+        ?.getAnimations()
+        .map((a) => {
+          const timing = a.effect?.getTiming();
+          return [timing?.duration, timing?.easing];
+        }),
+    );
+    expect(glide).toEqual([[1000, 'cubic-bezier(0.4, 0, 0.2, 1)']]);
+
+    const box = await strip(page).boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    const touchPoints = [{ x: 187, y: (box?.y ?? 0) + 80 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    const held = await shown(page);
+    await page.clock.runFor(7000);
+    expect(await shown(page)).toBe(held);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.runFor(3100);
+    expect(await shown(page)).not.toBe(held);
+  });
+
+  test('only web addresses are drawn as pictures', async ({ page, demo, demoUrl }) => {
+    await demo.patchState({
+      slider: {
+        sliderInfo: [
+          { sliderImage: 'javascript:alert(1)' },
+          { sliderImage: 'file:///etc/passwd' },
+          { sliderImage: 'media/slider-1.svg' },
+        ],
+      },
+    });
+    await openHome(page, demo, demoUrl);
+    // The relative address reaches the app made absolute, on the service's own origin.
+    await expect(strip(page).locator('img')).toHaveCount(1);
+    await expect(strip(page).locator('img')).toHaveAttribute('src', /^http:\/\/.*\/media\/slider-1\.svg$/);
+  });
+});
+
+test('a home screen covered by another screen runs no timer', async ({ page, demo, demoUrl }) => {
+  // Every timer and frame request of the page, counted while it waits to run.
+  await page.addInitScript(() => {
+    const pending = new Set<number>();
+    const w = window as unknown as { pendingTimers: () => number };
+    w.pendingTimers = () => pending.size;
+    const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = window;
+    const { requestAnimationFrame: frame, cancelAnimationFrame: unframe } = window;
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = set(() => {
+        pending.delete(id);
+        if (typeof fn === 'function') fn(...rest);
+      }, ms);
+      pending.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) pending.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = every(fn, ms, ...rest);
+      pending.add(-id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) pending.delete(-id);
+      stop(id);
+    }) as typeof window.clearInterval;
+    window.requestAnimationFrame = (fn: FrameRequestCallback) => {
+      const id = frame((t) => {
+        pending.delete(1e9 + id);
+        fn(t);
+      });
+      pending.add(1e9 + id);
+      return id;
+    };
+    window.cancelAnimationFrame = (id: number) => {
+      pending.delete(1e9 + id);
+      unframe(id);
+    };
+  });
+  await demo.setClock(MORNING);
+  await demo.patchState({ slider: { popupInfo: [] } });
+  await openSignedIn(page, demoUrl);
+  await expect(game(page, 'Gold Rush')).toBeVisible({ timeout: 8000 });
+  const pending = () =>
+    page.evaluate(() => (window as unknown as { pendingTimers: () => number }).pendingTimers());
+  // Uncovered, the countdowns' tick and the slider's advance wait to run.
+  await expect.poll(pending).toBeGreaterThan(0);
+  await topScreen(page)
+    .getByRole('button', { name: /Terms And Conditions/ })
+    .click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
+  await expect.poll(pending, { timeout: 3000 }).toBe(0);
+});
