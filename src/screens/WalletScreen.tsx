@@ -1,0 +1,170 @@
+import { memo, useRef, useState } from 'react';
+import { navigatorKey, useOnOpen } from '../helper/navigator';
+import type { ListElement } from '../model/WalletHistory';
+import { ContactDetails } from '../provider/ContactDetails';
+import { lookup, useWatch } from '../provider/registry';
+import { Wallet } from '../provider/Wallet';
+import { ProgressCircle } from '../widget/ProgressCircle';
+import styles from './WalletScreen.module.css';
+import { PullToRefresh } from './wallet/PullToRefresh';
+import { TitleBar } from './wallet/TitleBar';
+
+/** The balance as the service writes it, or the zero text while there is none. */
+function rupees(walletBalance: string | null | undefined): string {
+  return `Rs. ${walletBalance ? walletBalance : '0.00'}`;
+}
+
+/**
+ * The wallet: the balance, the ways to add and withdraw money, and the history, ten rows a page
+ * as the player scrolls to the end.
+ */
+export function WalletScreen() {
+  const contact = useWatch(ContactDetails);
+  const wallet = useWatch(Wallet);
+  // Set while the first page is on its way (opening or refresh): the rows the holder still has are
+  // not the ones being asked for, and "No data found!" would be a guess.
+  const [firstPagePending, setFirstPagePending] = useState(true);
+  const [isLoadingMore, setLoadingMore] = useState(false);
+  // One page request at a time: a scroll that reaches the end again while a page is on its way
+  // must not skip a page number.
+  const pageRequest = useRef<Promise<void> | null>(null);
+
+  useOnOpen(() => {
+    void lookup(ContactDetails).userDetailsByID();
+    void lookup(Wallet)
+      .walletHistoryList(true)
+      .then(() => setFirstPagePending(false));
+  });
+
+  const refresh = async () => {
+    setFirstPagePending(true);
+    // A page still on its way would land on top of the fresh first page.
+    await pageRequest.current;
+    await lookup(Wallet).walletHistoryList(true);
+    setFirstPagePending(false);
+  };
+
+  const rows = firstPagePending ? [] : wallet.historyList;
+
+  // Where the last scroll event left the list: only a move down arrives at the end. A list that
+  // shrinks under a player at the end (the spinner row going) moves the position up, and asks for nothing.
+  const lastScrollTop = useRef(0);
+
+  const onScroll = (scroller: HTMLDivElement) => {
+    const movedDown = scroller.scrollTop > lastScrollTop.current;
+    lastScrollTop.current = scroller.scrollTop;
+    if (!movedDown || rows.length === 0 || pageRequest.current) return;
+    const maxScroll = scroller.scrollHeight - scroller.clientHeight;
+    // The very end, no margin; under a pixel is the rounding of scaled layouts.
+    if (maxScroll <= 0 || maxScroll - scroller.scrollTop >= 1) return;
+    setLoadingMore(true);
+    const holder = lookup(Wallet);
+    holder.pageIndex += 1;
+    pageRequest.current = holder.walletHistoryList().then((reply) => {
+      pageRequest.current = null;
+      if (reply.status !== true) setLoadingMore(false);
+    });
+  };
+
+  const open = (name: string) => navigatorKey.currentState?.pushNamed(name);
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title="Wallet" />
+      <section className={styles.header} aria-label="Balance">
+        <p className={styles.balanceRow}>
+          <span className={styles.balanceLabel}>Total Balance</span>
+          <strong className={styles.balance}>{rupees(contact.userDetails?.walletBalance)}</strong>
+        </p>
+        <div className={styles.entries}>
+          <button type="button" className={styles.entry} onClick={() => open('/addmoney')}>
+            <img className={styles.entryImage} src="assets/addMoney.png" alt="" />
+            <span className={styles.entryCaption}>Add Money</span>
+          </button>
+          <button type="button" className={styles.entry} onClick={() => open('/withdraw')}>
+            <img className={styles.entryImage} src="assets/withdraw.png" alt="" />
+            <span className={styles.entryCaption}>Withdraw</span>
+          </button>
+        </div>
+      </section>
+      <PullToRefresh
+        className={styles.history}
+        refreshing={firstPagePending}
+        onRefresh={() => void refresh()}
+        onScroll={onScroll}
+      >
+        {firstPagePending ? null : rows.length === 0 ? (
+          <div className={styles.empty}>
+            <img className={styles.emptyImage} src="assets/noData.png" alt="" />
+            <p className={styles.emptyText}>No data found!</p>
+          </div>
+        ) : (
+          <div className={styles.table}>
+            <div className={`${styles.row} ${styles.heading}`}>
+              <span>Date</span>
+              <span className={styles.middle}>Description</span>
+              <span className={styles.end}>Amount</span>
+            </div>
+            {/* Rows come in blocks, which the browser skips while they are off screen. A list item
+                may not sit inside a wrapper of its own list, hence the roles. */}
+            {/* biome-ignore lint/a11y/useSemanticElements: see above */}
+            <div role="list" aria-label="Wallet history">
+              {blocksOf(rows).map((block, index) => (
+                // A block is its place in the history; its rows are compared one by one.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <HistoryBlock key={index} rows={block} />
+              ))}
+              {isLoadingMore ? (
+                // biome-ignore lint/a11y/useSemanticElements: an item of the list above
+                <div className={styles.more} role="listitem">
+                  <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
+                </div>
+              ) : null}
+            </div>
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** Rows per block: enough that the browser tracks few blocks, few enough that a block is cheap to draw. */
+const BLOCK_ROWS = 20;
+
+function blocksOf(rows: readonly ListElement[]): ListElement[][] {
+  const blocks: ListElement[][] = [];
+  for (let start = 0; start < rows.length; start += BLOCK_ROWS)
+    blocks.push(rows.slice(start, start + BLOCK_ROWS));
+  return blocks;
+}
+
+const sameRows = (a: { rows: ListElement[] }, b: { rows: ListElement[] }) =>
+  a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]);
+
+/** A run of rows, redrawn only when one of its rows changes: appending a page leaves earlier blocks alone. */
+const HistoryBlock = memo(function HistoryBlock({ rows }: { rows: ListElement[] }) {
+  return (
+    <div className={styles.block} role="presentation">
+      {rows.map((row, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
+        <HistoryRow key={index} row={row} />
+      ))}
+    </div>
+  );
+}, sameRows);
+
+/** One credit or debit. Plain elements and no listeners: the history may hold thousands. */
+function HistoryRow({ row }: { row: ListElement }) {
+  const credit = row.type === 'credit';
+  const debit = row.type === 'debit';
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: an item of the history list, inside a block
+    <div className={styles.row} role="listitem">
+      <span>{row.createdAt}</span>
+      <span className={`${styles.middle} ${credit ? styles.green : styles.red}`}>{row.description}</span>
+      <span className={`${styles.end} ${debit ? styles.red : styles.green}`}>
+        {credit ? `+ ${row.amount}` : `- ${row.amount}`}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,279 @@
+import { type ReactNode, useId, useRef, useState } from 'react';
+import { useOnOpen } from '../helper/navigator';
+import { CommonProvider } from '../provider/CommonProvider';
+import { ContactDetails } from '../provider/ContactDetails';
+import { lookup, useWatch } from '../provider/registry';
+import { Wallet } from '../provider/Wallet';
+import { AppButton } from '../widget/AppButton';
+import { CustomSnack } from '../widget/CustomSnack';
+import { useForm } from '../widget/form';
+import { InsideAppField } from '../widget/InsideAppField';
+import { digitsOnly } from '../widget/inputFilters';
+import { ProgressCircle } from '../widget/ProgressCircle';
+import styles from './WithdrawMoney.module.css';
+import { TitleBar } from './wallet/TitleBar';
+import { FIRST_CAPTION, WITHDRAW_METHODS, withdrawAmountError } from './wallet/withdrawRules';
+
+const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
+const mobileCheck = required('Enter mobile number');
+const holderCheck = required('Enter account holder name');
+const accountCheck = required('Enter account number');
+const ifscCheck = required('Enter IFSC code');
+
+/**
+ * A request to pay money out of the wallet to a UPI number or a bank account, checked against the
+ * service's minimum and the player's balance; the service decides and pays.
+ */
+export function WithdrawMoney() {
+  const contact = useWatch(ContactDetails);
+  const wallet = useWatch(Wallet);
+  const common = useWatch(CommonProvider);
+  // The fee fetch starts after the first draw; until then there is nothing to check amounts against.
+  const [opened, setOpened] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+
+  const form = useForm();
+  const [amount, setAmount] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [holderName, setHolderName] = useState('');
+  const [accountNumber, setAccountNumber] = useState('');
+  const [ifscCode, setIfscCode] = useState('');
+  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  const [isExpanded, setExpanded] = useState(false);
+  const [isMethodMissing, setMethodMissing] = useState(false);
+  const [paymentType, setPaymentType] = useState('');
+  const [methodCaption, setMethodCaption] = useState(FIRST_CAPTION);
+  const [showMobileField, setShowMobileField] = useState(true);
+  const [showBankFields, setShowBankFields] = useState(false);
+  // Emptied fields start over: they do not greet the player with the errors of empty fields.
+  const [generation, setGeneration] = useState(0);
+  // One request per intent: taps that arrive before the busy form is drawn are turned away here.
+  const sending = useRef(false);
+  const ids = useId();
+
+  useOnOpen(() => {
+    void lookup(CommonProvider).feesSetting();
+    setOpened(true);
+  });
+
+  const fees = common.feesSettingData;
+  const details = contact.userDetails;
+  const loading = !opened || common.isFeesLoading || retrying;
+
+  const retry = async () => {
+    setRetrying(true);
+    const missing: Promise<unknown>[] = [];
+    if (!lookup(CommonProvider).feesSettingData) missing.push(lookup(CommonProvider).feesSetting());
+    if (!lookup(ContactDetails).userDetails) missing.push(lookup(ContactDetails).userDetailsByID());
+    await Promise.all(missing);
+    setRetrying(false);
+  };
+
+  const choose = (index: number) => {
+    const method = WITHDRAW_METHODS[index];
+    if (!method) return;
+    setSelectedIndex(index);
+    setMethodCaption(method.label);
+    setPaymentType(method.paymentType);
+    setShowMobileField(!method.bank);
+    setShowBankFields(method.bank);
+    setExpanded(false);
+    setMethodMissing(false);
+  };
+
+  const withdraw = async () => {
+    if (sending.current) return;
+    if (paymentType === '') setMethodMissing(true);
+    if (!form.validate() || paymentType === '') return;
+    sending.current = true;
+    const holder = lookup(Wallet);
+    holder.isWithdrawLoading = true;
+    holder.notifyListeners();
+    // Every text goes, a hidden field's too: the service reads the ones its method needs.
+    const reply = await holder.withdrawMoney(
+      holderName,
+      accountNumber,
+      amount,
+      ifscCode,
+      paymentType,
+      mobile,
+    );
+    if (reply.status === undefined) {
+      sending.current = false;
+      return;
+    }
+    if (reply.status) CustomSnack.showSuccess(reply.msg);
+    else CustomSnack.showAlert(reply.msg);
+    await lookup(ContactDetails).userDetailsByID();
+    setAmount('');
+    setMobile('');
+    setHolderName('');
+    setAccountNumber('');
+    setIfscCode('');
+    setSelectedIndex(null);
+    setMethodCaption(FIRST_CAPTION);
+    // The chooser asks again for a method, while the last one stays chosen for the next request.
+    setMethodMissing(true);
+    setGeneration((n) => n + 1);
+    sending.current = false;
+  };
+
+  const balance = details ? `₹ ${details.walletBalance ? details.walletBalance : '0.00'}` : undefined;
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className={styles.centre}>
+        <ProgressCircle />
+      </div>
+    );
+  } else if (!fees || !details) {
+    body = (
+      <div className={styles.centre}>
+        <p className={styles.unavailable}>Could not load the withdrawal details.</p>
+        <AppButton height={45} width={160} onTap={() => void retry()}>
+          <span className={styles.buttonLabel}>Try again</span>
+        </AppButton>
+      </div>
+    );
+  } else {
+    const withdrawOn = fees.withdrawStatus === true;
+    const captionId = `${ids}-caption`;
+    const valueId = `${ids}-value`;
+    const missingId = `${ids}-missing`;
+    body = (
+      <main className={styles.body}>
+        <div key={generation} className={styles.form}>
+          <InsideAppField
+            value={amount}
+            onChange={setAmount}
+            label="Withdraw Money"
+            hint="Enter withdraw money"
+            prefix="₹"
+            form={form}
+            maxLength={10}
+            inputFilters={[digitsOnly]}
+            keyboardType="number"
+            validator={(text) => withdrawAmountError(text, fees.minWithdraw, details.walletBalance)}
+          />
+          <div className={styles.method}>
+            <p id={captionId} className={styles.caption}>
+              Select Method
+            </p>
+            <div className={isMethodMissing ? `${styles.chooser} ${styles.missing}` : styles.chooser}>
+              <button
+                type="button"
+                className={styles.chooserBox}
+                aria-expanded={isExpanded}
+                aria-labelledby={`${captionId} ${valueId}`}
+                aria-describedby={isMethodMissing ? missingId : undefined}
+                onClick={() => setExpanded((open) => !open)}
+              >
+                <span id={valueId} className={styles.chooserText}>
+                  {methodCaption}
+                </span>
+                <img
+                  className={styles.arrow}
+                  src={isExpanded ? 'assets/upSide.png' : 'assets/downSide.png'}
+                  alt=""
+                />
+              </button>
+              {isExpanded ? (
+                <div className={styles.methods}>
+                  {WITHDRAW_METHODS.map((method, index) => (
+                    <button
+                      key={method.paymentType}
+                      type="button"
+                      aria-pressed={selectedIndex === index}
+                      className={styles.methodRow}
+                      onClick={() => choose(index)}
+                    >
+                      <img
+                        className={styles.check}
+                        src={selectedIndex === index ? 'assets/check.png' : 'assets/uncheck.png'}
+                        alt=""
+                      />
+                      <img className={styles.icon} src={method.icon} alt="" />
+                      <span className={styles.methodLabel}>{method.label}</span>
+                    </button>
+                  ))}
+                </div>
+              ) : null}
+            </div>
+            {isMethodMissing ? (
+              <p id={missingId} className={styles.missingText}>
+                Select method
+              </p>
+            ) : null}
+          </div>
+          {showMobileField ? (
+            <InsideAppField
+              value={mobile}
+              onChange={setMobile}
+              label="Mobile Number"
+              hint="Enter mobile number"
+              form={form}
+              maxLength={10}
+              inputFilters={[digitsOnly]}
+              keyboardType="number"
+              validator={mobileCheck}
+            />
+          ) : null}
+          {showBankFields ? (
+            <>
+              <InsideAppField
+                value={holderName}
+                onChange={setHolderName}
+                label="Account Holder Name"
+                hint="Enter holder name"
+                form={form}
+                keyboardType="text"
+                validator={holderCheck}
+              />
+              <InsideAppField
+                value={accountNumber}
+                onChange={setAccountNumber}
+                label="Account Number"
+                hint="Enter account number"
+                form={form}
+                inputFilters={[digitsOnly]}
+                keyboardType="number"
+                validator={accountCheck}
+              />
+              <InsideAppField
+                value={ifscCode}
+                onChange={setIfscCode}
+                label="IFSC Code"
+                hint="Enter IFSC code"
+                form={form}
+                maxLength={11}
+                keyboardType="name"
+                autoComplete="off"
+                validator={ifscCheck}
+              />
+            </>
+          ) : null}
+        </div>
+        <div className={styles.actions}>
+          <AppButton
+            height={45}
+            busy={wallet.isWithdrawLoading}
+            dimmed={!withdrawOn}
+            disabled={!withdrawOn}
+            onTap={() => void withdraw()}
+          >
+            <span className={styles.buttonLabel}>Withdraw</span>
+          </AppButton>
+          <p className={styles.minimum}>{`Minimum withdraw money ${fees.minWithdraw}`}</p>
+        </div>
+      </main>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title="Withdraw Money" trailing={balance} />
+      {body}
+    </div>
+  );
+}
