@@ -4,10 +4,10 @@ import type { ListElement } from '../model/WalletHistory';
 import { ContactDetails } from '../provider/ContactDetails';
 import { lookup, useWatch } from '../provider/registry';
 import { Wallet } from '../provider/Wallet';
+import { BackAppBar } from '../widget/BackAppBar';
 import { ProgressCircle } from '../widget/ProgressCircle';
 import styles from './WalletScreen.module.css';
 import { PullToRefresh } from './wallet/PullToRefresh';
-import { TitleBar } from './wallet/TitleBar';
 
 /** The balance as the service writes it, or the zero text while there is none. */
 function rupees(walletBalance: string | null | undefined): string {
@@ -70,7 +70,7 @@ export function WalletScreen() {
 
   return (
     <div className={styles.screen}>
-      <TitleBar title="Wallet" />
+      <BackAppBar title="Wallet" onBack={() => navigatorKey.currentState?.pop()} />
       <section className={styles.header} aria-label="Balance">
         <p className={styles.balanceRow}>
           <span className={styles.balanceLabel}>Total Balance</span>

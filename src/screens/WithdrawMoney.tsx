@@ -1,17 +1,17 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
-import { useOnOpen } from '../helper/navigator';
+import { navigatorKey, useOnOpen } from '../helper/navigator';
 import { CommonProvider } from '../provider/CommonProvider';
 import { ContactDetails } from '../provider/ContactDetails';
 import { lookup, useWatch } from '../provider/registry';
 import { Wallet } from '../provider/Wallet';
 import { AppButton } from '../widget/AppButton';
+import { BackAppBar } from '../widget/BackAppBar';
 import { CustomSnack } from '../widget/CustomSnack';
 import { useForm } from '../widget/form';
 import { InsideAppField } from '../widget/InsideAppField';
 import { digitsOnly } from '../widget/inputFilters';
 import { ProgressCircle } from '../widget/ProgressCircle';
 import styles from './WithdrawMoney.module.css';
-import { TitleBar } from './wallet/TitleBar';
 import { FIRST_CAPTION, WITHDRAW_METHODS, withdrawAmountError } from './wallet/withdrawRules';
 
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
@@ -272,7 +272,7 @@ export function WithdrawMoney() {
 
   return (
     <div className={styles.screen}>
-      <TitleBar title="Withdraw Money" trailing={balance} />
+      <BackAppBar title="Withdraw Money" onBack={() => navigatorKey.currentState?.pop()} actions={balance} />
       {body}
     </div>
   );
