@@ -31,16 +31,102 @@ export type RazorpayOutcome = {
 }[RazorpayEventName];
 
 /**
- * The native binding point. On Android the `capacitor-razorpay` plugin's checkout is bound here at
- * start-up (`bindNativeRazorpayCheckout`), wrapped so that it answers with one outcome; until a
- * build binds it, the phone's checkout reports "payment.error" rather than paying.
+ * The native binding point: a checkout that answers each opening with one outcome. On the phone it
+ * is bound to the `capacitor-razorpay` plugin unless something else is bound in its place.
  */
 export interface NativeRazorpayCheckout {
   open(options: RazorpayOptions): Promise<RazorpayOutcome>;
 }
 
-let nativeCheckout: NativeRazorpayCheckout | null = null;
+/** What the plugin's promise settles with; its Android part resolves and rejects as noted below. */
+interface PluginSuccess {
+  response?: unknown;
+}
+interface PluginFailure {
+  message?: unknown;
+  code?: unknown;
+}
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record given as itself or as its JSON text; anything else reads as no record. */
+function recordOf(value: unknown): Record<string, unknown> | null {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/**
+ * The plugin resolves a payment with `{ response }`, the checkout's payment data
+ * ({razorpay_payment_id, razorpay_order_id, razorpay_signature}), as a record or as its JSON text.
+ */
+function successOutcome(result: unknown, options: RazorpayOptions): RazorpayOutcome {
+  const data = recordOf(isRecord(result) ? (result as PluginSuccess).response : undefined) ?? {};
+  return {
+    event: 'payment.success',
+    response: {
+      paymentId: text(data.razorpay_payment_id),
+      orderId: text(data.razorpay_order_id) || options.order_id,
+      signature: text(data.razorpay_signature),
+    },
+  };
+}
+
+/**
+ * The plugin rejects for two reasons. A failed payment: the checkout's error record as JSON text,
+ * as the message and again as the code. A wallet outside Razorpay chosen by the player: the
+ * wallet's name as the message, and no code. Anything else (the plugin missing from the build, say)
+ * has a code of Capacitor's own and is a failure too.
+ */
+function failureOutcome(error: unknown): RazorpayOutcome {
+  const { message, code }: PluginFailure = isRecord(error) ? error : {};
+  const details = recordOf(message) ?? recordOf(code);
+  if (details) {
+    return {
+      event: 'payment.error',
+      response: {
+        code: typeof details.code === 'number' ? details.code : text(details.code) || 'UNKNOWN',
+        message: text(details.description) || text(details.reason),
+      },
+    };
+  }
+  const walletName = text(message);
+  if ((code === undefined || code === null || code === '') && walletName !== '') {
+    return { event: 'payment.external_wallet', response: { walletName } };
+  }
+  return { event: 'payment.error', response: { code: text(code) || 'UNKNOWN', message: walletName } };
+}
+
+/** The Razorpay checkout of Android, through its Capacitor plugin, loaded at the first payment. */
+export const capacitorRazorpayCheckout: NativeRazorpayCheckout = {
+  async open(options) {
+    const { Checkout } = await import('capacitor-razorpay');
+    // The plugin's typing names two of the options; its Android part hands the whole map to the
+    // checkout as JSON, so the amount stays the integer of paise.
+    const pluginOptions: Record<string, unknown> = { ...options };
+    return Checkout.open(pluginOptions as { key: string; amount: string }).then(
+      (result) => successOutcome(result, options),
+      (error: unknown) => failureOutcome(error),
+    );
+  },
+};
+
+let nativeCheckout: NativeRazorpayCheckout | null = capacitorRazorpayCheckout;
+
+/** Puts another native checkout in place of the plugin's; none makes the phone's checkout fail. */
 export function bindNativeRazorpayCheckout(checkout: NativeRazorpayCheckout | null): void {
   nativeCheckout = checkout;
 }

@@ -1,0 +1,276 @@
+import { CapacitorException } from '@capacitor/core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { RazorpayOptions } from '../../src/helper/razorpayOptions';
+import { type RecordingServer, startRecordingServer } from './support/recordingServer';
+
+/**
+ * Each adapter picks the native plugin on the phone and its web fallback elsewhere. The plugins are
+ * faked at their interfaces, and the platform is the phone or a browser as each test says.
+ */
+const fake = vi.hoisted(() => ({
+  native: false,
+  httpGet: vi.fn(),
+  getToken: vi.fn(),
+  checkoutOpen: vi.fn(),
+  secure: new Map<string, string>(),
+  canOpenUrl: vi.fn(),
+  openUrl: vi.fn(),
+  addListener: vi.fn(),
+  exitApp: vi.fn(),
+  clipboardWrite: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...actual,
+    Capacitor: { ...actual.Capacitor, isNativePlatform: () => fake.native },
+    CapacitorHttp: { get: fake.httpGet },
+  };
+});
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: { getToken: fake.getToken } }));
+vi.mock('capacitor-razorpay', () => ({ Checkout: { open: fake.checkoutOpen } }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => fake.secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => void fake.secure.set(key, value),
+    removeItem: async (key: string) => void fake.secure.delete(key),
+  },
+}));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { canOpenUrl: fake.canOpenUrl, openUrl: fake.openUrl },
+}));
+vi.mock('@capacitor/app', () => ({ App: { addListener: fake.addListener, exitApp: fake.exitApp } }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: fake.clipboardWrite } }));
+
+/** The adapter module as loaded on the given platform. */
+async function adapter<T>(path: string, native: boolean): Promise<T> {
+  fake.native = native;
+  vi.resetModules();
+  return (await import(path)) as T;
+}
+
+type PushModule = typeof import('../../src/platform/push');
+type RazorpayModule = typeof import('../../src/platform/razorpay');
+type HttpModule = typeof import('../../src/platform/http');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  fake.secure.clear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('push token', () => {
+  test('a browser has no token and never loads Firebase', async () => {
+    const { pushMessaging } = await adapter<PushModule>('../../src/platform/push', false);
+    await pushMessaging.initialize({ apiKey: '', appId: '', messagingSenderId: '', projectId: '' });
+    expect(await pushMessaging.getToken()).toBe('');
+    expect(fake.getToken).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the token Firebase gives', () => Promise.resolve({ token: 'fcm-token-1' }), 'fcm-token-1'],
+    [
+      'the empty text when Firebase refuses (no google-services.json)',
+      () => Promise.reject(new CapacitorException('Default FirebaseApp is not initialized')),
+      '',
+    ],
+    ['the empty text for an answer without a token', () => Promise.resolve({}), ''],
+  ])('the phone sends %s', async (_case, answer, expected) => {
+    fake.getToken.mockImplementation(answer);
+    const { pushMessaging } = await adapter<PushModule>('../../src/platform/push', true);
+    expect(await pushMessaging.getToken()).toBe(expected);
+  });
+
+  test('a token that does not come in time is given up for the empty text', async () => {
+    vi.useFakeTimers();
+    fake.getToken.mockReturnValue(new Promise(() => {}));
+    const { pushMessaging, TOKEN_WAIT_MS } = await adapter<PushModule>('../../src/platform/push', true);
+    const token = pushMessaging.getToken();
+    await vi.advanceTimersByTimeAsync(TOKEN_WAIT_MS - 1);
+    let settled = false;
+    void token.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await token).toBe('');
+  });
+});
+
+describe('Razorpay checkout on the phone', () => {
+  const options: RazorpayOptions = {
+    key: 'rzp_test_key',
+    amount: 50000,
+    order_id: 'ref-77',
+    prefill: { contact: 9876543210, email: '' },
+    external: { wallets: ['paytm'] },
+  };
+  const paymentError = JSON.stringify({
+    code: 'BAD_REQUEST_ERROR',
+    description: 'Payment processing cancelled by user',
+    reason: 'payment_cancelled',
+  });
+
+  test.each([
+    [
+      'a payment, its data as a record',
+      'payment.success',
+      { paymentId: 'pay_A1', orderId: 'ref-77', signature: 'sig' },
+      () =>
+        Promise.resolve({
+          response: { razorpay_payment_id: 'pay_A1', razorpay_order_id: 'ref-77', razorpay_signature: 'sig' },
+        }),
+    ],
+    [
+      'a payment, its data as JSON text',
+      'payment.success',
+      { paymentId: 'pay_B2', orderId: 'ref-77', signature: '' },
+      () => Promise.resolve({ response: '{"razorpay_payment_id":"pay_B2"}' }),
+    ],
+    [
+      "a failed payment, the checkout's error as JSON text",
+      'payment.error',
+      { code: 'BAD_REQUEST_ERROR', message: 'Payment processing cancelled by user' },
+      () => Promise.reject(new CapacitorException(paymentError, paymentError as never, {})),
+    ],
+    [
+      'an outside wallet chosen, its name as the message and no code',
+      'payment.external_wallet',
+      { walletName: 'paytm' },
+      () => Promise.reject(new CapacitorException('paytm')),
+    ],
+    [
+      'a build without the plugin',
+      'payment.error',
+      { code: 'UNIMPLEMENTED', message: '"Checkout" plugin is not implemented on android' },
+      () =>
+        Promise.reject(
+          new CapacitorException('"Checkout" plugin is not implemented on android', 'UNIMPLEMENTED' as never),
+        ),
+    ],
+  ])('%s is reported as %s', async (_case, event, payload, answer) => {
+    fake.checkoutOpen.mockImplementation(answer);
+    const { Razorpay } = await adapter<RazorpayModule>('../../src/platform/razorpay', true);
+    const checkout = new Razorpay();
+    const heard: [string, unknown][] = [];
+    checkout.on('payment.error', (r) => heard.push(['payment.error', r]));
+    checkout.on('payment.success', (r) => heard.push(['payment.success', r]));
+    checkout.on('payment.external_wallet', (r) => heard.push(['payment.external_wallet', r]));
+    checkout.open(options);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toEqual([event, payload]);
+    // The whole options map goes to the plugin, the amount still the integer of paise.
+    expect(fake.checkoutOpen).toHaveBeenCalledWith(options);
+  });
+});
+
+describe('the plain GET of the add-money screen', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['a JSON reply the plugin already parsed', { status: true, info: { payUSalt: 'S' } }],
+    ['a reply the plugin left as text', '{"status":true,"info":{"payUSalt":"S"}}'],
+  ])('on the phone %s comes back as its text', async (_case, data) => {
+    fake.httpGet.mockResolvedValue({ status: 200, headers: {}, url: '', data });
+    const { http } = await adapter<HttpModule>('../../src/platform/http', true);
+    const reply = await http.get('https://service.example/api/v1/fees-settings');
+    expect(reply?.status).toBe(200);
+    expect(JSON.parse(reply?.body ?? '')).toEqual({ status: true, info: { payUSalt: 'S' } });
+    expect(fake.httpGet).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://service.example/api/v1/fees-settings', connectTimeout: 8000 }),
+    );
+  });
+
+  test('on the phone a request that fails gives none', async () => {
+    fake.httpGet.mockRejectedValue(new CapacitorException('Unable to resolve host'));
+    const { http } = await adapter<HttpModule>('../../src/platform/http', true);
+    expect(await http.get('https://service.example/api/v1/fees-settings')).toBeNull();
+  });
+
+  test("a browser uses its own fetch, not the phone's plugin", async () => {
+    server.replyToAll({ status: 200, body: '{"status":true}' });
+    const { http } = await adapter<HttpModule>('../../src/platform/http', false);
+    expect(await http.get(`${server.url}api/v1/fees-settings`)).toEqual({
+      status: 200,
+      body: '{"status":true}',
+    });
+    expect(fake.httpGet).not.toHaveBeenCalled();
+  });
+});
+
+describe('the other adapters on the phone and in a browser', () => {
+  test('the credential store is the secure storage plugin on the phone and the web vault elsewhere', async () => {
+    type Module = typeof import('../../src/platform/credentialStore');
+    const phone = (await adapter<Module>('../../src/platform/credentialStore', true)).createCredentialStore();
+    await phone.set('accessToken', 'tok');
+    await phone.set('password', 'pw');
+    await phone.remove('password');
+    expect([...fake.secure]).toEqual([['accessToken', 'tok']]);
+    expect(await phone.loadAll(['accessToken', 'password'])).toEqual(new Map([['accessToken', 'tok']]));
+
+    const browser = (
+      await adapter<Module>('../../src/platform/credentialStore', false)
+    ).createCredentialStore();
+    expect(browser.constructor.name).toBe('WebVault');
+  });
+
+  test('links ask Android whether an app can open them; a browser just tries', async () => {
+    type Module = typeof import('../../src/platform/links');
+    const link = 'whatsapp://send?phone=+91 9000000000&text=hi';
+    fake.canOpenUrl.mockResolvedValueOnce({ value: false }).mockRejectedValueOnce(new Error('no activity'));
+    fake.openUrl.mockResolvedValue({ completed: true });
+    const { links } = await adapter<Module>('../../src/platform/links', true);
+    expect(await links.canOpen(link)).toBe(false);
+    expect(await links.canOpen(link)).toBe(false);
+    expect(await links.open(link)).toBe(true);
+    expect(fake.canOpenUrl).toHaveBeenCalledWith({ url: link });
+    expect(fake.openUrl).toHaveBeenCalledWith({ url: link });
+
+    vi.clearAllMocks();
+    const web = await adapter<Module>('../../src/platform/links', false);
+    expect(await web.links.canOpen(link)).toBe(true);
+    expect(fake.canOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test("the back key and leaving the app are Android's on the phone", async () => {
+    type Module = typeof import('../../src/platform/appShell');
+    const remove = vi.fn();
+    let backButton: (() => void) | undefined;
+    fake.addListener.mockImplementation(async (_name: string, listener: () => void) => {
+      backButton = listener;
+      return { remove };
+    });
+    const { appShell } = await adapter<Module>('../../src/platform/appShell', true);
+    const handler = vi.fn();
+    const stop = appShell.onBackButton(handler);
+    expect(fake.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    backButton?.();
+    expect(handler).toHaveBeenCalledTimes(1);
+    stop();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    appShell.exitApp();
+    expect(fake.exitApp).toHaveBeenCalledTimes(1);
+
+    vi.clearAllMocks();
+    const web = await adapter<Module>('../../src/platform/appShell', false);
+    web.appShell.onBackButton(handler)();
+    expect(fake.addListener).not.toHaveBeenCalled();
+  });
+
+  test("the clipboard is Android's on the phone, and a refusal there is reported", async () => {
+    type Module = typeof import('../../src/platform/clipboard');
+    const { clipboard } = await adapter<Module>('../../src/platform/clipboard', true);
+    fake.clipboardWrite.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('refused'));
+    expect(await clipboard.writeText('https://example.com/app.apk')).toBe(true);
+    expect(await clipboard.writeText('again')).toBe(false);
+    expect(fake.clipboardWrite).toHaveBeenCalledWith({ string: 'https://example.com/app.apk' });
+  });
+});
