@@ -66,7 +66,7 @@ let activeBridge: PayUUpiBridge | null = null;
  * call that fails reaches the receiver as "onErrorReceived", as the SDK's own failures do.
  */
 export function createPayUUpiBridge(receiver: PayUReceiver): PayUUpiBridge {
-  const listeners: Promise<PluginListenerHandle>[] = [];
+  const listeners: Promise<PluginListenerHandle | null>[] = [];
   let closeSimulation: (() => void) | null = null;
   const deliver = (to: keyof PayUReceiver) => (event: PayUEvent) => {
     if (activeBridge === bridge) receiver[to](event);
@@ -89,15 +89,23 @@ export function createPayUUpiBridge(receiver: PayUReceiver): PayUUpiBridge {
       if (activeBridge === bridge) activeBridge = null;
       closeSimulation?.();
       closeSimulation = null;
-      for (const listener of listeners.splice(0)) void listener.then((handle) => handle.remove());
+      for (const listener of listeners.splice(0)) {
+        void listener.then((handle) => handle?.remove()).catch(() => undefined);
+      }
     },
   };
   activeBridge?.dispose();
   activeBridge = bridge;
   if (Capacitor.isNativePlatform()) {
+    // A build without the PayU plugin refuses the listeners; the payment itself then reports
+    // "onErrorReceived", so the refusal needs no handling of its own.
+    const listen = (
+      name: 'paymentResult' | 'validationResult',
+      to: 'onPaymentResult' | 'onValidationResult',
+    ) => PayUUpi.addListener(name, deliver(to)).catch(() => null);
     listeners.push(
-      PayUUpi.addListener('paymentResult', deliver('onPaymentResult')),
-      PayUUpi.addListener('validationResult', deliver('onValidationResult')),
+      listen('paymentResult', 'onPaymentResult'),
+      listen('validationResult', 'onValidationResult'),
     );
   }
   return bridge;
