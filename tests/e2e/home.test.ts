@@ -205,8 +205,12 @@ test.describe('the game cards', () => {
       ],
     });
     await topScreen(page).getByRole('button', { name: 'Refresh' }).click();
-    await game(page, 'Late').scrollIntoViewIfNeeded();
-    await expect(game(page, 'Late').getByRole('timer')).toHaveText('14:57:59');
+    // The refresh swaps the cards for the progress circle twice (games, then results): retry until
+    // the new card has settled on screen.
+    await expect(async () => {
+      await game(page, 'Late').scrollIntoViewIfNeeded({ timeout: 1000 });
+      await expect(game(page, 'Late').getByRole('timer')).toHaveText('14:57:59', { timeout: 1000 });
+    }).toPass();
     await page.clock.runFor(1000);
     await expect(game(page, 'Late').getByRole('timer')).toHaveText('14:57:58');
   });
