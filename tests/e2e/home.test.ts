@@ -454,14 +454,11 @@ test.describe('the balance, banners and links', () => {
     await openHome(page, demo, demoUrl, { extra: { drawerIndex: 3 } });
     await expect(game(page, 'Gold Rush')).toBeVisible();
     const paths = (await demo.requests()).map((r) => r.path.replace('/api/v1/', ''));
-    // Besides the sign-in the test does over HTTP, and the splash screen's contact content:
-    expect(paths.filter((p) => p !== 'contact-detail' && p !== 'user-login')).toEqual([
-      'user-details-by-register-id',
-      'homepage-slider',
-      'game-list',
-      'game-result',
-      'app-version',
-    ]);
+    // Besides the sign-in the test does over HTTP, and the splash screen's contact content. The five
+    // start together, so they may reach the service in any order.
+    expect(paths.filter((p) => p !== 'contact-detail' && p !== 'user-login').sort()).toEqual(
+      ['user-details-by-register-id', 'homepage-slider', 'game-list', 'game-result', 'app-version'].sort(),
+    );
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.drawerIndex'))).toBeNull();
   });
 });
