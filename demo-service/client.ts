@@ -92,8 +92,8 @@ export class DemoClient {
     return this.control('POST', 'reset', now === undefined ? undefined : { now });
   }
 
-  fault(spec: FaultSpec): Promise<Answer> {
-    return this.control('POST', 'faults', spec);
+  fault(fault: FaultSpec): Promise<Answer> {
+    return this.control('POST', 'faults', fault);
   }
 
   clock(now: string | number | null): Promise<Answer> {
