@@ -234,6 +234,8 @@ export function showSimulatedSdk(
   note.style.cssText = 'margin: 0 0 8px; color: var(--grayColor); font-size: calc(12 * var(--sx))';
 
   const json = document.createElement('pre');
+  // It scrolls when long: focusable, so that a keyboard can scroll it too.
+  json.tabIndex = 0;
   json.textContent = JSON.stringify(payload, null, 2);
   json.style.cssText = [
     'margin: 0 0 10px',

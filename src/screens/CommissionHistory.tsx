@@ -80,12 +80,12 @@ export function CommissionHistory() {
     void state.turns.run(async () => {
       const holder = lookup(Commission);
       holder.pageIndex += 1;
+      const held = holder.commissionData;
       const reply = await holder.commisionHistoryList(false, from, to);
-      // While pages keep coming the spinner row stays, saying that more may follow.
-      if (reply.status !== true) {
-        state.ended = true;
-        setIsLoadingMore(false);
-      }
+      // While pages keep coming the spinner row stays, saying that more may follow. A reply that
+      // brought no readable page has not ended the list, but the spinner would wait for nothing.
+      if (reply.status !== true) state.ended = true;
+      if (reply.status !== true || holder.commissionData === held) setIsLoadingMore(false);
     });
   };
 

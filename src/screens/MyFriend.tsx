@@ -65,7 +65,8 @@ export function MyFriend(_props: ScreenProps) {
     );
   } else if (contact.friends.length > 0) {
     body = (
-      <ul ref={setList} className={styles.list} onScroll={onScroll}>
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area takes the focus, so a keyboard can scroll it
+      <ul ref={setList} className={styles.list} onScroll={onScroll} tabIndex={0}>
         {contact.friends.map((friend, i) => (
           <li
             // Rows carry no id of their own; pages only ever append.

@@ -60,9 +60,11 @@ export function WalletScreen() {
     setLoadingMore(true);
     const holder = lookup(Wallet);
     holder.pageIndex += 1;
+    const held = holder.historyData;
     pageRequest.current = holder.walletHistoryList().then((reply) => {
       pageRequest.current = null;
-      if (reply.status !== true) setLoadingMore(false);
+      // A reply without a readable page brings no rows to wait under: the spinner goes with it.
+      if (reply.status !== true || holder.historyData === held) setLoadingMore(false);
     });
   };
 

@@ -87,7 +87,8 @@ export function HistoryTable({
           </svg>
         )}
       </div>
-      <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area takes the focus, so a keyboard can scroll it */}
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll} tabIndex={0}>
         <table
           aria-label={label}
           className={stickyFirstColumn ? `${styles.table} ${styles.stickyFirst}` : styles.table}

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PLAYER, startDemoService } from '../../../demo-service/server';
+import { defaultFees } from '../../../demo-service/state';
 
 export interface DemoRequest {
   method: string;
@@ -11,6 +12,9 @@ export interface DemoRequest {
 
 /** The demo service's control surface, as the screen tests use it. */
 export class DemoControl {
+  /** Passwords and PayU keys a test gave the service, besides the seeded ones: none may leak either. */
+  readonly patchedSecrets = new Set<string>();
+
   constructor(readonly url: string) {}
 
   async #call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -33,7 +37,13 @@ export class DemoControl {
     drop?: boolean;
     times?: number;
   }) => this.#call('POST', 'faults', fault);
-  patchState = (patch: Record<string, unknown>) => this.#call('POST', 'state', patch);
+  patchState = (patch: Record<string, unknown>) => {
+    const { fees, player } = patch as { fees?: Record<string, unknown>; player?: Record<string, unknown> };
+    for (const value of [fees?.payUMerchantKey, fees?.payUSalt, player?.password]) {
+      if (typeof value === 'string') this.patchedSecrets.add(value);
+    }
+    return this.#call('POST', 'state', patch);
+  };
   setClock = (now: string | number | null) => this.#call('POST', 'clock', { now });
   requests = async () => (await this.#call('GET', 'requests')) as DemoRequest[];
 }
@@ -117,7 +127,67 @@ export async function openSignedIn(page: Page, demoUrl: string, extra: Record<st
   return { registerId, accessToken };
 }
 
-export const test = base.extend<{ demo: DemoControl }, { demoUrl: string }>({
+/** What the page let out during a test. */
+export interface PageOutput {
+  /** Console messages, as text. */
+  console: string[];
+  /** Uncaught errors and promise rejections nobody handled. */
+  faults: string[];
+  /** The address of every request the page made. */
+  requests: string[];
+}
+
+const REJECTION_MARK = 'Unhandled rejection: ';
+
+/**
+ * Everything on the page a player or a screen reader could come across, as one text: text, attribute
+ * values and field contents. A password field is left out whole, shown or hidden: the one place a
+ * password may be.
+ */
+export function pageSurface(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const parts: string[] = [document.title];
+    const isPasswordField = (element: Element) =>
+      element instanceof HTMLInputElement &&
+      (element.type === 'password' || /password/i.test(element.autocomplete));
+    const visit = (node: Node) => {
+      if (node instanceof Text) parts.push(node.data);
+      if (!(node instanceof Element) || isPasswordField(node)) return;
+      for (const attribute of Array.from(node.attributes)) parts.push(attribute.value);
+      if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) parts.push(node.value);
+      for (const child of Array.from(node.childNodes)) visit(child);
+    };
+    visit(document.documentElement);
+    return parts.join('\n');
+  });
+}
+
+/** Where each secret was found in a test's traces, if anywhere, by the name of the secret. */
+async function leaksOf(
+  page: Page,
+  output: PageOutput,
+  secrets: readonly (readonly [name: string, value: string])[],
+): Promise<string[]> {
+  const places: [string, string][] = [
+    ['console output', [...output.console, ...output.faults].join('\n')],
+    ['a request address', output.requests.join('\n')],
+  ];
+  // A closed page, or one that never opened the app, has no store and no screen left to look at.
+  try {
+    places.push(['the plain store', await page.evaluate(() => JSON.stringify({ ...localStorage }))]);
+    places.push(['the screen', await pageSurface(page)]);
+  } catch {}
+  const found = new Set<string>();
+  for (const [name, value] of secrets) {
+    for (const [where, text] of places) if (text.includes(value)) found.add(`${name} in ${where}`);
+  }
+  return [...found];
+}
+
+export const test = base.extend<
+  { demo: DemoControl; pageOutput: PageOutput; cleanPage: undefined },
+  { demoUrl: string }
+>({
   demoUrl: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from it
     async ({}, use) => {
@@ -138,6 +208,54 @@ export const test = base.extend<{ demo: DemoControl }, { demoUrl: string }>({
     await control.reset();
     await use(control);
   },
+  pageOutput: async ({ page }, use) => {
+    const output: PageOutput = { console: [], faults: [], requests: [] };
+    await page.addInitScript((mark) => {
+      window.addEventListener('unhandledrejection', (event) => {
+        const reason: unknown = event.reason;
+        console.error(mark + (reason instanceof Error ? (reason.stack ?? reason.message) : String(reason)));
+      });
+    }, REJECTION_MARK);
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith(REJECTION_MARK)) output.faults.push(text);
+      else output.console.push(text);
+    });
+    page.on('pageerror', (error) => output.faults.push(error.stack ?? error.message));
+    page.on('request', (request) => output.requests.push(request.url()));
+    await use(output);
+  },
+  /**
+   * Every screen test ends by looking for the secrets the service knows (the demo player's password,
+   * every bearer token it was sent, the PayU key and salt) wherever the page could have let them out:
+   * its console, its request addresses, its plain store and its screen outside password fields. Nor
+   * may any error or rejected promise have gone uncaught on the page.
+   */
+  cleanPage: [
+    async ({ page, demo, pageOutput }, use) => {
+      await use(undefined);
+      const fees = defaultFees();
+      const tokens = (await demo.requests()).flatMap(({ headers }) =>
+        headers
+          .filter(([name]) => name.toLowerCase() === 'authorization')
+          .map(([, value]) => value.replace(/^Bearer\s*/i, '')),
+      );
+      const secrets: [name: string, value: string][] = [
+        ["the demo player's password", DEMO_PLAYER.password],
+        ['the PayU key', String(fees.payUMerchantKey)],
+        ['the PayU salt', String(fees.payUSalt)],
+        ...[...demo.patchedSecrets].map((value): [string, string] => [
+          'a password or PayU value given to the service',
+          value,
+        ]),
+        ...tokens.map((token): [string, string] => ['a bearer token', token]),
+      ];
+      const findable = secrets.filter(([, value]) => value.trim().length >= 4);
+      expect(await leaksOf(page, pageOutput, findable), 'secrets let out by the page').toEqual([]);
+      expect([...new Set(pageOutput.faults)], 'uncaught errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { DEMO_PLAYER, expect };
