@@ -433,10 +433,6 @@ test.describe('every screen is accessible', () => {
       }
       const { violations } = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        // The state of a game card keeps the palette's green and red on white, which its own screen
-        // test holds it to; they are short of AA there (2.8:1 and 3.7:1), a question for the design.
-        .exclude('[class*="_statusOpen_"]')
-        .exclude('[class*="_statusOther_"]')
         .analyze();
       const serious = violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

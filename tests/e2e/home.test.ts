@@ -139,11 +139,11 @@ test.describe('the game cards', () => {
     });
     await openHome(page, demo, demoUrl);
     const cases = [
-      { name: 'Alpha', status: 'OPEN', colour: 'rgb(76, 175, 80)', result: false, timer: true, open: true },
+      { name: 'Alpha', status: 'OPEN', colour: 'rgb(46, 125, 50)', result: false, timer: true, open: true },
       {
         name: 'Bravo',
         status: 'CLOSED',
-        colour: 'rgb(244, 67, 54)',
+        colour: 'rgb(211, 47, 47)',
         result: true,
         timer: false,
         open: false,
@@ -151,7 +151,7 @@ test.describe('the game cards', () => {
       {
         name: 'Charlie',
         status: 'Open',
-        colour: 'rgb(244, 67, 54)',
+        colour: 'rgb(211, 47, 47)',
         result: false,
         timer: false,
         open: false,
