@@ -23,6 +23,8 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every engine that runs the es2022 output preloads modules itself; the polyfill is dead weight.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

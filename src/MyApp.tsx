@@ -1,6 +1,9 @@
+import { useEffect, useState } from 'react';
 import { Navigator, NavigatorState } from './helper/navigator';
 import { RouteGenerator } from './helper/RouteGenerator';
 import { SnackHost } from './widget/CustomSnack';
+
+const FIRST_ROUTE = '/splash';
 
 /**
  * The root: the theme and the design-unit scaling (theme.css), the navigator opening on the splash
@@ -8,14 +11,30 @@ import { SnackHost } from './widget/CustomSnack';
  * look-up and shared by every screen for the rest of the run.
  */
 export function MyApp({ navigator }: { navigator: NavigatorState }) {
+  const started = useLeftFirstScreen(navigator);
   return (
     <>
       <Navigator state={navigator} />
-      <SnackHost />
+      {/* The host, and with it the message library, comes with the first screen after the splash. */}
+      {started && <SnackHost />}
     </>
   );
 }
 
+/** Whether a screen other than the splash has been opened, from then on. */
+function useLeftFirstScreen(navigator: NavigatorState): boolean {
+  const [left, setLeft] = useState(false);
+  useEffect(() => {
+    if (left) return;
+    const check = () => {
+      if (navigator.routeNames.some((name) => name !== FIRST_ROUTE)) setLeft(true);
+    };
+    check();
+    return navigator.subscribe(check);
+  }, [navigator, left]);
+  return left;
+}
+
 export function createRootNavigator(): NavigatorState {
-  return new NavigatorState(RouteGenerator.generateRoute, '/splash');
+  return new NavigatorState(RouteGenerator.generateRoute, FIRST_ROUTE);
 }

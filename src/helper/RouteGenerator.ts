@@ -6,90 +6,126 @@ import { argumentsFit } from './routeArguments';
 interface RouteRow {
   name: string;
   screen: ComponentType<ScreenProps>;
+  /** Fetches the screen's code ahead of its opening. */
+  preload?: () => Promise<unknown>;
   /** Drawn over the previous screen, which shows through. */
   seeThrough?: boolean;
 }
 
+type ScreenModule = { default: ComponentType<ScreenProps> };
+
+/**
+ * A screen whose code is fetched at its first opening, or before through `preload`. Code that has
+ * arrived is handed over at once (a thenable that answers in the same call), so the screen is drawn
+ * in the frame that opens it: a suspended first frame would hold it back, since React waits a few
+ * hundred milliseconds before it reveals what a suspended screen was waiting for.
+ */
+function onDemand(load: () => Promise<ComponentType<ScreenProps>>) {
+  let loaded: ScreenModule | undefined;
+  let loading: Promise<ScreenModule> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = { default: screen };
+        return loaded;
+      },
+      (error: unknown) => {
+        // A fetch that failed ahead of time is made again when the screen opens.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const screen = lazy(() => {
+    const ready = loaded;
+    if (!ready) return preload();
+    const now = {
+      // biome-ignore lint/suspicious/noThenProperty: React reads a thenable that answers at once as loaded
+      then(onReady: (module: ScreenModule) => unknown) {
+        onReady(ready);
+      },
+    };
+    return now as unknown as Promise<ScreenModule>;
+  });
+  return { screen, preload };
+}
+
 /**
  * The named routes, compared in this order. Every screen but the first is loaded with its own
- * code when it is first opened, so the first screen does not wait for the others.
+ * code when it is first opened (or earlier, when asked to be ready), so the first screen does not
+ * wait for the others.
  */
 const routeTable: readonly RouteRow[] = [
   { name: '/splash', screen: SplashScreen },
   {
     name: '/login',
-    screen: lazy(() => import('../login/LoginScreen').then((m) => ({ default: m.LoginScreen }))),
+    ...onDemand(() => import('../login/LoginScreen').then((m) => m.LoginScreen)),
   },
   {
     name: '/registration',
-    screen: lazy(() =>
-      import('../login/RegistrationScreen').then((m) => ({ default: m.RegistrationScreen })),
-    ),
+    ...onDemand(() => import('../login/RegistrationScreen').then((m) => m.RegistrationScreen)),
   },
   {
     name: '/homescreen',
-    screen: lazy(() => import('../screens/HomeScreen').then((m) => ({ default: m.HomeScreen }))),
+    ...onDemand(() => import('../screens/HomeScreen').then((m) => m.HomeScreen)),
   },
   {
     name: '/commissionHistory',
-    screen: lazy(() =>
-      import('../screens/CommissionHistory').then((m) => ({ default: m.CommissionHistory })),
-    ),
+    ...onDemand(() => import('../screens/CommissionHistory').then((m) => m.CommissionHistory)),
   },
   {
     name: '/shareandearn',
-    screen: lazy(() => import('../screens/ShareandEarn').then((m) => ({ default: m.ShareandEarn }))),
+    ...onDemand(() => import('../screens/ShareandEarn').then((m) => m.ShareandEarn)),
   },
   {
     name: '/myfriend',
-    screen: lazy(() => import('../screens/MyFriend').then((m) => ({ default: m.MyFriend }))),
+    ...onDemand(() => import('../screens/MyFriend').then((m) => m.MyFriend)),
   },
   {
     name: '/termsandcondition',
-    screen: lazy(() =>
-      import('../screens/TermsandCondition').then((m) => ({ default: m.TermsandCondition })),
-    ),
+    ...onDemand(() => import('../screens/TermsandCondition').then((m) => m.TermsandCondition)),
   },
   {
     name: '/setting',
-    screen: lazy(() => import('../screens/SettingScreen').then((m) => ({ default: m.SettingScreen }))),
+    ...onDemand(() => import('../screens/SettingScreen').then((m) => m.SettingScreen)),
   },
   {
     name: '/changepass',
-    screen: lazy(() => import('../screens/ChangePassword').then((m) => ({ default: m.ChangePassword }))),
+    ...onDemand(() => import('../screens/ChangePassword').then((m) => m.ChangePassword)),
   },
   {
     name: '/resultHistory',
-    screen: lazy(() => import('../screens/ResultHistory').then((m) => ({ default: m.ResultHistory }))),
+    ...onDemand(() => import('../screens/ResultHistory').then((m) => m.ResultHistory)),
   },
   {
     name: '/addmoney',
-    screen: lazy(() => import('../screens/AddMoney').then((m) => ({ default: m.AddMoney }))),
+    ...onDemand(() => import('../screens/AddMoney').then((m) => m.AddMoney)),
   },
   {
     name: '/withdraw',
-    screen: lazy(() => import('../screens/WithdrawMoney').then((m) => ({ default: m.WithdrawMoney }))),
+    ...onDemand(() => import('../screens/WithdrawMoney').then((m) => m.WithdrawMoney)),
   },
   {
     name: '/wallet',
-    screen: lazy(() => import('../screens/WalletScreen').then((m) => ({ default: m.WalletScreen }))),
+    ...onDemand(() => import('../screens/WalletScreen').then((m) => m.WalletScreen)),
   },
   {
     name: '/logout',
-    screen: lazy(() => import('../widget/LogOut').then((m) => ({ default: m.LogOut }))),
+    ...onDemand(() => import('../widget/LogOut').then((m) => m.LogOut)),
     seeThrough: true,
   },
   {
     name: '/qrCode',
-    screen: lazy(() => import('../screens/QRCodeScreen').then((m) => ({ default: m.QRCodeScreen }))),
+    ...onDemand(() => import('../screens/QRCodeScreen').then((m) => m.QRCodeScreen)),
   },
   {
     name: '/betHistory',
-    screen: lazy(() => import('../screens/BetHistory').then((m) => ({ default: m.BetHistory }))),
+    ...onDemand(() => import('../screens/BetHistory').then((m) => m.BetHistory)),
   },
   {
     name: '/playgame',
-    screen: lazy(() => import('../screens/PlayGame').then((m) => ({ default: m.PlayGame }))),
+    ...onDemand(() => import('../screens/PlayGame').then((m) => m.PlayGame)),
   },
 ];
 
@@ -98,7 +134,8 @@ export const RouteGenerator = {
   generateRoute(settings: RouteSettings): Route | null {
     const row = routeTable.find((candidate) => candidate.name === settings.name);
     if (!row || !argumentsFit(settings.name, settings.arguments)) return null;
-    return RouteGenerator.rightToLeftTransition(settings, row.screen, !row.seeThrough);
+    const route = RouteGenerator.rightToLeftTransition(settings, row.screen, !row.seeThrough);
+    return row.preload ? { ...route, preload: row.preload } : route;
   },
 
   /** Every route slides in from the right over 200 ms, linearly, and out the same way. */

@@ -6,6 +6,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -31,6 +32,8 @@ export interface Route {
   /** A non-opaque screen lets the one beneath show through (a veil over it). */
   opaque: boolean;
   transition: Transition;
+  /** Fetches the screen's code ahead of its opening, for a screen whose code comes on demand. */
+  preload?: () => Promise<unknown>;
 }
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
@@ -84,6 +87,13 @@ export class NavigatorState {
 
   isTop(id: number): boolean {
     return this.#live().at(-1)?.id === id;
+  }
+
+  /** Gets the named screen's code ready, so that opening it later draws it at once. */
+  preloadNamed(name: string): void {
+    void this.#generateRoute({ name })
+      ?.preload?.()
+      .catch(() => undefined);
   }
 
   /** Opens the named screen on top; a name the route table does not know opens nothing. */
@@ -257,8 +267,15 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
     () => state.version,
   );
 
-  useEffect(() => {
+  // Set before any screen's effects run, so that a screen's opening work finds its navigator.
+  useLayoutEffect(() => {
     navigatorKey.currentState = state;
+    return () => {
+      if (navigatorKey.currentState === state) navigatorKey.currentState = null;
+    };
+  }, [state]);
+
+  useEffect(() => {
     const stopBackButton = appShell.onBackButton(() => state.handleBack());
     if (appShell.isNative) return stopBackButton;
     // Keep one history step in hand so the browser's back arrives here instead of leaving.
@@ -271,7 +288,6 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
     return () => {
       window.removeEventListener('popstate', onPopState);
       stopBackButton();
-      if (navigatorKey.currentState === state) navigatorKey.currentState = null;
     };
   }, [state]);
 

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './KeyValueStore';
+// The web half of the plugin is what the session store reads before the first screen is drawn: it is
+// bundled with the start-up code instead of being fetched on its own at that moment.
+import '@capacitor/preferences/dist/esm/web';
 
 /** The plain store: Android's shared preferences on the phone, localStorage in a browser. */
 export const preferencesStore: KeyValueStore = {

@@ -13,11 +13,14 @@ export const SPLASH_MS = 3000;
  * rejected session has already put the sign-in screen in its place).
  */
 export async function navigateRouts(isStillShown: () => boolean, wait: () => Promise<void> = splashWait) {
+  // The screen that follows is fetched while the splash shows, so it is drawn the moment it opens.
+  navigatorKey.currentState?.preloadNamed(nextRoute());
   await wait();
   if (!isStillShown()) return;
-  const signedIn = session.readBool('is_user_login') === true;
-  navigatorKey.currentState?.pushNamed(signedIn ? '/homescreen' : '/login');
+  navigatorKey.currentState?.pushNamed(nextRoute());
 }
+
+const nextRoute = () => (session.readBool('is_user_login') === true ? '/homescreen' : '/login');
 
 const splashWait = () => new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
 

@@ -1,6 +1,32 @@
-import type { ReactElement } from 'react';
-import { type ExternalToast, Toaster, toast } from 'sonner';
+import { type ReactElement, useEffect, useState } from 'react';
+import type { ExternalToast } from 'sonner';
 import styles from './CustomSnack.module.css';
+
+type Sonner = typeof import('sonner');
+
+/**
+ * The message library is not part of start-up: the host fetches it when it is mounted, and a
+ * message asked for before that fetches it itself. Messages keep the order they were asked in.
+ */
+let sonner: Sonner | undefined;
+let loading: Promise<Sonner> | undefined;
+const waitingHosts = new Set<(library: Sonner) => void>();
+
+function loadSonner(): Promise<Sonner> {
+  loading ??= import('sonner').then(
+    (library) => {
+      sonner = library;
+      for (const host of [...waitingHosts]) host(library);
+      return library;
+    },
+    (error: unknown) => {
+      // Not fetched (an offline web build): the next message tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Toasters by place: the two top cards, the Material snack bar and the short notices at the bottom. */
 const TOP = 'snack-top';
@@ -22,8 +48,12 @@ function readable(message: unknown): message is string {
  * must leave on time, so each one is dismissed by its own timer.
  */
 function show(toasterId: string, ms: number, render: () => ReactElement, options: ExternalToast = {}) {
-  const id = toast.custom(render, { ...options, toasterId, duration: Number.POSITIVE_INFINITY });
-  setTimeout(() => toast.dismiss(id), ms);
+  const post = ({ toast }: Sonner) => {
+    const id = toast.custom(render, { ...options, toasterId, duration: Number.POSITIVE_INFINITY });
+    setTimeout(() => toast.dismiss(id), ms);
+  };
+  if (sonner) post(sonner);
+  else loadSonner().then(post, () => undefined);
 }
 
 function card(kind: 'alert' | 'success', message: string) {
@@ -82,8 +112,20 @@ export const CustomSnack = {
   },
 };
 
-/** Mounted once at the root: the places the messages appear in. */
+/** Mounted once at the root: the places the messages appear in, drawn once the library is there. */
 export function SnackHost() {
+  const [library, setLibrary] = useState(sonner);
+  useEffect(() => {
+    if (library) return;
+    waitingHosts.add(setLibrary);
+    if (sonner) setLibrary(sonner);
+    else loadSonner().catch(() => undefined);
+    return () => {
+      waitingHosts.delete(setLibrary);
+    };
+  }, [library]);
+  if (!library) return null;
+  const { Toaster } = library;
   return (
     <>
       <Toaster

@@ -1,0 +1,93 @@
+/**
+ * Scripts that run inside the page from its first moment (`addInitScript`). They are plain
+ * functions of the page's own globals: nothing from this process reaches them.
+ */
+
+export interface SignInTimes {
+  /** When the navigator drew the sign-in entry: the route was opened and its code starts loading. */
+  opened?: number;
+  /** When its first field was there, enabled, not inert, and took the focus: it accepts input. */
+  ready?: number;
+  /** When the digit typed into it at that moment had been handled and stayed in the field. */
+  typed?: number;
+}
+
+/**
+ * Watches for the sign-in screen and, as soon as its first field is there, focuses it and types a
+ * digit into it through the editing machinery. The field was ready when it took the focus, provided
+ * the digit then stays; handling that first digit is timed on its own.
+ */
+export function signInProbe(): void {
+  const times: SignInTimes = {};
+  (globalThis as unknown as { __signIn: SignInTimes }).__signIn = times;
+  const observer = new MutationObserver(() => {
+    if (times.ready !== undefined) return;
+    const entry = document.querySelector('[data-route="/login"]');
+    if (!entry) return;
+    times.opened ??= performance.now();
+    const input = entry.querySelector('input');
+    if (!input || input.disabled || input.closest('[inert]')) return;
+    input.focus();
+    if (document.activeElement !== input) return;
+    const focused = performance.now();
+    document.execCommand('insertText', false, '9');
+    if (input.value !== '9') return;
+    times.ready = focused;
+    times.typed = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['inert'],
+  });
+}
+
+export interface TimerCount {
+  armed: boolean;
+  fired: number;
+  /** Where the fired callbacks were scheduled from: the first script of each stack. */
+  sources: Record<string, number>;
+}
+
+/**
+ * Counts the timer and animation-frame callbacks that fire while armed, with the script that
+ * scheduled each, so a screen that keeps ticking behind another one shows up by name.
+ */
+export function timerProbe(): void {
+  const count: TimerCount = { armed: false, fired: 0, sources: {} };
+  (globalThis as unknown as { __timers: TimerCount }).__timers = count;
+  const origin = () => {
+    if (!count.armed) return 'scheduled before counting';
+    const stack = new Error().stack ?? '';
+    const file = stack
+      .split('\n')
+      .slice(2)
+      .map((line) => /\/([^/\s)]+\.js)/.exec(line)?.[1])
+      .find((name) => name !== undefined);
+    return file ?? 'unknown';
+  };
+  const wrap = <A extends unknown[]>(callback: (...args: A) => void, source: string) =>
+    function (this: unknown, ...args: A) {
+      if (count.armed) {
+        count.fired += 1;
+        count.sources[source] = (count.sources[source] ?? 0) + 1;
+      }
+      return callback.apply(this, args);
+    };
+  const setTimeoutBefore = globalThis.setTimeout;
+  const setIntervalBefore = globalThis.setInterval;
+  const rafBefore = globalThis.requestAnimationFrame;
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.setTimeout = (handler: unknown, delay?: number, ...rest: unknown[]) =>
+    typeof handler === 'function'
+      ? setTimeoutBefore(wrap(handler as () => void, `setTimeout ${origin()}`), delay, ...rest)
+      : setTimeoutBefore(handler as string, delay, ...rest);
+  g.setInterval = (handler: unknown, delay?: number, ...rest: unknown[]) =>
+    typeof handler === 'function'
+      ? setIntervalBefore(wrap(handler as () => void, `setInterval ${origin()}`), delay, ...rest)
+      : setIntervalBefore(handler as string, delay, ...rest);
+  g.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    rafBefore(wrap(callback, `requestAnimationFrame ${origin()}`));
+}
