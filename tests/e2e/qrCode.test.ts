@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { create as createQrCode } from 'qrcode';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
 
@@ -43,6 +44,25 @@ function drawnModules(page: Page, size: number): Promise<number[]> {
   }, size);
 }
 
+/** Reads a QR code back from a screenshot of the drawn one, with a decoder that has nothing to do with the encoder. */
+async function decodeScreenshot(page: Page): Promise<string | undefined> {
+  // The white square around the code is its quiet zone, which a decoder needs.
+  const shot = await qrImage(page).locator('..').screenshot();
+  const pixels = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d');
+    context?.drawImage(img, 0, 0);
+    const data = context?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
+  }, shot.toString('base64'));
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+}
+
 test.describe('the manual QR payment', () => {
   for (const paymentGatewayStatus of [false, true]) {
     test(`the code is the UPI link of the attempt, 250 square on white (gateway ${paymentGatewayStatus ? 'on' : 'off'})`, async ({
@@ -64,6 +84,7 @@ test.describe('the manual QR payment', () => {
       // The smallest code of error correction L that holds exactly this link, module for module.
       const expected = createQrCode(link, { errorCorrectionLevel: 'L' }).modules;
       expect(await drawnModules(page, expected.size)).toEqual(Array.from(expected.data));
+      expect(await decodeScreenshot(page)).toBe(link);
 
       const square = await qrImage(page).locator('..').boundingBox();
       expect([square?.width, square?.height]).toEqual([250, 250]);
