@@ -92,10 +92,10 @@ export async function jantriTyping(bench: Bench): Promise<Row[]> {
       await sleep(500);
       const typed = await typeOverBoard(page, fields);
       board.push(censoredPercentile(typed.durations, typed.keystrokes, 95, THRESHOLD));
+      const sorted = [...typed.durations].sort((a, b) => a - b);
       bench.details.push(
-        `jantri run ${run + 1}: ${typed.durations.length} of ${typed.keystrokes} key presses at or over ${THRESHOLD} ms: ${typed.durations
-          .sort((a, b) => a - b)
-          .join(', ')}`,
+        `jantri run ${run + 1}: ${sorted.length} of ${typed.keystrokes} key presses at or over ${THRESHOLD} ms; ` +
+          `of those the median ${sorted[Math.floor(sorted.length / 2)] ?? 0} ms, the longest ${sorted.at(-1) ?? 0} ms`,
       );
     } finally {
       await context.close();
