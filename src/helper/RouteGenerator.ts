@@ -10,6 +10,8 @@ interface RouteRow {
   preload?: () => Promise<unknown>;
   /** Drawn over the previous screen, which shows through. */
   seeThrough?: boolean;
+  /** Its back key leaves the app (see `Route.leavesApp`). */
+  leavesApp?: boolean;
 }
 
 type ScreenModule = { default: ComponentType<ScreenProps> };
@@ -69,6 +71,7 @@ const routeTable: readonly RouteRow[] = [
   {
     name: '/homescreen',
     ...onDemand(() => import('../screens/HomeScreen').then((m) => m.HomeScreen)),
+    leavesApp: true,
   },
   {
     name: '/commissionHistory',
@@ -135,7 +138,11 @@ export const RouteGenerator = {
     const row = routeTable.find((candidate) => candidate.name === settings.name);
     if (!row || !argumentsFit(settings.name, settings.arguments)) return null;
     const route = RouteGenerator.rightToLeftTransition(settings, row.screen, !row.seeThrough);
-    return row.preload ? { ...route, preload: row.preload } : route;
+    return {
+      ...route,
+      ...(row.preload ? { preload: row.preload } : {}),
+      ...(row.leavesApp ? { leavesApp: true } : {}),
+    };
   },
 
   /** Every route slides in from the right over 200 ms, linearly, and out the same way. */

@@ -34,6 +34,11 @@ export interface Route {
   transition: Transition;
   /** Fetches the screen's code ahead of its opening, for a screen whose code comes on demand. */
   preload?: () => Promise<unknown>;
+  /**
+   * Its back key leaves the app and nothing closes it, so once it is fully in, the screens beneath
+   * it can no longer come back into view.
+   */
+  leavesApp?: boolean;
 }
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
@@ -51,7 +56,8 @@ export const TRANSITION_MS = { slide: 200, default: 300 } as const;
 
 /**
  * The stack of screens. Screens beneath the top stay alive (hidden, their state kept) so that
- * going back shows them as they were.
+ * going back shows them as they were; those that going back can no longer reach keep only their
+ * place on the stack (`buriedEntries`).
  */
 export class NavigatorState {
   #entries: Entry[] = [];
@@ -293,6 +299,7 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
 
   const entries = state.entries;
   const visible = visibleEntries(entries);
+  const buried = buriedEntries(entries);
   const topLive = [...entries].reverse().find((entry) => state.isTop(entry.id));
 
   return (
@@ -300,6 +307,15 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
       {entries.map((entry) => {
         const shown = visible.has(entry.id);
         const isTop = entry === topLive;
+        if (buried.has(entry.id)) {
+          // The entry stays on the stack; its screen is let go, so a long session does not keep a
+          // pile of screens nobody can return to. Were it uncovered after all, it would open afresh.
+          return (
+            <Activity key={entry.id} mode="hidden">
+              <div className={styles.entry} data-route={entry.route.settings.name} inert aria-hidden />
+            </Activity>
+          );
+        }
         return (
           <Activity key={entry.id} mode={shown ? 'visible' : 'hidden'}>
             <div
@@ -341,6 +357,21 @@ function entryInfo(entry: Entry): EntryInfo {
     entryInfos.set(entry, info);
   }
   return info;
+}
+
+/** The entries beneath the highest screen that is fully in and whose back key leaves the app. */
+export function buriedEntries(entries: readonly Entry[]): Set<number> {
+  const buried = new Set<number>();
+  let floor = -1;
+  for (let i = entries.length - 1; i >= 0 && floor < 0; i--) {
+    const entry = entries[i];
+    if (entry?.route.leavesApp && entry.phase === 'active') floor = i;
+  }
+  for (let i = 0; i < floor; i++) {
+    const entry = entries[i];
+    if (entry) buried.add(entry.id);
+  }
+  return buried;
 }
 
 /**

@@ -125,10 +125,12 @@ test.describe('the side menu', () => {
     await expect.poll(() => stored(page, 'drawerIndex')).toBeNull();
     await openMenu(page);
     await expect(marked(page)).toHaveCount(0);
-    // The first home screen, still beneath, keeps its menu open with the entry it was left by.
-    await expect(homeEntries(page).first().locator('dialog[open] [aria-current="true"]')).toHaveText(
-      'Settings',
-    );
+    // Nothing can bring back the first home screen now (a home screen's back key leaves the app):
+    // it keeps its place on the stack, under the settings screen, but is no longer drawn.
+    await expect(page.locator('[data-route]')).toHaveCount(4);
+    await expect(page.locator('[data-route]').nth(2)).toHaveAttribute('data-route', '/setting');
+    await expect(homeEntries(page).first()).toBeEmpty();
+    await expect(page.locator('[data-route="/setting"]')).toBeEmpty();
   });
 
   test('the menu stays open under the screen an entry opens, and is still open on coming back', async ({

@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorState, type Route } from '../../src/helper/navigator';
+import { buriedEntries, NavigatorState, type Route } from '../../src/helper/navigator';
 import { RouteGenerator } from '../../src/helper/RouteGenerator';
 import { argumentsFit } from '../../src/helper/routeArguments';
 import { appShell } from '../../src/platform/appShell';
 
 const Blank = () => null;
-const known = new Set(['/home', '/wallet', '/logout']);
+const known = new Set(['/home', '/wallet', '/logout', '/login']);
 const factory = (settings: { name: string; arguments?: unknown }): Route | null =>
   known.has(settings.name)
-    ? { settings, screen: Blank, opaque: settings.name !== '/logout', transition: 'slide' }
+    ? {
+        settings,
+        screen: Blank,
+        opaque: settings.name !== '/logout',
+        transition: 'slide',
+        ...(settings.name === '/home' ? { leavesApp: true } : {}),
+      }
     : null;
 
 describe('route arguments', () => {
@@ -91,5 +97,45 @@ describe('the navigator', () => {
 
     nav.handleBack();
     expect(exit).toHaveBeenCalledOnce();
+  });
+
+  test('a home screen fully in lets go of the screens beneath it; they keep their place on the stack', () => {
+    const nav = new NavigatorState(factory, '/home');
+    const names = (ids: Set<number>) =>
+      nav.entries.filter((e) => ids.has(e.id)).map((e) => `${e.id}${e.route.settings.name}`);
+    nav.pushNamed('/wallet');
+    vi.advanceTimersByTime(200);
+    // A screen above the home screen can be closed again: nothing is let go.
+    expect(names(buriedEntries(nav.entries))).toEqual([]);
+
+    nav.pushNamed('/home');
+    // While the new home slides in, the screen beneath still shows.
+    expect(names(buriedEntries(nav.entries))).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(names(buriedEntries(nav.entries))).toEqual(['1/home', '2/wallet']);
+    expect(nav.routeNames).toEqual(['/home', '/wallet', '/home']);
+
+    nav.pushNamed('/wallet');
+    vi.advanceTimersByTime(200);
+    expect(names(buriedEntries(nav.entries))).toEqual(['1/home', '2/wallet']);
+
+    // A rejected session replaces the top screen: the screens beneath the highest home left stay let go.
+    nav.pushReplacementNamed('/login');
+    vi.advanceTimersByTime(200);
+    expect(nav.routeNames).toEqual(['/home', '/wallet', '/home', '/login']);
+    expect(names(buriedEntries(nav.entries))).toEqual(['1/home', '2/wallet']);
+  });
+
+  test('a home screen replaced from the top gives the screens beneath it back', () => {
+    const nav = new NavigatorState(factory, '/home');
+    nav.pushNamed('/wallet');
+    nav.pushNamed('/home');
+    vi.advanceTimersByTime(200);
+    expect(buriedEntries(nav.entries).size).toBe(2);
+    nav.pushReplacementNamed('/login');
+    vi.advanceTimersByTime(200);
+    expect(nav.routeNames).toEqual(['/home', '/wallet', '/login']);
+    // The first home is now the highest one fully in: only what lies beneath it stays let go.
+    expect(buriedEntries(nav.entries).size).toBe(0);
   });
 });
