@@ -18,39 +18,50 @@ async function busyPerSecond(cdp: CDPSession, seconds: number): Promise<number> 
   return ((after.taskSeconds - before.taskSeconds) * 1000) / elapsed;
 }
 
-/** Closes the announcements the home screen opens with, one by one. */
+/**
+ * Closes the announcements the home screen opens with, one by one, with a finger as on the phone: a
+ * mouse click would leave a pointer resting over the page, which the browser then hit-tests again
+ * at every frame the page moves under it, a cost a touch screen does not have.
+ */
 export async function closePopups(page: Page): Promise<void> {
   const panel = page.locator('[data-top="true"] section[aria-label="Announcements"]');
   for (let i = 0; i < 10 && (await panel.count()) > 0; i++) {
-    await panel.getByRole('button', { name: 'Close' }).last().click();
+    await panel.getByRole('button', { name: 'Close' }).last().tap();
     await sleep(100);
   }
 }
 
 /**
  * The home screen with fifty open games, left alone: how busy its main thread is, beside a plain page
- * of fifty cards with running clocks; then covered by the wallet screen: what of it still runs
+ * of fifty cards with running clocks, and the same page with a strip gliding as the home screen's
+ * pictures do (the least that motion costs in this browser); then covered by the wallet screen: what of it still runs
  * (timer callbacks, changes to its DOM).
  */
 export async function homeAtRest(bench: Bench): Promise<Row[]> {
   const seconds = bench.quick ? 5 : 10;
   const home: number[] = [];
   const idle: number[] = [];
+  const strip: number[] = [];
   const coveredTimers: number[] = [];
   const coveredMutations: number[] = [];
   const coveredBusy: number[] = [];
   const demo = bench.app.demo;
   for (let run = 0; run < bench.runs; run++) {
-    const baseContext = await phoneContext(bench.browser, bench.baseline.url);
-    try {
-      const page = await baseContext.newPage();
-      const cdp = await cdpOf(page);
-      await page.goto('clock.html');
-      await page.locator('[role="timer"]').first().waitFor();
-      await sleep(2000);
-      idle.push(await busyPerSecond(cdp, seconds));
-    } finally {
-      await baseContext.close();
+    for (const [path, into] of [
+      ['clock.html', idle],
+      ['clock.html?strip', strip],
+    ] as const) {
+      const baseContext = await phoneContext(bench.browser, bench.baseline.url);
+      try {
+        const page = await baseContext.newPage();
+        const cdp = await cdpOf(page);
+        await page.goto(path);
+        await page.locator('[role="timer"]').first().waitFor();
+        await sleep(2000);
+        into.push(await busyPerSecond(cdp, seconds));
+      } finally {
+        await baseContext.close();
+      }
     }
 
     await demo.reset();
@@ -70,7 +81,7 @@ export async function homeAtRest(bench: Bench): Promise<Row[]> {
       home.push(await busyPerSecond(cdp, seconds));
 
       // Covered by the wallet: nothing of the home screen should run behind it.
-      await page.locator('[data-top="true"]').getByRole('button', { name: 'Wallet' }).click();
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Wallet' }).tap();
       await waitForTop(page, '/wallet');
       await sleep(1500);
       await page.evaluate(() => {
@@ -109,13 +120,15 @@ export async function homeAtRest(bench: Bench): Promise<Row[]> {
   bench.details.push(
     `home at rest busy ms/s per run: ${home.map((v) => v.toFixed(1)).join(', ')}; reference page ${idle
       .map((v) => v.toFixed(1))
+      .join(', ')}; reference page with a sliding strip ${strip
+      .map((v) => v.toFixed(1))
       .join(', ')}; covered home ${coveredBusy.map((v) => v.toFixed(1)).join(', ')}`,
   );
   return [
     {
       measure: `home at rest, ${GAMES} countdowns`,
       figure: `${busy.toFixed(1)} ms/s`,
-      baseline: `${median(idle).toFixed(1)} ms/s`,
+      baseline: `${median(idle).toFixed(1)} ms/s; with a strip ${median(strip).toFixed(1)} ms/s`,
       target: `< ${BUSY_TARGET_MS} ms/s`,
       met: busy < BUSY_TARGET_MS,
       spread: percent(spread(home)),
