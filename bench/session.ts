@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { DemoClient } from '../demo-service/client.ts';
+import { sealSignedInSession } from '../tests/e2e/support/signedInStore.ts';
 
 /**
  * Opens the app with the demo player signed in, as a sign-in leaves the phone: the session keys in
@@ -9,46 +10,10 @@ import type { DemoClient } from '../demo-service/client.ts';
 export async function openSignedIn(page: Page, demo: DemoClient): Promise<void> {
   const { registerId, token } = await demo.signIn();
   await page.goto('/');
-  await page.evaluate(
-    async ({ values, token }) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('zorvanta-vault', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('items');
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const done = <T>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      let key = await done<CryptoKey | undefined>(
-        db.transaction('keys').objectStore('keys').get('credentials'),
-      );
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'credentials'));
-      }
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(JSON.stringify(token)),
-      );
-      await done(db.transaction('items', 'readwrite').objectStore('items').put({ iv, data }, 'accessToken'));
-      db.close();
-    },
-    { values: { is_user_login: true, registerId, version: '1.3' }, token },
-  );
+  await page.evaluate(sealSignedInSession, {
+    values: { is_user_login: true, registerId, version: '1.3' },
+    token,
+  });
   await page.reload();
 }
 

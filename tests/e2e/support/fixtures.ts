@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PLAYER, startDemoService } from '../../../demo-service/server';
 import { defaultFees } from '../../../demo-service/state';
+import { sealSignedInSession } from './signedInStore';
 
 export interface DemoRequest {
   method: string;
@@ -83,46 +84,10 @@ export async function demoSignIn(demoUrl: string, player = DEMO_PLAYER) {
 export async function openSignedIn(page: Page, demoUrl: string, extra: Record<string, unknown> = {}) {
   const { registerId, accessToken } = await demoSignIn(demoUrl);
   await page.goto('/');
-  await page.evaluate(
-    async ({ values, token }) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('zorvanta-vault', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('items');
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const done = <T>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      let key = await done<CryptoKey | undefined>(
-        db.transaction('keys').objectStore('keys').get('credentials'),
-      );
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'credentials'));
-      }
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(JSON.stringify(token)),
-      );
-      await done(db.transaction('items', 'readwrite').objectStore('items').put({ iv, data }, 'accessToken'));
-      db.close();
-    },
-    { values: { is_user_login: true, registerId, version: '1.3', ...extra }, token: accessToken },
-  );
+  await page.evaluate(sealSignedInSession, {
+    values: { is_user_login: true, registerId, version: '1.3', ...extra },
+    token: accessToken,
+  });
   await page.reload();
   return { registerId, accessToken };
 }
