@@ -216,8 +216,20 @@ test.describe('the game cards', () => {
   });
 
   test('one second re-renders only the countdown texts', async ({ page, demo, demoUrl }) => {
+    // The opening replies arrive in real time whatever the page's clock does; one that lands late
+    // would draw its content while the page is watched, so the watch starts after the last of them.
+    const answered = new Set<string>();
+    page.on('requestfinished', (request) => answered.add(new URL(request.url()).pathname));
     await openHome(page, demo, demoUrl);
     await expect(topScreen(page).getByRole('timer')).toHaveCount(2);
+    const opening = [
+      'user-details-by-register-id',
+      'homepage-slider',
+      'game-list',
+      'game-result',
+      'app-version',
+    ];
+    await expect.poll(() => opening.filter((path) => !answered.has(`/api/v1/${path}`))).toEqual([]);
     await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
     await game(page, 'Gold Rush').scrollIntoViewIfNeeded();
     await page.clock.runFor(1000);
