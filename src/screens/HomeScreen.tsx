@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
+import { AppColors } from '../common/AppColors';
 import { navigatorKey, type ScreenProps, useBackHandler, useOnOpen } from '../helper/navigator';
 import { session } from '../helper/session';
 import { appShell } from '../platform/appShell';
@@ -10,12 +11,12 @@ import { lookup, useWatch } from '../provider/registry';
 import { CustomSnack } from '../widget/CustomSnack';
 import { NoConnection } from '../widget/NoConnection';
 import { ProgressCircle } from '../widget/ProgressCircle';
+import { PullToRefresh } from '../widget/PullToRefresh';
 import { DrawerScaffold } from './DrawerScaffold';
 import styles from './HomeScreen.module.css';
 import { BalanceCard } from './home/BalanceCard';
 import { GameCard } from './home/GameCard';
 import { PopupPanel } from './home/PopupPanel';
-import { PullIndicator, usePullToRefresh } from './home/PullToRefresh';
 import { LatestResult, ResultStrip } from './home/ResultStrip';
 import { Slider } from './home/Slider';
 import { TermsBox } from './TermsBox';
@@ -97,7 +98,6 @@ function HomeProper({ opened }: { opened: boolean }) {
   const games = useWatch(GameListProvider);
   const [showPopup, setShowPopup] = useState(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const refresh = useCallback(async () => {
     const gameList = lookup(GameListProvider);
@@ -114,7 +114,6 @@ function HomeProper({ opened }: { opened: boolean }) {
   const popups = common.sliderData?.popupInfo ?? [];
   const sliderLoading = !opened || common.isSliderLoading;
   const panelShown = !sliderLoading && showPopup && popups.length > 0;
-  const pull = usePullToRefresh(scroller, refresh, !panelShown && !sliderLoading);
 
   const popupsDone = () => {
     setShowPopup(false);
@@ -151,8 +150,13 @@ function HomeProper({ opened }: { opened: boolean }) {
           </div>
         ) : (
           <>
-            <PullIndicator {...pull} />
-            <div ref={setScroller} className={[styles.scroll, panelShown ? styles.held : ''].join(' ')}>
+            <PullToRefresh
+              className={styles.pull}
+              scrollerClassName={panelShown ? `${styles.scroll} ${styles.held}` : styles.scroll}
+              color={AppColors.primaryColor}
+              onRefresh={refresh}
+              enabled={!panelShown}
+            >
               {columnLoading ? (
                 <div className={styles.centre}>
                   <ProgressCircle />
@@ -195,7 +199,7 @@ function HomeProper({ opened }: { opened: boolean }) {
                   <TermsBox />
                 </div>
               )}
-            </div>
+            </PullToRefresh>
             {panelShown && <PopupPanel popups={popups} onDone={popupsDone} />}
           </>
         )}

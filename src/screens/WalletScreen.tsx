@@ -1,4 +1,5 @@
 import { memo, useRef, useState } from 'react';
+import { AppColors } from '../common/AppColors';
 import { navigatorKey, useOnOpen } from '../helper/navigator';
 import type { ListElement } from '../model/WalletHistory';
 import { ContactDetails } from '../provider/ContactDetails';
@@ -6,8 +7,8 @@ import { lookup, useWatch } from '../provider/registry';
 import { Wallet } from '../provider/Wallet';
 import { BackAppBar } from '../widget/BackAppBar';
 import { ProgressCircle } from '../widget/ProgressCircle';
+import { PullToRefresh } from '../widget/PullToRefresh';
 import styles from './WalletScreen.module.css';
-import { PullToRefresh } from './wallet/PullToRefresh';
 
 /** The balance as the service writes it, or the zero text while there is none. */
 function rupees(walletBalance: string | null | undefined): string {
@@ -91,9 +92,11 @@ export function WalletScreen() {
       </section>
       <PullToRefresh
         className={styles.history}
+        color={AppColors.goldenColor}
         refreshing={firstPagePending}
-        onRefresh={() => void refresh()}
+        onRefresh={refresh}
         onScroll={onScroll}
+        alwaysScrollable
       >
         {firstPagePending ? null : rows.length === 0 ? (
           <div className={styles.empty}>

@@ -42,16 +42,17 @@ async function openHome(page: Page, demo: DemoControl, demoUrl: string, options:
 const requestsTo = async (demo: DemoControl, path: string) =>
   (await demo.requests()).filter((r) => r.path === `/api/v1/${path}`);
 
-/** A finger dragging down the screen from `y`, through the browser's own touch input. */
-async function pullDown(page: Page, y = 320, distance = 300): Promise<void> {
+/** A finger dragging down the screen from `y` (and sideways by `across`), through the browser's own touch input. */
+async function pullDown(page: Page, y = 320, distance = 300, across = 0): Promise<void> {
+  // Until its slide-in has ended, touches reach the navigator rather than the screen.
+  await expect
+    .poll(() => page.evaluate((at) => !!document.elementFromPoint(120, at)?.closest('[data-top="true"]'), y))
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
-  const point = (dy: number) => [{ x: 187, y: y + dy }];
+  const point = (share: number) => [{ x: 120 + across * share, y: y + distance * share }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point((distance * step) / 10),
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step / 10) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -322,6 +323,40 @@ test.describe('refreshing', () => {
     await pullDown(page, 320, 300);
     await page.waitForTimeout(500);
     expect((await requestsTo(demo, 'game-list')).length).toBe(1);
+  });
+
+  test('a drag from the top that goes up or sideways scrolls and refreshes nothing', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    const column = game(page, 'Gold Rush').locator('xpath=ancestor::*[contains(@class, "scroll")][1]');
+    // Sideways first: the upward drag leaves a fling running.
+    for (const [distance, across] of [
+      [200, 240],
+      [-300, 0],
+    ]) {
+      await column.evaluate((el) => el.scrollTo(0, 0));
+      await pullDown(page, 500, distance, across);
+    }
+    await page.waitForTimeout(500);
+    expect((await requestsTo(demo, 'game-list')).length).toBe(1);
+  });
+
+  test('a second pull while the refresh runs starts no other one', async ({ page, demo, demoUrl }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    await demo.fault({ path: 'game-result', delayMs: 1500 });
+    await pullDown(page);
+    const indicator = topScreen(page).getByRole('progressbar', { name: 'Refreshing' });
+    await expect(indicator).toBeVisible();
+    await pullDown(page);
+    await expect(indicator).toBeHidden({ timeout: 4000 });
+    await page.waitForTimeout(500);
+    expect((await requestsTo(demo, 'game-list')).length).toBe(2);
+    expect((await requestsTo(demo, 'game-result')).length).toBe(2);
   });
 });
 

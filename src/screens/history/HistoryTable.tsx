@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { AppColors } from '../../common/AppColors';
 import { ProgressCircle } from '../../widget/ProgressCircle';
+import { PullToRefresh } from '../../widget/PullToRefresh';
 import styles from './HistoryTable.module.css';
-import { usePullToRefresh } from './usePullToRefresh';
 
 export type Align = 'start' | 'center' | 'end';
 
@@ -46,14 +46,10 @@ export function HistoryTable({
   className,
   stickyFirstColumn = false,
 }: HistoryTableProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const indicator = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
-  const refreshing = usePullToRefresh(scroller, indicator, onRefresh);
 
-  const onScroll = () => {
-    const element = scroller.current;
-    if (!element || !onEndReached) return;
+  const onScroll = (element: HTMLDivElement) => {
+    if (!onEndReached) return;
     // Only vertical movement counts: scrolling sideways at the end must not ask for pages.
     if (element.scrollTop === lastTop.current) return;
     lastTop.current = element.scrollTop;
@@ -66,48 +62,32 @@ export function HistoryTable({
   } as CSSProperties;
 
   return (
-    <div className={[styles.area, className ?? ''].join(' ').trim()}>
-      <div
-        ref={indicator}
-        className={refreshing ? `${styles.indicator} ${styles.refreshing}` : styles.indicator}
-        aria-hidden={!refreshing}
+    <PullToRefresh
+      className={className}
+      scrollerClassName={styles.scroller}
+      color={AppColors.goldenColor}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      focusable
+    >
+      <table
+        aria-label={label}
+        className={stickyFirstColumn ? `${styles.table} ${styles.stickyFirst}` : styles.table}
+        style={layout}
       >
-        {refreshing ? (
-          <ProgressCircle size={22} strokeWidth={2.5} color={AppColors.goldenColor} label="Refreshing" />
-        ) : (
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path
-              d="M20 12a8 8 0 1 1-2.3-5.6M20 4v5h-5"
-              fill="none"
-              stroke={AppColors.goldenColor}
-              strokeWidth="2.4"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        )}
-      </div>
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area takes the focus, so a keyboard can scroll it */}
-      <div ref={scroller} className={styles.scroller} onScroll={onScroll} tabIndex={0}>
-        <table
-          aria-label={label}
-          className={stickyFirstColumn ? `${styles.table} ${styles.stickyFirst}` : styles.table}
-          style={layout}
-        >
-          <thead className={styles.head}>
-            <tr className={styles.headRow}>
-              {columns.map((column) => (
-                <th key={column.title} scope="col" className={styles.heading} data-align={column.align}>
-                  {column.title}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody className={styles.rows}>{children}</tbody>
-        </table>
-        {footer}
-      </div>
-    </div>
+        <thead className={styles.head}>
+          <tr className={styles.headRow}>
+            {columns.map((column) => (
+              <th key={column.title} scope="col" className={styles.heading} data-align={column.align}>
+                {column.title}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody className={styles.rows}>{children}</tbody>
+      </table>
+      {footer}
+    </PullToRefresh>
   );
 }
 
