@@ -345,6 +345,24 @@ test.describe('refreshing', () => {
     expect((await requestsTo(demo, 'game-list')).length).toBe(1);
   });
 
+  test('at rest the screen runs no animation but the picture strip: the parked pull indicator has none', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    await page.clock.runFor(1500);
+    const running = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+        .filter((target) => !target?.closest('[aria-roledescription="carousel"]'))
+        .map((target) => target?.outerHTML.slice(0, 60) ?? 'no target'),
+    );
+    expect(running).toEqual([]);
+  });
+
   test('a second pull while the refresh runs starts no other one', async ({ page, demo, demoUrl }) => {
     await openHome(page, demo, demoUrl);
     await expect(game(page, 'Gold Rush')).toBeVisible();
