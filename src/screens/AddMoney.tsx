@@ -28,7 +28,7 @@ import { CustomSnack } from '../widget/CustomSnack';
 import { useForm } from '../widget/form';
 import { InsideAppField } from '../widget/InsideAppField';
 import { digitsOnly } from '../widget/inputFilters';
-import { ProgressCircle } from '../widget/ProgressCircle';
+import { LoadFailed, Loading } from '../widget/LoadState';
 import styles from './AddMoney.module.css';
 
 type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
@@ -227,27 +227,17 @@ export function AddMoney() {
 
   let body: ReactNode;
   if (!opened || common.isFeesLoading) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressCircle size={28} label="Loading" />
-      </div>
-    );
+    body = <Loading size={28} />;
   } else if (!fees) {
     body = (
-      <div className={styles.centre}>
-        <p className={styles.failed}>The payment settings could not be loaded.</p>
-        <AppButton
-          height={45}
-          width={160}
-          onTap={() => {
-            const holder = lookup(CommonProvider);
-            void holder.feesSetting();
-            holder.notifyListeners();
-          }}
-        >
-          Try again
-        </AppButton>
-      </div>
+      <LoadFailed
+        message="The payment settings could not be loaded."
+        onRetry={() => {
+          const holder = lookup(CommonProvider);
+          void holder.feesSetting();
+          holder.notifyListeners();
+        }}
+      />
     );
   } else {
     body = (

@@ -10,7 +10,7 @@ import { CustomSnack } from '../widget/CustomSnack';
 import { useForm } from '../widget/form';
 import { InsideAppField } from '../widget/InsideAppField';
 import { digitsOnly } from '../widget/inputFilters';
-import { ProgressCircle } from '../widget/ProgressCircle';
+import { LoadFailed, Loading } from '../widget/LoadState';
 import styles from './WithdrawMoney.module.css';
 import { FIRST_CAPTION, WITHDRAW_METHODS, withdrawAmountError } from './wallet/withdrawRules';
 
@@ -122,20 +122,9 @@ export function WithdrawMoney() {
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressCircle />
-      </div>
-    );
+    body = <Loading />;
   } else if (!fees || !details) {
-    body = (
-      <div className={styles.centre}>
-        <p className={styles.unavailable}>Could not load the withdrawal details.</p>
-        <AppButton height={45} width={160} onTap={() => void retry()}>
-          <span className={styles.buttonLabel}>Try again</span>
-        </AppButton>
-      </div>
-    );
+    body = <LoadFailed message="Could not load the withdrawal details." onRetry={() => void retry()} />;
   } else {
     const withdrawOn = fees.withdrawStatus === true;
     const captionId = `${ids}-caption`;

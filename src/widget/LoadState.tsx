@@ -1,0 +1,27 @@
+import { AppButton } from './AppButton';
+import styles from './LoadState.module.css';
+import { ProgressCircle } from './ProgressCircle';
+
+/** A screen body waiting for what it needs from the service: one circle in its middle. */
+export function Loading({ size }: { size?: number }) {
+  return (
+    <div className={styles.centre}>
+      <ProgressCircle {...(size ? { size } : {})} />
+    </div>
+  );
+}
+
+/**
+ * A screen body whose settings could not be had: it says so and offers to ask again, so the player
+ * is never left on an empty screen.
+ */
+export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.centre}>
+      <p className={styles.message}>{message}</p>
+      <AppButton height={45} width={160} onTap={onRetry}>
+        <span className={styles.retry}>Try again</span>
+      </AppButton>
+    </div>
+  );
+}
