@@ -8,6 +8,7 @@ import { lookup, useWatch } from '../provider/registry';
 import { AppButton } from '../widget/AppButton';
 import { BackAppBar } from '../widget/BackAppBar';
 import { CustomSnack } from '../widget/CustomSnack';
+import { NoData } from '../widget/NoData';
 import { ProgressCircle } from '../widget/ProgressCircle';
 import styles from './BetHistory.module.css';
 import { Chooser } from './history/Chooser';
@@ -146,10 +147,7 @@ export function BetHistory({ arguments: args }: ScreenProps) {
           Show History
         </AppButton>
         {play.betHistoryList.length === 0 ? (
-          <div className={styles.empty}>
-            <img src="assets/noData.png" alt="" />
-            <p>No data found!</p>
-          </div>
+          <NoData size={120} className={styles.empty} />
         ) : (
           <>
             <HistoryTable

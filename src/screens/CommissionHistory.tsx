@@ -6,6 +6,7 @@ import { Commission } from '../provider/Commission';
 import { lookup, useWatch } from '../provider/registry';
 import { AppButton } from '../widget/AppButton';
 import { useForm } from '../widget/form';
+import { NoData } from '../widget/NoData';
 import styles from './CommissionHistory.module.css';
 import { DrawerScaffold } from './DrawerScaffold';
 import { DateField } from './history/DateField';
@@ -142,10 +143,7 @@ export function CommissionHistory() {
           Show History
         </AppButton>
         {commission.commissionList.length === 0 ? (
-          <div className={styles.empty}>
-            <img src="assets/noData.png" alt="" />
-            <p>No data found!</p>
-          </div>
+          <NoData size={120} className={styles.empty} />
         ) : (
           <HistoryTable
             label="Commission History"

@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { type ScreenProps, useOnOpen } from '../helper/navigator';
 import { ContactDetails } from '../provider/ContactDetails';
 import { lookup, useWatch } from '../provider/registry';
+import { NoData } from '../widget/NoData';
 import { ProgressCircle } from '../widget/ProgressCircle';
 import { DrawerScaffold } from './DrawerScaffold';
 import styles from './MyFriend.module.css';
@@ -81,12 +82,7 @@ export function MyFriend(_props: ScreenProps) {
       </ul>
     );
   } else {
-    body = (
-      <div className={styles.empty}>
-        <img className={styles.emptyImage} src="assets/noData.png" alt="" />
-        <p className={styles.emptyText}>No data found!</p>
-      </div>
-    );
+    body = <NoData size={150} className={styles.empty} />;
   }
 
   return (

@@ -6,6 +6,7 @@ import { ContactDetails } from '../provider/ContactDetails';
 import { lookup, useWatch } from '../provider/registry';
 import { Wallet } from '../provider/Wallet';
 import { BackAppBar } from '../widget/BackAppBar';
+import { NoData } from '../widget/NoData';
 import { ProgressCircle } from '../widget/ProgressCircle';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import styles from './WalletScreen.module.css';
@@ -99,10 +100,7 @@ export function WalletScreen() {
         alwaysScrollable
       >
         {firstPagePending ? null : rows.length === 0 ? (
-          <div className={styles.empty}>
-            <img className={styles.emptyImage} src="assets/noData.png" alt="" />
-            <p className={styles.emptyText}>No data found!</p>
-          </div>
+          <NoData size={120} className={styles.empty} />
         ) : (
           <div className={styles.table}>
             <div className={`${styles.row} ${styles.heading}`}>

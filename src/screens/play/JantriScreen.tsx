@@ -9,6 +9,7 @@ import { PlayGameProvider } from '../../provider/PlayGameProvider';
 import { lookup, useWatch } from '../../provider/registry';
 import { AppButton } from '../../widget/AppButton';
 import { CustomSnack } from '../../widget/CustomSnack';
+import { NoData } from '../../widget/NoData';
 import { ProgressCircle } from '../../widget/ProgressCircle';
 import { Sheet } from '../../widget/Sheet';
 import { AmountCell, useNotifier } from './AmountCell';
@@ -71,9 +72,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
   const catalogue = play.jodiDigitData;
   if (!catalogue) {
     return (
-      <div className={styles.noData}>
-        <img className={styles.noDataImage} src="assets/noData.png" alt="" />
-        <p className={styles.noDataText}>No data found!</p>
+      <NoData size={140} className={styles.noData}>
         <AppButton
           height={45}
           width={150}
@@ -85,7 +84,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
         >
           <span className={styles.payLabel}>Try again</span>
         </AppButton>
-      </div>
+      </NoData>
     );
   }
 

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import styles from './NoData.module.css';
+
+export interface NoDataProps {
+  /** The picture's side in CSS pixels; each screen gives its own. */
+  size: number;
+  /** Where the block sits on its screen. */
+  className?: string;
+  /** What the player can do about it, under the text. */
+  children?: ReactNode;
+}
+
+/** An empty list or a catalogue that never came: the "no data" picture and its text. */
+export function NoData({ size, className, children }: NoDataProps) {
+  return (
+    <div className={className ? `${styles.noData} ${className}` : styles.noData}>
+      <img className={styles.image} src="assets/noData.png" alt="" width={size} height={size} />
+      <p className={styles.text}>No data found!</p>
+      {children}
+    </div>
+  );
+}
