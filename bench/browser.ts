@@ -1,24 +1,17 @@
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../tests/e2e/support/chromiumPath.ts';
 
-/** Debian's chromium, or the one CHROMIUM_PATH names: the benchmark downloads no browser. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+/** The browser of the screen tests, or Debian's own place for it: the benchmark downloads none. */
+function benchChromium(): string {
+  const found = findChromium() ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+  if (!found) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+  return found;
 }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: benchChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',
