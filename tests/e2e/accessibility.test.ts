@@ -4,6 +4,7 @@ import { expectSettled, openHome, openSignIn, topScreen } from './faults/matrix'
 import { type DemoControl, expect, test } from './support/fixtures';
 
 const MORNING = '2026-12-20T10:30:00';
+const EVENING = '2026-12-20T20:00:00';
 
 type Role = Parameters<Page['getByRole']>[0];
 
@@ -62,17 +63,21 @@ const screens: ScreenRow[] = [
     ],
   },
   {
-    screen: 'the home screen as a sign-in opens it, with its message',
-    reach: async (page) => {
-      await openSignIn(page);
+    screen: 'the home screen as a sign-in opens it, with its message, its results strip scrolling',
+    reach: async (page, demo) => {
+      // By the evening most games have declared: more results than the strip's width holds.
+      await openSignIn(page, { demo, at: EVENING });
       await topScreen(page).getByLabel('Mobile Number').fill('9876543210');
       await topScreen(page).getByLabel('Password', { exact: true }).fill('demo1234');
       await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+      const strip = topScreen(page).getByRole('list', { name: 'Today Result' });
+      await expect.poll(() => strip.evaluate((list) => list.scrollWidth > list.clientWidth)).toBe(true);
     },
     controls: [
       ['status', 'Login successfully'],
       ['button', 'Open menu'],
+      ['list', 'Today Result'],
     ],
   },
   {

@@ -22,7 +22,8 @@ export function ResultStrip({ results }: { results: readonly Recent[] }) {
       <h2 id={headingId} className={styles.heading}>
         Today Result
       </h2>
-      <ul className={styles.strip}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls sideways once the day has more results than fit, and a keyboard or switch user scrolls it by focusing it */}
+      <ul className={styles.strip} aria-labelledby={headingId} tabIndex={0}>
         {results.map((result, i) => (
           <li
             // biome-ignore lint/suspicious/noArrayIndexKey: results carry no id and keep their order

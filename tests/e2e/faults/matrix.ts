@@ -80,9 +80,13 @@ export async function genuineInfo(
 
 export const topScreen = (page: Page) => page.locator('[data-top="true"]');
 
-/** The sign-in screen as the splash leaves it, the page's clock skipping the three seconds. */
-export async function openSignIn(page: Page): Promise<void> {
-  await page.clock.install();
+/**
+ * The sign-in screen as the splash leaves it, the page's clock skipping the three seconds; at `at`
+ * on both clocks when given, so that what the service has declared by then is the same every run.
+ */
+export async function openSignIn(page: Page, clock?: { demo: DemoControl; at: string }): Promise<void> {
+  if (clock) await clock.demo.setClock(clock.at);
+  await page.clock.install(clock ? { time: new Date(clock.at) } : {});
   await page.goto('/');
   await skipSplash(page);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
