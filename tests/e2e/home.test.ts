@@ -233,7 +233,14 @@ test.describe('the game cards', () => {
     await expect.poll(() => opening.filter((path) => !answered.has(`/api/v1/${path}`))).toEqual([]);
     await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
     await game(page, 'Gold Rush').scrollIntoViewIfNeeded();
-    await page.clock.runFor(1000);
+    // A countdown follows the clock once the browser has reported it on screen, a frame after the
+    // scroll: the watch starts when it has re-rendered for a second that the clock moved on.
+    const goldRush = game(page, 'Gold Rush').getByRole('timer');
+    await expect(async () => {
+      const left = await goldRush.textContent();
+      await page.clock.runFor(1000);
+      await expect(goldRush).not.toHaveText(left ?? '', { timeout: 250 });
+    }).toPass();
     await page.evaluate(() => {
       const root = document.querySelector('[data-top="true"]');
       const seen = new Set<string>();
@@ -254,7 +261,10 @@ test.describe('the game cards', () => {
         return [...seen];
       };
     });
+    const before = await goldRush.textContent();
     await page.clock.runFor(3000);
+    // Whatever else one second re-renders is committed with the countdown's own new text.
+    await expect(goldRush).not.toHaveText(before ?? '');
     const seen = await page.evaluate(() =>
       (window as unknown as { stopWatching: () => string[] }).stopWatching(),
     );
