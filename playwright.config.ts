@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './tests/e2e/support/chromiumPath';
+import { findChromium } from './tools/chromium.mjs';
 
 const executablePath = findChromium();
 

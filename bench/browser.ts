@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../tests/e2e/support/chromiumPath.ts';
+import { findChromium } from '../tools/chromium.mjs';
 
 /** The browser of the screen tests, or Debian's own place for it: the benchmark downloads none. */
 function benchChromium(): string {

@@ -2,10 +2,15 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /**
- * Debian's chromium, or the one CHROMIUM_PATH names, for the screen tests and the benchmark alike:
- * no browser is downloaded for either.
+ * The Chromium the screen tests and the benchmark drive: the one CHROMIUM_PATH names, else the first
+ * one on PATH. No browser is ever downloaded for either.
+ *
+ * Plain JavaScript, so that the check before the tests runs on any Node, even one too old for the
+ * project, and can say so.
+ *
+ * @returns {string | undefined}
  */
-export function findChromium(): string | undefined {
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
