@@ -213,8 +213,11 @@ test.describe('add money', () => {
       await expect(messages.filter({ hasText: message })).toBeVisible();
       if (event === 'onPaymentSuccess') {
         await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
-        // The add-money screen stays beneath, emptied.
-        await expect(page.locator('[data-route="/addmoney"]').getByLabel('Add Money')).toHaveValue('');
+        // The add-money screen keeps its place beneath; once the home screen is fully in, whose back
+        // key leaves the app, nothing can uncover it, and it is let go with what it held.
+        const beneath = page.locator('[data-route="/addmoney"]');
+        await expect(beneath).toHaveCount(1);
+        await expect(beneath).toBeEmpty();
       } else {
         await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
         await expect(amountField(page)).toHaveValue('');
