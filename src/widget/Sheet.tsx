@@ -1,6 +1,7 @@
 import { type PointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorKey } from '../helper/navigator';
+import { session } from '../helper/session';
 import { PlaceBid, type PlaceType } from '../model/PlaceBid';
 import { CommonProvider } from '../provider/CommonProvider';
 import { ContactDetails } from '../provider/ContactDetails';
@@ -25,6 +26,10 @@ interface SheetRequest {
   walletBalance: string;
   onDismiss: (() => void) | undefined;
 }
+
+/** The alert after a placement that got no reply (a rejected session says nothing of the kind). */
+export const BID_OUTCOME_UNKNOWN =
+  'No reply from the service, so the result of this bid is not known. Your bid history shows whether it went through.';
 
 /** How long the sheet takes to slide away; it leaves the page after that. */
 const EXIT_MS = 220;
@@ -125,6 +130,9 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   const drag = useRef<Drag | null>(null);
   const justDragged = useRef(false);
   const [offset, setOffset] = useState<number | null>(null);
+  // What is being paid, as it stood at opening: the placement zeroes the request's total before the
+  // sheet has slid away.
+  const [total] = useState(request.total);
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -170,10 +178,19 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
       navigatorKey.currentState?.pushNamed('/betHistory', [request.gameName, request.placeType, '0']);
       play.placeBidList = [];
       await lookup(ContactDetails).userDetailsByID();
-    } else {
+    } else if (reply.status === false) {
       CustomSnack.showAlert(reply.msg);
       play.placeBidList = [];
       close();
+    } else {
+      // No reply: the bids may or may not have been placed. Asking again could bid twice, so the
+      // entry ends as after a refusal; the player is told where to look, and the balance is read
+      // afresh so that every screen shows what the service holds now.
+      play.placeBidList = [];
+      close();
+      if (session.read('is_user_login') !== true) return;
+      CustomSnack.showAlert(BID_OUTCOME_UNKNOWN);
+      await lookup(ContactDetails).userDetailsByID();
     }
   };
 
@@ -254,7 +271,10 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
         {request.gameName}
       </h2>
       <hr className={styles.divider} />
-      <p className={styles.balance}>Your Balance is : Rs. {request.walletBalance}</p>
+      <div className={styles.amounts}>
+        <p className={styles.balance}>Your Balance is : Rs. {request.walletBalance}</p>
+        <p className={styles.balance}>Total : Rs. {String(total)}</p>
+      </div>
       <hr className={styles.divider} />
       <div className={styles.actions}>
         <button type="button" className={styles.cancel} onClick={dismiss}>

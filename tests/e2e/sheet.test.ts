@@ -45,10 +45,11 @@ test.describe('the bid sheet', () => {
     await openSheet(page);
     await expect(sheet(page).getByRole('heading', { name: 'Gold Rush' })).toBeVisible();
     await expect(sheet(page).getByText('Your Balance is : Rs. 5000', { exact: true })).toBeVisible();
+    // What "Pay" pays: the board's total of the two cells.
+    await expect(sheet(page).getByText('Total : Rs. 15', { exact: true })).toBeVisible();
     await expect(sheet(page).getByRole('button')).toHaveText(['Cancel', 'Pay']);
     // It has slid in to rest on the lower edge, 22 % of the screen high.
     await expect(sheet(page)).toHaveCSS('border-top-left-radius', '16px');
-    await page.screenshot({ path: '/tmp/sheet-open.png' });
   });
 
   test('shows the balance as 0.00 while the player details are not read', async ({ page, demo, demoUrl }) => {
@@ -173,17 +174,29 @@ test.describe('the bid sheet', () => {
     await expect(page.getByText('Fild is required')).toBeVisible();
   });
 
-  test('a dropped connection shows no message and ends the entry', async ({ page, demo, demoUrl }) => {
+  test('a dropped connection says the result is not known, ends the entry and reads the balance again', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
     // The browser sends a request again when a kept-alive connection drops: drop every attempt.
     await demo.fault({ path: '/api/v1/place-bid', drop: true, times: 12 });
     await openPlay(page, demo, demoUrl);
     await openSheet(page);
+    // The service took the bids after all, though its reply never came back.
+    await demo.patchState({ player: { walletBalance: '4985' } });
     await sheet(page).getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText(
+      'No reply from the service, so the result of this bid is not known. Your bid history shows whether it went through.',
+    );
     await expect(total(page)).toHaveText('0/-');
     await expect(cell(page, 'jodi 37')).toHaveValue('');
     await expect(topScreen(page)).toHaveAttribute('data-route', '/playgame');
-    await expect(page.locator('[data-snack]')).toHaveCount(0);
+    // The next sheet shows the balance the service holds now.
+    await cell(page, 'jodi 11').fill('1');
+    await topScreen(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(sheet(page).getByText('Your Balance is : Rs. 4985', { exact: true })).toBeVisible();
   });
 
   test('ten taps on "Pay" within 100 ms place the batch once', async ({ page, demo, demoUrl }) => {
@@ -201,7 +214,6 @@ test.describe('the bid sheet', () => {
       }
     });
     await expect(pay).toHaveAttribute('aria-busy', 'true');
-    await page.screenshot({ path: '/tmp/sheet-busy.png' });
     // While the placement runs the sheet cannot be put away.
     await sheet(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet(page)).toBeVisible();

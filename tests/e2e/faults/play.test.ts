@@ -12,6 +12,7 @@ import {
   openHome,
   reply,
   requestArrived,
+  requestsTo,
   rowsOf,
   spoilt,
   topScreen,
@@ -21,6 +22,9 @@ const MORNING = '2026-12-20T10:30:00';
 const CATALOGUE = '/api/v1/jodi-digit-numbers';
 const PREDICTION = '/api/v1/jodi-prediction';
 const PLACE_BID = '/api/v1/place-bid';
+const DETAILS = '/api/v1/user-details-by-register-id';
+const BID_OUTCOME_UNKNOWN =
+  'No reply from the service, so the result of this bid is not known. Your bid history shows whether it went through.';
 
 const cell = (page: Page, name: string) => topScreen(page).getByLabel(`Amount for ${name}`, { exact: true });
 const field = (page: Page, name: string) => topScreen(page).getByRole('textbox', { name, exact: true });
@@ -144,13 +148,14 @@ test.describe('the Crossing prediction under faults', () => {
 });
 
 test.describe('placing a batch under faults', () => {
-  // A refusal and a dropped connection are the bid sheet's own tests.
+  // A refusal is the bid sheet's own test.
   for (const [what, fault] of [
+    ['a dropped connection', FAULT.dropped],
     ['a reply stalled past 8 s', FAULT.stalled],
     ['HTTP 500 with an HTML page', FAULT.htmlError],
     ['a "status" of another kind', reply({ status: 'true', info: null, msg: 'Bids placed' })],
   ] as const) {
-    test(`${what}: no success is claimed, the sheet closes and the entry is reset`, async ({
+    test(`${what}: the result is said to be unknown, the balance read again, the entry reset, nothing sent again`, async ({
       page,
       demo,
       demoUrl,
@@ -159,14 +164,24 @@ test.describe('placing a batch under faults', () => {
       await cell(page, 'jodi 37').fill('10');
       await topScreen(page).getByRole('button', { name: 'Pay' }).click();
       await demo.fault({ path: PLACE_BID, ...fault });
+      const detailsBefore = await requestsTo(demo, DETAILS);
+      // The requests the page makes (the browser's own resend on a dropped kept-alive connection is
+      // not one of them).
+      const placements: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === PLACE_BID) placements.push(request.method());
+      });
       await sheet(page).getByRole('button', { name: 'Pay' }).click();
       await requestArrived(demo, PLACE_BID, 0);
       await expect(sheet(page)).toBeHidden({ timeout: 12_000 });
       await expectSettled(page);
       await expect(topScreen(page)).toHaveAttribute('data-route', '/playgame');
-      await expect(messages(page)).toHaveCount(0);
+      await expect(messages(page)).toHaveText([BID_OUTCOME_UNKNOWN]);
+      await expect(page.getByRole('alert')).toHaveText(BID_OUTCOME_UNKNOWN);
+      await requestArrived(demo, DETAILS, detailsBefore);
       await expect(cell(page, 'jodi 37')).toHaveValue('');
       await expect(total(page)).toHaveText('0/-');
+      expect(placements).toEqual(['POST']);
     });
   }
 
