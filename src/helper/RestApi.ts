@@ -63,13 +63,20 @@ export class RestApi {
     return GameList.listFromJson(reply.info) ?? [];
   };
 
+  /** The reply to a jodi prediction, whose message says why the service refused one. */
+  jodiPrediction = (form: FormFields): Promise<ApiResponse> =>
+    this.#client().post(form, this.jodiPredictionURL);
+
   /** The jodi set of a Crossing or No-To-No entry, as sent; an empty list when there is none. */
-  predictlist = async (form: FormFields): Promise<unknown[]> => {
-    const reply = await this.#client().post(form, this.jodiPredictionURL);
-    return Array.isArray(reply.info) ? reply.info : [];
-  };
+  predictlist = async (form: FormFields): Promise<unknown[]> =>
+    predictionRows(await this.jodiPrediction(form));
 
   /** The declared results of one month; the one request with a JSON body. */
   resultHistory = (month: string, year: string): Promise<ApiResponse> =>
     this.#client().post({ registerId: session.read('registerId') ?? '', year, month }, this.resultHistoryURL);
+}
+
+/** The jodi set a prediction reply carries: its `info` when that is a list, else none. */
+export function predictionRows(reply: ApiResponse): unknown[] {
+  return Array.isArray(reply.info) ? reply.info : [];
 }

@@ -1,6 +1,6 @@
 import { isNonEmptyObject } from '../helper/ApiResponse';
 import { FormFields } from '../helper/FormFields';
-import { RestApi } from '../helper/RestApi';
+import { predictionRows, RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
 import { BetHistory, type ListElement } from '../model/BetHistory';
 import { JodiDigit } from '../model/JodiDigit';
@@ -25,6 +25,8 @@ export class PlayGameProvider extends ChangeNotifier {
   jodiDigitData: JodiDigit | null = null;
   /** The rows of a Crossing or No-To-No entry: jodi texts in the service's order. */
   predictionData: string[] = [];
+  /** Why the service refused the last prediction (No-To-No numbers in the wrong order, say), if it did. */
+  predictionRefusal: string | undefined = undefined;
   totalBidAmount = 0n;
   placeBidList: PlaceBid[] = [];
   betHistoryData: BetHistory | null = null;
@@ -56,12 +58,17 @@ export class PlayGameProvider extends ChangeNotifier {
     this.totalBidAmount = batchTotal(kept);
   }
 
-  /** The jodi set of two numbers, worked out by the service; anything but a list of texts is no rows. */
+  /**
+   * The jodi set of two numbers, worked out by the service; anything but a list of texts is no rows.
+   * A refusal leaves its reason in `predictionRefusal`.
+   */
   async predictionList(firstNumber: string, placeType: string, secondNumber: string): Promise<string[]> {
     this.isBidLoading = true;
-    const list = await this.#api.predictlist(
+    const reply = await this.#api.jodiPrediction(
       FormFields.of({ registerId: session.read('registerId'), firstNumber, secondNumber, placeType }),
     );
+    const list = predictionRows(reply);
+    this.predictionRefusal = reply.status === false ? reply.msg : undefined;
     this.predictionData = list.every((item) => typeof item === 'string') ? (list as string[]) : [];
     this.isBidLoading = false;
     this.notifyListeners();

@@ -105,6 +105,21 @@ test.describe('Crossing and No-To-No', () => {
     });
   }
 
+  test('No-To-No refused by the service: its reason in an alert, no rows, the numbers kept', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openTab(page, demo, demoUrl, 'No To No');
+    await enter(page, '09', '05', '10');
+    await button(page, 'Add').click();
+    await expect(page.getByRole('alert')).toHaveText('The first number must not be greater than the second');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(total(page)).toHaveText('0 /-');
+    await expect(field(page, 'First Number')).toHaveValue('09');
+    await expect(field(page, 'Second Number')).toHaveValue('05');
+  });
+
   test('"Add" tapped again while its request runs sends nothing more', async ({ page, demo, demoUrl }) => {
     await demo.fault({ path: '/api/v1/jodi-prediction', delayMs: 1200 });
     await openTab(page, demo, demoUrl, 'Crossing');

@@ -163,6 +163,18 @@ describe('the jodi prediction', () => {
     expect(play.predictionData).toEqual([]);
     expect(play.isBidLoading).toBe(false);
   });
+
+  test("a refusal keeps the service's reason until the next answer", async () => {
+    await signIn();
+    const play = new PlayGameProvider();
+    await play.predictionList('09', 'noToNo', '05');
+    expect(play.predictionRefusal).toBe('The first number must not be greater than the second');
+    expect(await play.predictionList('05', 'noToNo', '09')).not.toEqual([]);
+    expect(play.predictionRefusal).toBeUndefined();
+    await ctx.demo.fault({ path: '/api/v1/jodi-prediction', drop: true });
+    await play.predictionList('09', 'noToNo', '05');
+    expect(play.predictionRefusal).toBeUndefined();
+  });
 });
 
 describe('the placement', () => {

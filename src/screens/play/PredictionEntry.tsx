@@ -84,6 +84,7 @@ export function PredictionEntry({
     play.totalBidAmount = fixed * BigInt(rows.length);
     play.isBidLoading = false;
     play.notifyListeners();
+    CustomSnack.showAlert(play.predictionRefusal);
   };
 
   const remove = (position: number) => {
