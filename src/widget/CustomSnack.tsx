@@ -43,14 +43,41 @@ function readable(message: unknown): message is string {
   return typeof message === 'string' && message.trim() !== '';
 }
 
+/** The timer that will take each message on screen away, by the message's id. */
+const leaving = new Map<string, ReturnType<typeof setTimeout>>();
+
 /**
  * Sonner's own timer pauses while a pointer rests on the stack; a phone has no hover, and a message
- * must leave on time, so each one is dismissed by its own timer.
+ * must leave on time, so each one is dismissed by its own timer. A message is known by its kind and
+ * text: the same one asked for again is shown once, for its whole time again, instead of a copy
+ * stacking under it. A tap on it takes it away at once, so that it never keeps the player from what
+ * lies beneath (the back arrow under the top cards, say).
  */
-function show(toasterId: string, ms: number, render: () => ReactElement, options: ExternalToast = {}) {
+function show(
+  toasterId: string,
+  ms: number,
+  key: string,
+  content: ReactElement,
+  options: ExternalToast = {},
+) {
+  const id = `${toasterId}:${key}`;
   const post = ({ toast }: Sonner) => {
-    const id = toast.custom(render, { ...options, toasterId, duration: Number.POSITIVE_INFINITY });
-    setTimeout(() => toast.dismiss(id), ms);
+    const dismiss = () => {
+      clearTimeout(leaving.get(id));
+      leaving.delete(id);
+      toast.dismiss(id);
+    };
+    clearTimeout(leaving.get(id));
+    toast.custom(
+      () => (
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap only puts the message away early; it leaves by itself and never takes the focus
+        <div className={styles.tapAway} onClick={dismiss}>
+          {content}
+        </div>
+      ),
+      { ...options, id, toasterId, duration: Number.POSITIVE_INFINITY },
+    );
+    leaving.set(id, setTimeout(dismiss, ms));
   };
   if (sonner) post(sonner);
   else loadSonner().then(post, () => undefined);
@@ -76,23 +103,26 @@ export const CustomSnack = {
   /** A refusal or failure: the pink card at the top for 8 seconds. */
   showAlert(message: unknown): void {
     if (!readable(message)) return;
-    show(TOP, ALERT_MS, () => card('alert', message));
+    show(TOP, ALERT_MS, `alert:${message}`, card('alert', message));
   },
 
   /** A success: the pink card at the top for 2 seconds. */
   showSuccess(message: unknown): void {
     if (!readable(message)) return;
-    show(TOP, SUCCESS_MS, () => card('success', message));
+    show(TOP, SUCCESS_MS, `success:${message}`, card('success', message));
   },
 
   /** A plain snack bar at the bottom (dark grey, white text) for about 4 seconds; used for input errors. */
   showMessage(text: unknown): void {
     if (!readable(text)) return;
-    show(BAR, BAR_MS, () => (
+    show(
+      BAR,
+      BAR_MS,
+      text,
       <div className={styles.bar} role="status" data-snack="message">
         {text}
-      </div>
-    ));
+      </div>,
+    );
   },
 
   /** A short one-line notice near the bottom, white on `background`, for about 2 seconds. */
@@ -101,11 +131,10 @@ export const CustomSnack = {
     show(
       NOTICE,
       NOTICE_MS,
-      () => (
-        <div className={styles.notice} style={{ background }} role="status" data-snack="notice">
-          {text}
-        </div>
-      ),
+      `${background}:${text}`,
+      <div className={styles.notice} style={{ background }} role="status" data-snack="notice">
+        {text}
+      </div>,
       // The notice is a small pill: the rest of its row lets taps through to the screen.
       { className: styles.noticeSlot },
     );

@@ -162,8 +162,13 @@ test.describe('add money', () => {
         await expect(openDialogs(page)).toHaveCount(0);
         await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
       }
-      if (alert) await expect(alerts(page).filter({ hasText: alert })).toHaveCount(4);
-      else await expect(alerts(page)).toHaveCount(0);
+      if (alert) {
+        // Four refusals with the same words: one alert says them, not four copies stacked.
+        expect(await verifications(demo)).toHaveLength(4);
+        await expect(alerts(page).filter({ hasText: alert })).toHaveCount(1);
+      } else {
+        await expect(alerts(page)).toHaveCount(0);
+      }
     });
   }
 

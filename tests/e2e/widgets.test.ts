@@ -347,6 +347,49 @@ test.describe('messages', () => {
     });
   }
 
+  for (const { name, selector } of [
+    { name: 'Alert short', selector: '[data-snack="alert"]' },
+    { name: 'Success short', selector: '[data-snack="success"]' },
+    { name: 'Snack message', selector: '[data-snack="message"]' },
+    { name: 'Notice', selector: '[data-snack="notice"]' },
+  ]) {
+    test(`${name}: a tap takes it away at once, and lets the next tap through`, async ({ paused: page }) => {
+      await show(page, name);
+      const message = page.locator(selector);
+      const box = await message.boundingBox();
+      if (!box) throw new Error('the message is not drawn');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // Gone without its time being up: only the slide away is left to run.
+      await advance(page, 450);
+      await expect(message).toHaveCount(0);
+      const under = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-snack]') ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(under).toBeNull();
+    });
+  }
+
+  test('the same message asked for again is shown once, for its whole time again', async ({
+    paused: page,
+  }) => {
+    await show(page, 'Alert short');
+    await advance(page, 6000);
+    await show(page, 'Alert short');
+    await show(page, 'Alert short');
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveCount(1);
+    // Past the first one's eight seconds it is still up: the last asking counts.
+    await advance(page, 4000);
+    await expect(alert).toHaveCount(1);
+    await advance(page, 4500);
+    await expect(alert).toHaveCount(0);
+    // Another text is another message.
+    await show(page, 'Alert short');
+    await show(page, 'Alert long');
+    await expect(page.getByRole('alert')).toHaveCount(2);
+  });
+
   test('the snack bar and the notice sit at the bottom in white text', async ({ paused: page }) => {
     await show(page, 'Snack message');
     await show(page, 'Notice');
