@@ -63,6 +63,9 @@ const routeTable: readonly RouteRow[] = [
   {
     name: '/login',
     ...onDemand(() => import('../login/LoginScreen').then((m) => m.LoginScreen)),
+    // Opened over the screens of an account that has signed out or been turned away: nothing of
+    // that account may come back into view.
+    leavesApp: true,
   },
   {
     name: '/registration',

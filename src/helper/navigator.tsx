@@ -13,6 +13,7 @@ import {
 import { appShell } from '../platform/appShell';
 import styles from './navigator.module.css';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { session } from './session';
 
 export interface RouteSettings {
   name: string;
@@ -156,12 +157,15 @@ export class NavigatorState {
     else this.#backHandlers.delete(id);
   }
 
-  /** The system back key: the top screen's own handler, else a pop, else leaving the app. */
+  /**
+   * The system back key: the top screen's own handler, else a pop, else leaving the app. A screen
+   * whose back key leaves the app is never popped, whatever lies beneath it.
+   */
   handleBack(): void {
     const top = this.#live().at(-1);
     const handler = top && this.#backHandlers.get(top.id);
     if (handler) handler();
-    else if (!this.pop()) appShell.exitApp();
+    else if (top?.route.leavesApp || !this.pop()) appShell.exitApp();
   }
 
   #live(): Entry[] {
@@ -333,7 +337,7 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
               aria-hidden={!isTop}
             >
               <EntryContext.Provider value={entryInfo(entry)}>
-                <ScreenErrorBoundary onHome={() => state.pushNamed('/homescreen')}>
+                <ScreenErrorBoundary onHome={() => state.pushNamed(homeRoute())}>
                   <Suspense fallback={fallback}>
                     <entry.route.screen arguments={entry.route.settings.arguments} />
                   </Suspense>
@@ -345,6 +349,11 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
       })}
     </div>
   );
+}
+
+/** Where "home" is: the home screen while signed in, else the sign-in screen. */
+function homeRoute(): string {
+  return session.read('is_user_login') === true ? '/homescreen' : '/login';
 }
 
 const entryInfos = new WeakMap<Entry, EntryInfo>();

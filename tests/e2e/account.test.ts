@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { genuineInfo } from './faults/matrix';
+import { type DemoControl, expect, openSignedIn, pageSurface, test } from './support/fixtures';
 
 const CHANGE_PASSWORD = '/api/v1/change-password';
 const LOGOUT = '/api/v1/user-logout';
@@ -40,6 +41,37 @@ function credentialKeys(page: Page): Promise<string[]> {
         };
       }),
   );
+}
+
+/** Records the app's request to leave (a step back out of the page) instead of leaving. */
+async function recordLeaving(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    History.prototype.go = function go(delta?: number) {
+      (window as unknown as { leftWith?: number }).leftWith = delta;
+    };
+  });
+}
+const leftWith = (page: Page) => page.evaluate(() => (window as unknown as { leftWith?: number }).leftWith);
+
+/** What the screens show of the demo player: name, masked number, id and balance. */
+async function accountTexts(demoUrl: string) {
+  const info = (await genuineInfo(demoUrl, 'user-details-by-register-id')) as Record<string, string>;
+  return {
+    fullName: String(info.fullName),
+    mobileNoEnc: String(info.mobileNoEnc),
+    userId: String(info.userId),
+    balance: 'Total Balance',
+  };
+}
+
+/** Once the sign-in screen is fully in, none of the account's texts is anywhere in the page. */
+async function expectNothingOf(page: Page, account: Record<string, string>): Promise<void> {
+  await expect
+    .poll(async () => {
+      const surface = await pageSurface(page);
+      return Object.values(account).filter((text) => surface.includes(text));
+    })
+    .toEqual([]);
 }
 
 /** Opens the app signed in; the page clock skips the splash's three seconds once its timer stands. */
@@ -232,6 +264,54 @@ test.describe('logout', () => {
     expect(request?.form).toEqual([['registerId', '1001']]);
     // The screens beneath stay on the stack.
     await expect(page.locator('[data-route="/homescreen"]')).toHaveCount(1);
+  });
+
+  test('after a sign-out the back key leaves the app, and nothing of the account is left in the page', async ({
+    page,
+    demoUrl,
+  }) => {
+    await recordLeaving(page);
+    await openHome(page, demoUrl);
+    await openFromMenu(page, 'Settings', '/setting');
+    const account = await accountTexts(demoUrl);
+    await expect(topScreen(page).getByText(account.fullName, { exact: true })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Logout' }).click();
+    await logoutButton(page).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+    await expectNothingOf(page, account);
+
+    await page.goBack();
+    await expect.poll(() => leftWith(page)).toBe(-2);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+    // The screens beneath keep their places on the stack, drawn no more.
+    await expect(page.locator('[data-route="/setting"]')).toBeEmpty();
+    await expectNothingOf(page, account);
+  });
+
+  test('after a rejected session the back key leaves the app, and nothing of the account is left in the page', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await recordLeaving(page);
+    await openHome(page, demoUrl);
+    await openFromMenu(page, 'Settings', '/setting');
+    const account = await accountTexts(demoUrl);
+    await expect(topScreen(page).getByText(account.fullName, { exact: true })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Update Password' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/changepass');
+    await field(page, 'Old Password').fill('demo1234');
+    await field(page, 'New Password').fill('new-password-1');
+    await field(page, 'Confirm Password').fill('new-password-1');
+    await demo.fault({ path: CHANGE_PASSWORD, status: 401 });
+    await changeButton(page).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+    await expectNothingOf(page, account);
+
+    await page.goBack();
+    await expect.poll(() => leftWith(page)).toBe(-2);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+    await expectNothingOf(page, account);
   });
 
   for (const [what, fault, message] of [

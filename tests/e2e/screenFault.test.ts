@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, openSignedIn, test } from './support/fixtures';
 
 test('a screen whose code cannot load shows a message and a way home, not a blank app', async ({
   page,
@@ -13,4 +13,24 @@ test('a screen whose code cannot load shows a message and a way home, not a blan
   await expect(message).toBeVisible({ timeout: 6000 });
   await expect(page.getByRole('button', { name: 'Go to home' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('"Go to home" leads to the sign-in screen while signed out, to the home screen while signed in', async ({
+  page,
+  demoUrl,
+}) => {
+  await page.route(/\/static\/(LoginScreen|WalletScreen)-[^/]+\.js$/, (route) => route.abort());
+  const top = page.locator('[data-top="true"]');
+  const goHome = page.getByRole('button', { name: 'Go to home' });
+  await page.goto('/');
+  await expect(goHome).toBeVisible({ timeout: 6000 });
+  await goHome.click();
+  await expect(top).toHaveAttribute('data-route', '/login');
+
+  await openSignedIn(page, demoUrl);
+  await expect(top).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+  await top.getByRole('button', { name: 'Wallet' }).click();
+  await expect(top).toHaveAttribute('data-route', '/wallet');
+  await top.getByRole('button', { name: 'Go to home' }).click();
+  await expect(top).toHaveAttribute('data-route', '/homescreen');
 });

@@ -99,6 +99,24 @@ describe('the navigator', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  test('back on a screen that leaves the app leaves it, though screens lie beneath', () => {
+    const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => {});
+    const nav = new NavigatorState(factory, '/wallet');
+    nav.pushNamed('/home');
+    nav.handleBack();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(nav.routeNames).toEqual(['/wallet', '/home']);
+  });
+
+  test('the sign-in screen, opened over a signed-out account, leaves the app as the home screen does', () => {
+    for (const name of ['/login', '/homescreen']) {
+      expect(RouteGenerator.generateRoute({ name })?.leavesApp, name).toBe(true);
+    }
+    for (const name of ['/registration', '/wallet', '/logout', '/setting']) {
+      expect(RouteGenerator.generateRoute({ name })?.leavesApp, name).toBeUndefined();
+    }
+  });
+
   test('a home screen fully in lets go of the screens beneath it; they keep their place on the stack', () => {
     const nav = new NavigatorState(factory, '/home');
     const names = (ids: Set<number>) =>
