@@ -31,6 +31,21 @@ export function countdownText(target: Date | null, now: Date): string {
   return `${two(Math.floor(left / 3600))}:${two(Math.floor((left % 3600) / 60))}:${two(left % 60)}`;
 }
 
+/**
+ * The next moment, after `now`, at which a game shown open reaches its closing time: when the
+ * service will have changed its state. None when every open game's closing time has passed (a
+ * game the service still calls open after it does not ask again and again).
+ */
+export function nextClosing(games: readonly GameList[], now: Date): Date | null {
+  let next: Date | null = null;
+  games.forEach((game, i) => {
+    if (!isOpen(game)) return;
+    const moment = closingMoment(game.closeTime24Hr, i === games.length - 1, now);
+    if (moment && moment > now && (!next || moment < next)) next = moment;
+  });
+  return next;
+}
+
 /** Today's games and today's declared results. */
 export class GameListProvider extends ChangeNotifier {
   gameListData: GameList[] = [];
@@ -40,6 +55,7 @@ export class GameListProvider extends ChangeNotifier {
   todayList: TodayList | null = null;
 
   readonly #api = new RestApi();
+  #readingAgain = false;
 
   async gameList(): Promise<GameList[]> {
     this.isGameLoading = true;
@@ -48,6 +64,19 @@ export class GameListProvider extends ChangeNotifier {
     this.isGameLoading = false;
     this.notifyListeners();
     return games;
+  }
+
+  /**
+   * The game list read again in place, for a game that has reached its closing time: without the
+   * busy state, so the cards stay where the player sees them until the new states arrive. One
+   * such read at a time, and none while a fetch runs.
+   */
+  async gameListAgain(): Promise<void> {
+    if (this.isGameLoading || this.#readingAgain) return;
+    this.#readingAgain = true;
+    this.gameListData = await this.#api.gamelist(FormFields.of({ registerId: session.read('registerId') }));
+    this.#readingAgain = false;
+    this.notifyListeners();
   }
 
   async gameResult() {

@@ -6,7 +6,7 @@ import { appShell } from '../platform/appShell';
 import { hasConnection, network } from '../platform/network';
 import { CommonProvider } from '../provider/CommonProvider';
 import { ContactDetails } from '../provider/ContactDetails';
-import { GameListProvider } from '../provider/GameListProvider';
+import { GameListProvider, nextClosing } from '../provider/GameListProvider';
 import { lookup, useWatch } from '../provider/registry';
 import { CustomSnack } from '../widget/CustomSnack';
 import { NoConnection } from '../widget/NoConnection';
@@ -91,11 +91,30 @@ function OfflineHome() {
   );
 }
 
+/**
+ * While the screen is shown, the game list is read again when an open game reaches its closing
+ * time, so its card takes the state the service gives it then instead of staying open at zero.
+ * One timer, to the next such moment; a covered screen (its effects stopped) keeps none.
+ */
+function useReadAgainAtClosing(games: GameListProvider['gameListData']): void {
+  useEffect(() => {
+    const now = new Date();
+    const next = nextClosing(games, now);
+    if (!next) return;
+    const timer = setTimeout(
+      () => void lookup(GameListProvider).gameListAgain(),
+      next.getTime() - now.getTime(),
+    );
+    return () => clearTimeout(timer);
+  }, [games]);
+}
+
 /** The top bar, the side menu and the body that pulls down to refresh. */
 function HomeProper({ opened }: { opened: boolean }) {
   const contact = useWatch(ContactDetails);
   const common = useWatch(CommonProvider);
   const games = useWatch(GameListProvider);
+  useReadAgainAtClosing(games.gameListData);
   const [showPopup, setShowPopup] = useState(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

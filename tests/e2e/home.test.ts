@@ -120,6 +120,9 @@ test.describe('the checks before the home screen', () => {
   });
 });
 
+/** Gold Rush as the demo service schedules it: open from 07:00 to 11:00. */
+const GOLD_RUSH = { gameId: 2, gameName: 'Gold Rush', openTime24Hr: '07:00', closeTime24Hr: '11:00' };
+
 test.describe('the game cards', () => {
   const schedule = (statusText: string, gameId: number, gameName: string, result = '47') => ({
     gameId,
@@ -215,6 +218,47 @@ test.describe('the game cards', () => {
     await page.clock.runFor(1000);
     await expect(game(page, 'Late').getByRole('timer')).toHaveText('14:57:58');
   });
+
+  for (const { what, atClosing, state } of [
+    { what: 'the service closes it', atClosing: undefined, state: 'CLOSED' },
+    { what: 'the service still calls it open', atClosing: 'OPEN', state: 'OPEN' },
+  ]) {
+    test(`a game reaching its closing time is read again once, in place: ${what}`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openHome(page, demo, demoUrl);
+      const goldRush = game(page, 'Gold Rush');
+      await expect(goldRush.getByRole('timer')).toBeVisible();
+      await page.clock.pauseAt(new Date('2026-12-20T10:59:58'));
+      const before = (await requestsTo(demo, 'game-list')).length;
+      // At 11:00 the service has closed Gold Rush (unless told to keep calling it open).
+      await demo.setClock('2026-12-20T11:00:00');
+      if (atClosing) {
+        await demo.patchState({
+          games: [
+            { ...GOLD_RUSH, statusText: atClosing },
+            { gameId: 8, gameName: 'Midnight King', openTime24Hr: '22:00', closeTime24Hr: '01:30' },
+          ],
+        });
+      }
+      await page.clock.runFor(1000);
+      expect((await requestsTo(demo, 'game-list')).length).toBe(before);
+      await page.clock.runFor(1500);
+      await expect.poll(async () => (await requestsTo(demo, 'game-list')).length).toBe(before + 1);
+      // The cards stay in place while the answer comes: no progress circle in their stead.
+      await expect(loading(page)).toHaveCount(0);
+      await expect(goldRush.getByText(state, { exact: true })).toBeVisible();
+      await expect(goldRush.getByRole('button', { name: 'Play Game' })).toBeEnabled({
+        enabled: state === 'OPEN',
+      });
+      // Nothing more until the next game's closing, whatever the answer said.
+      await page.clock.runFor(60_000);
+      await expect(goldRush.getByText(state, { exact: true })).toBeVisible();
+      expect((await requestsTo(demo, 'game-list')).length).toBe(before + 1);
+    });
+  }
 
   test('one second re-renders only the countdown texts', async ({ page, demo, demoUrl }) => {
     // The opening replies arrive in real time whatever the page's clock does; one that lands late

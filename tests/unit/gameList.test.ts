@@ -7,6 +7,7 @@ import {
   GameListProvider,
   isClosed,
   isOpen,
+  nextClosing,
 } from '../../src/provider/GameListProvider';
 import { withDemoService } from './support/demo';
 
@@ -144,6 +145,58 @@ describe('the game list', () => {
     expect(await games.gameList()).toEqual([]);
     expect(games.gameListData).toEqual([]);
     expect(seen).toEqual([false]);
+  });
+});
+
+describe('the next closing of a game shown open', () => {
+  const game = (closeTime24Hr: string, statusText = 'OPEN') => ({ ...GAME, closeTime24Hr, statusText });
+  // The day's last game closes after midnight; here it is closed unless a case says otherwise.
+  const closedLast = game('01:30', 'CLOSED');
+  test.each([
+    [
+      'the soonest of the open games',
+      [game('13:00'), game('11:00'), game('12:00'), closedLast],
+      '2026-12-20 11:00',
+    ],
+    [
+      'a closed game is not waited for',
+      [game('10:45', 'CLOSED'), game('12:00'), closedLast],
+      '2026-12-20 12:00',
+    ],
+    [
+      'a game still open past its time is not',
+      [game('10:00'), game('12:00'), closedLast],
+      '2026-12-20 12:00',
+    ],
+    ['the last game, after midnight', [game('10:00', 'CLOSED'), game('01:30')], '2026-12-21 01:30'],
+    ['every open game past its time: none', [game('09:00'), game('10:30'), closedLast], null],
+    ['a closing time without a moment: none', [game('soon'), closedLast], null],
+    ['no games: none', [], null],
+  ])('%s', (_case, games, expected) => {
+    expect(local(nextClosing(games, at('2026-12-20T10:30:00')))).toBe(expected);
+  });
+});
+
+describe('the game list read again at a closing', () => {
+  test('reads in place, with no busy state, one read at a time and none beside a fetch', async () => {
+    await signIn();
+    await ctx.demo.clock('2026-12-20T11:00:00');
+    const games = new GameListProvider();
+    const seen = watch(games, (g) => g.isGameLoading);
+    const reads = async () =>
+      (await ctx.demo.requests()).filter((r) => r.path === '/api/v1/game-list').length;
+    const before = await reads();
+    const first = games.gameListAgain();
+    expect(games.isGameLoading).toBe(false);
+    await Promise.all([first, games.gameListAgain()]);
+    expect(await reads()).toBe(before + 1);
+    expect(games.gameListData.find((g) => g.gameName === 'Gold Rush')?.statusText).toBe('CLOSED');
+    expect(seen).toEqual([false]);
+
+    const fetching = games.gameList();
+    await games.gameListAgain();
+    await fetching;
+    expect(await reads()).toBe(before + 2);
   });
 });
 
