@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { payUSettingsWarning } from './tools/payuSettings.ts';
 
 /**
  * The built app takes scripts only from its own files, and images and requests from http(s) only.
@@ -16,7 +17,7 @@ const contentSecurityPolicy: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy],
+  plugins: [react(), contentSecurityPolicy, payUSettingsWarning()],
   base: './',
   build: {
     outDir: 'dist',

@@ -14,6 +14,8 @@ const target = service.url.replace(/\/$/, '');
 
 const vite = await createServer({
   configFile: resolve('vite.config.ts'),
+  // The demo's own settings (.env.demo), whatever a deployer's .env holds.
+  mode: 'demo',
   server: {
     // Host stays the dev server's, so image addresses in replies point back through this proxy.
     proxy: {

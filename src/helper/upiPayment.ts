@@ -9,8 +9,13 @@ export async function upiIntentParams(): Promise<Record<string, unknown>> {
   return params;
 }
 
-/** The map of a collect request sent to the payer's UPI address, with its hash and standing instruction. */
+/**
+ * The map of a collect request sent to the payer's UPI address, with its hash and standing
+ * instruction. A build without that address has no collect request to make: it fails, and the
+ * payment is declined before it reaches the SDK.
+ */
 export async function upiCollectParams(): Promise<Record<string, unknown>> {
+  if (payUValues.vpa === '') throw new Error('no payer address for a collect request');
   const params = createPayUPaymentParams('upi');
   params.vpa = payUValues.vpa;
   params.hashes = await HashService.paymentHash(String(params.transaction_id));

@@ -154,6 +154,12 @@ describe('the PayU parameter maps', () => {
     ]);
   });
 
+  test('a collect payment without a payer address is not made', async () => {
+    payUValues.vpa = '';
+    await expect(upiCollectParams()).rejects.toThrow();
+    expect(Object.keys(await upiIntentParams())).toContain('intent_app');
+  });
+
   test('a later payment of the run keeps the name and number read at the first one', async () => {
     session.write('fullName', 'Someone Else');
     session.write('mobileNo', 9000000001);

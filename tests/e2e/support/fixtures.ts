@@ -151,17 +151,16 @@ async function leaksOf(
 
 export const test = base.extend<
   { demo: DemoControl; pageOutput: PageOutput; cleanPage: undefined },
-  { demoUrl: string }
+  { demoUrl: string; appDir: string }
 >({
+  /**
+   * The build the demo service serves: the demo's own (`vite build --mode demo`), or with
+   * `test.use({ appDir: 'dist-unset' })` the app built with no deployment settings at all.
+   */
+  appDir: [process.env.E2E_DIST ?? 'dist', { scope: 'worker', option: true }],
   demoUrl: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from it
-    async ({}, use) => {
-      const service = await startDemoService({
-        port: 0,
-        control: true,
-        staticDir: process.env.E2E_DIST ?? 'dist',
-        quiet: true,
-      });
+    async ({ appDir }, use) => {
+      const service = await startDemoService({ port: 0, control: true, staticDir: appDir, quiet: true });
       await use(service.url);
       await service.close();
     },
