@@ -190,7 +190,7 @@ test.describe('password change', () => {
   ] as const) {
     test(what, async ({ page, demo, demoUrl }) => {
       await openChangePassword(page, demoUrl);
-      if (fault) await demo.fault({ path: CHANGE_PASSWORD, delayMs: 100, ...fault });
+      await demo.slowFirst({ path: CHANGE_PASSWORD, delayMs: 100, ...fault });
       await fillPasswords(page, ['wrong-one', 'newpass99', 'newpass99']);
       await changeButton(page).click();
       await expect(changeButton(page)).toHaveAttribute('aria-busy', 'true');
@@ -325,7 +325,7 @@ test.describe('logout', () => {
     test(`${what} and the player stays signed in`, async ({ page, demo, demoUrl }) => {
       await openHome(page, demoUrl);
       await openFromMenu(page, 'Logout', '/logout');
-      await demo.fault({ path: LOGOUT, delayMs: 100, ...fault });
+      await demo.slowFirst({ path: LOGOUT, delayMs: 100, ...fault });
       await logoutButton(page).click();
       await expect(logoutButton(page)).toHaveAttribute('aria-busy', 'true');
       await expect(logoutButton(page)).not.toHaveAttribute('aria-busy');

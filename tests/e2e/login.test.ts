@@ -37,7 +37,8 @@ async function fill(page: Page, mobile: string, password: string): Promise<void>
  * sends a request again by itself when a kept-alive connection closes without a reply, once per
  * idle connection it holds, so every such retry is dropped too.
  */
-const dropSignIns = (demo: DemoControl) => demo.fault({ path: LOGIN, drop: true, delayMs: 100, times: 12 });
+const dropSignIns = (demo: DemoControl) =>
+  demo.slowFirst({ path: LOGIN, drop: true, delayMs: 100, times: 12 });
 
 const loginRequests = async (demo: DemoControl) => (await demo.requests()).filter((r) => r.path === LOGIN);
 
@@ -138,6 +139,7 @@ test.describe('sign-in', () => {
       await expect(box).toHaveAttribute('aria-checked', 'false');
       await expect(box.locator('img')).toHaveAttribute('src', 'assets/unchecked.png');
       if (reply.drop) await dropSignIns(demo);
+      else if (reply.name === 'a refusal') await demo.fault({ path: LOGIN, delayMs: 1000 });
       await passwordField(page).fill(reply.password);
       await loginButton(page).click();
       if (reply.name === 'a success') {

@@ -177,7 +177,7 @@ test.describe('registration', () => {
   }) => {
     await openRegistration(page);
     // Chromium resends a request whose kept-alive connection closed without a reply; those drop too.
-    await demo.fault({ path: REGISTER, drop: true, delayMs: 100, times: 12 });
+    await demo.slowFirst({ path: REGISTER, drop: true, delayMs: 100, times: 12 });
     await enter(page, VALID, true);
     const button = registerButton(page);
     await button.click();

@@ -38,6 +38,16 @@ export class DemoControl {
     drop?: boolean;
     times?: number;
   }) => this.#call('POST', 'faults', fault);
+  /**
+   * A fault whose first answer waits `firstDelayMs`, long enough for the busy state it causes to be
+   * seen on a loaded machine; the rest of its times (Chromium's own resends of a dropped request)
+   * wait only the fault's own delay, so the whole stays well inside the client's time limit.
+   */
+  slowFirst = async (fault: Parameters<DemoControl['fault']>[0], firstDelayMs = 1000) => {
+    const times = fault.times ?? 1;
+    await this.fault({ ...fault, delayMs: firstDelayMs, times: 1 });
+    if (times > 1) await this.fault({ ...fault, times: times - 1 });
+  };
   patchState = (patch: Record<string, unknown>) => {
     const { fees, player } = patch as { fees?: Record<string, unknown>; player?: Record<string, unknown> };
     for (const value of [fees?.payUMerchantKey, fees?.payUSalt, player?.password]) {
