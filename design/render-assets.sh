@@ -5,6 +5,8 @@
 # the artwork needs rsvg-convert (Debian package librsvg2-bin); the app build never runs this.
 # When pngquant and optipng (Debian packages of those names) are at hand, each PNG is also cut to a
 # palette at near-lossless quality and recompressed, which keeps the larger pictures to a few tens of KB.
+# design/assets/android/ is the Android launcher icon's artwork, made into the Android project's
+# resources by `npm run android:assets`, not into the web app's pictures.
 #
 #   design/render-assets.sh             render every SVG
 #   design/render-assets.sh FILE.svg…   render only the named SVGs
@@ -49,6 +51,7 @@ render() {
   local svg rel png
   svg="$(cd "$(dirname "$1")" && pwd)/$(basename "$1")"
   case "$svg" in
+    "$src"/android/*) echo "Android artwork, made by npm run android:assets: $1" >&2; return 1 ;;
     "$src"/*.svg) ;;
     *) echo "not an SVG under design/assets/: $1" >&2; return 1 ;;
   esac
@@ -65,5 +68,5 @@ if [ "$#" -gt 0 ]; then
 else
   while IFS= read -r -d '' file; do
     render "$file"
-  done < <(find "$src" -type f -name '*.svg' -print0 | sort -z)
+  done < <(find "$src" -path "$src/android" -prune -o -type f -name '*.svg' -print0 | sort -z)
 fi
