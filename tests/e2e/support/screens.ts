@@ -1,0 +1,421 @@
+import type { Page } from '@playwright/test';
+import { openHome, openSignIn, topScreen } from '../faults/matrix';
+import { type DemoControl, expect } from './fixtures';
+
+/**
+ * Every screen and dialog of the app, each with the way to reach it in a known state and the
+ * controls it shows: the screen tests that go over all of them (accessibility, the insets) share it.
+ */
+const MORNING = '2026-12-20T10:30:00';
+const EVENING = '2026-12-20T20:00:00';
+
+type Role = Parameters<Page['getByRole']>[0];
+
+export interface ScreenRow {
+  screen: string;
+  reach: (page: Page, demo: DemoControl, demoUrl: string) => Promise<void>;
+  /** The controls that must be reachable by role and name on it (the names of DESIGN.md among them). */
+  controls: [Role, string][];
+}
+
+const menuDialog = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
+
+async function fromMenu(page: Page, demo: DemoControl, demoUrl: string, entry: string, route: string) {
+  await openHome(page, demo, demoUrl, MORNING);
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+  await menuDialog(page).getByRole('button', { name: entry }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}
+
+async function fromBalance(page: Page, demo: DemoControl, demoUrl: string, entry: string, route: string) {
+  await openHome(page, demo, demoUrl, MORNING);
+  await topScreen(page).getByRole('region', { name: 'Balance' }).getByRole('button', { name: entry }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}
+
+async function openPlay(page: Page, demo: DemoControl, demoUrl: string, tab?: string) {
+  await openHome(page, demo, demoUrl, MORNING);
+  await topScreen(page)
+    .getByRole('region', { name: 'Gold Rush', exact: true })
+    .getByRole('button', { name: 'Play Game' })
+    .click();
+  await expect(topScreen(page).getByLabel('Amount for jodi 37', { exact: true })).toBeVisible();
+  if (tab) await topScreen(page).getByRole('tab', { name: tab, exact: true }).click();
+}
+
+export const SCREENS: ScreenRow[] = [
+  {
+    screen: 'the sign-in screen, with a message',
+    reach: async (page) => {
+      await openSignIn(page);
+      await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click();
+      await topScreen(page).getByLabel('Mobile Number').fill('9876543210');
+      await topScreen(page).getByLabel('Password', { exact: true }).fill('wrong-password');
+      await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+    controls: [
+      ['textbox', 'Mobile Number'],
+      ['textbox', 'Password'],
+      ['button', 'Show password'],
+      ['checkbox', 'Remember me'],
+      ['button', 'Login'],
+      ['button', 'Register Now'],
+      ['button', 'Forgot Password?'],
+      ['alert', 'Invalid mobile number or password'],
+    ],
+  },
+  {
+    screen: 'the home screen as a sign-in opens it, with its message, its results strip scrolling',
+    reach: async (page, demo) => {
+      // By the evening most games have declared: more results than the strip's width holds.
+      await openSignIn(page, { demo, at: EVENING });
+      await topScreen(page).getByLabel('Mobile Number').fill('9876543210');
+      await topScreen(page).getByLabel('Password', { exact: true }).fill('demo1234');
+      await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+      const strip = topScreen(page).getByRole('list', { name: 'Today Result' });
+      await expect.poll(() => strip.evaluate((list) => list.scrollWidth > list.clientWidth)).toBe(true);
+    },
+    controls: [
+      ['status', 'Login successfully'],
+      ['button', 'Open menu'],
+      ['list', 'Today Result'],
+    ],
+  },
+  {
+    screen: 'the registration screen, its checks shown',
+    reach: async (page) => {
+      await openSignIn(page);
+      await topScreen(page).getByRole('button', { name: 'Register Now' }).click();
+      await topScreen(page).getByRole('checkbox', { name: 'I agree terms and conditions' }).click();
+      await topScreen(page).getByRole('button', { name: 'Register', exact: true }).click();
+      await topScreen(page).getByRole('button', { name: 'Show password' }).first().click();
+    },
+    controls: [
+      ['textbox', 'Referral ID'],
+      ['textbox', 'Full Name'],
+      ['textbox', 'Mobile Number'],
+      ['textbox', 'Password'],
+      ['textbox', 'Confirm Password'],
+      ['button', 'Hide password'],
+      ['checkbox', 'I agree terms and conditions'],
+      ['button', 'Register'],
+    ],
+  },
+  {
+    screen: 'the home screen with its popups',
+    reach: async (page, demo, demoUrl) => {
+      await openHome(page, demo, demoUrl, MORNING, { keepPopups: true });
+      await expect(topScreen(page).getByRole('region', { name: 'Announcements' })).toBeVisible();
+    },
+    controls: [
+      ['button', 'Open menu'],
+      ['button', 'Refresh'],
+      ['button', 'Wallet'],
+      ['button', 'Close'],
+      ['region', 'Announcements'],
+    ],
+  },
+  {
+    screen: 'the home screen',
+    reach: async (page, demo, demoUrl) => {
+      await openHome(page, demo, demoUrl, MORNING);
+    },
+    controls: [
+      ['button', 'Open menu'],
+      ['button', 'Refresh'],
+      ['button', 'Wallet'],
+      ['region', 'Gold Rush'],
+      ['region', 'Balance'],
+      ['button', 'Add Money'],
+      ['button', 'Withdraw'],
+      ['link', 'My Play Game'],
+      ['timer', ''],
+    ],
+  },
+  {
+    screen: 'the side menu',
+    reach: async (page, demo, demoUrl) => {
+      await openHome(page, demo, demoUrl, MORNING);
+      await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+    },
+    controls: [
+      ['dialog', 'Menu'],
+      ['button', 'Commission History'],
+      ['button', 'Logout'],
+    ],
+  },
+  {
+    screen: 'the update panel',
+    reach: async (page, demo, demoUrl) => {
+      await demo.patchState({ appVersion: { version: '1.4' } });
+      await openHome(page, demo, demoUrl, MORNING);
+      await expect(topScreen(page).getByRole('region', { name: 'New version' })).toBeVisible();
+    },
+    controls: [
+      ['button', 'Download Now'],
+      ['button', 'Copy URL'],
+    ],
+  },
+  {
+    screen: 'the no-connection card',
+    reach: async (page, demo, demoUrl) => {
+      await openHome(page, demo, demoUrl, MORNING);
+      await page.context().setOffline(true);
+      await expect(topScreen(page).getByRole('heading', { name: 'No Connection' })).toBeVisible();
+    },
+    controls: [['heading', 'No Connection']],
+  },
+  {
+    screen: 'the commission history',
+    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Commission History', '/commissionHistory'),
+    controls: [
+      ['button', 'Open menu'],
+      ['textbox', 'From Date'],
+      ['textbox', 'To Date'],
+      ['button', 'Show History'],
+      ['table', 'Commission History'],
+    ],
+  },
+  {
+    screen: 'share and earn',
+    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn'),
+    controls: [
+      ['button', 'Open menu'],
+      ['button', 'Share'],
+    ],
+  },
+  {
+    screen: 'my friends',
+    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'My Friend', '/myfriend'),
+    controls: [['button', 'Open menu']],
+  },
+  {
+    screen: 'the terms',
+    reach: (page, demo, demoUrl) =>
+      fromMenu(page, demo, demoUrl, 'Terms and Conditions', '/termsandcondition'),
+    controls: [['button', 'Open menu']],
+  },
+  {
+    screen: 'the result history',
+    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Result History', '/resultHistory'),
+    controls: [
+      ['combobox', 'Month'],
+      ['combobox', 'Year'],
+      ['button', 'Show History'],
+      ['table', 'Result History'],
+    ],
+  },
+  {
+    screen: 'the settings',
+    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Settings', '/setting'),
+    controls: [
+      ['button', 'Update Password'],
+      ['button', 'Logout'],
+    ],
+  },
+  {
+    screen: 'the password change',
+    reach: async (page, demo, demoUrl) => {
+      await fromMenu(page, demo, demoUrl, 'Settings', '/setting');
+      await topScreen(page).getByRole('button', { name: 'Update Password' }).click();
+      await topScreen(page).getByRole('button', { name: 'Change Password' }).click();
+    },
+    controls: [
+      ['button', 'Back'],
+      ['textbox', 'Old Password'],
+      ['textbox', 'New Password'],
+      ['textbox', 'Confirm Password'],
+      ['button', 'Show password'],
+      ['button', 'Change Password'],
+    ],
+  },
+  {
+    screen: 'the logout confirmation',
+    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Logout', '/logout'),
+    controls: [
+      ['dialog', 'Logout'],
+      ['button', 'Close'],
+      ['button', 'Logout'],
+    ],
+  },
+  {
+    screen: 'the wallet',
+    reach: async (page, demo, demoUrl) => {
+      await openHome(page, demo, demoUrl, MORNING);
+      await topScreen(page).getByRole('button', { name: 'Wallet' }).click();
+      await expect(topScreen(page).getByRole('list', { name: 'Wallet history' })).toBeVisible();
+    },
+    controls: [
+      ['button', 'Back'],
+      ['button', 'Add Money'],
+      ['button', 'Withdraw'],
+      ['list', 'Wallet history'],
+    ],
+  },
+  {
+    screen: 'add money, its amount checked',
+    reach: async (page, demo, demoUrl) => {
+      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
+      await topScreen(page).getByRole('button', { name: 'Add Money' }).first().click();
+    },
+    controls: [
+      ['button', 'Back'],
+      ['textbox', 'Add Money'],
+      ['button', 'Add Money'],
+    ],
+  },
+  {
+    screen: 'the PayU UPI stand-in',
+    reach: async (page, demo, demoUrl) => {
+      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
+      await topScreen(page).getByLabel('Add Money', { exact: true }).fill('500');
+      await topScreen(page).getByRole('button', { name: 'Add Money' }).nth(2).click();
+      await expect(page.getByRole('dialog', { name: 'PayU UPI' })).toBeVisible();
+    },
+    controls: [
+      ['dialog', 'PayU UPI'],
+      ['button', 'onPaymentSuccess'],
+    ],
+  },
+  {
+    screen: 'the Razorpay checkout stand-in',
+    reach: async (page, demo, demoUrl) => {
+      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
+      await topScreen(page).getByLabel('Add Money', { exact: true }).fill('500');
+      await topScreen(page).getByRole('button', { name: 'Add Money' }).nth(3).click();
+      await expect(page.getByRole('dialog', { name: 'Razorpay checkout' })).toBeVisible();
+    },
+    controls: [
+      ['dialog', 'Razorpay checkout'],
+      ['button', 'payment.success'],
+    ],
+  },
+  {
+    screen: 'the answer of a UPI address check',
+    reach: async (page, demo, demoUrl) => {
+      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
+      await topScreen(page).getByLabel('Add Money', { exact: true }).fill('500');
+      await topScreen(page).getByRole('button', { name: 'Add Money' }).nth(2).click();
+      await page
+        .getByRole('dialog', { name: 'PayU UPI' })
+        .getByRole('button', { name: 'validate: onValidateSuccess' })
+        .click();
+    },
+    controls: [
+      ['dialog', 'onValidateSuccess'],
+      ['button', 'OK'],
+    ],
+  },
+  {
+    screen: 'the UPI QR code',
+    reach: async (page, demo, demoUrl) => {
+      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
+      await topScreen(page).getByLabel('Add Money', { exact: true }).fill('500');
+      await topScreen(page).getByRole('button', { name: 'Add Money' }).first().click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
+    },
+    controls: [
+      ['button', 'Back'],
+      ['img', 'UPI payment QR code'],
+    ],
+  },
+  {
+    screen: 'the withdrawal, its checks shown',
+    reach: async (page, demo, demoUrl) => {
+      await fromBalance(page, demo, demoUrl, 'Withdraw', '/withdraw');
+      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await topScreen(page)
+        .getByRole('button', { name: /^Select Method / })
+        .click();
+    },
+    controls: [
+      ['button', 'Back'],
+      ['textbox', 'Withdraw Money'],
+      ['button', 'Paytm'],
+      ['textbox', 'Mobile Number'],
+      ['button', 'Withdraw'],
+    ],
+  },
+  {
+    screen: 'the bid history with rows',
+    reach: async (page, demo, demoUrl) => {
+      await openHome(page, demo, demoUrl, MORNING);
+      await topScreen(page).getByRole('link', { name: 'My Play Game' }).click();
+      await topScreen(page).locator('input[type="date"]').fill('2026-12-19');
+      await topScreen(page).getByLabel('Select Game').selectOption('Gold Rush');
+      await topScreen(page).getByRole('button', { name: 'Show History' }).click();
+    },
+    controls: [
+      ['button', 'Back'],
+      ['textbox', 'Date'],
+      ['combobox', 'Select Game'],
+      ['button', 'Show History'],
+    ],
+  },
+  {
+    screen: 'the Jantri board',
+    reach: (page, demo, demoUrl) => openPlay(page, demo, demoUrl),
+    controls: [
+      ['button', 'Back'],
+      ['tab', 'Jantri'],
+      ['tab', 'Crossing'],
+      ['tab', 'No To No'],
+      ['textbox', 'Amount for jodi 37'],
+      ['textbox', 'Amount for Andar 3'],
+      ['textbox', 'Amount for Bahar 3'],
+      ['button', 'Pay'],
+    ],
+  },
+  {
+    screen: 'a Crossing entry with rows',
+    reach: async (page, demo, demoUrl) => {
+      await openPlay(page, demo, demoUrl, 'Crossing');
+      await topScreen(page).getByRole('textbox', { name: 'First Number' }).fill('12');
+      await topScreen(page).getByRole('textbox', { name: 'Second Number' }).fill('34');
+      await topScreen(page).getByRole('textbox', { name: 'Enter Amount' }).fill('10');
+      await topScreen(page).getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(topScreen(page).getByRole('button', { name: 'Delete' })).toHaveCount(4);
+    },
+    controls: [
+      ['textbox', 'First Number'],
+      ['textbox', 'Second Number'],
+      ['textbox', 'Enter Amount'],
+      ['button', 'Add'],
+      ['button', 'Delete'],
+      ['button', 'Pay'],
+    ],
+  },
+  {
+    screen: 'No-To-No',
+    reach: (page, demo, demoUrl) => openPlay(page, demo, demoUrl, 'No To No'),
+    controls: [
+      ['tab', 'No To No'],
+      ['textbox', 'First Number'],
+    ],
+  },
+  {
+    screen: 'the bid sheet',
+    reach: async (page, demo, demoUrl) => {
+      await openPlay(page, demo, demoUrl);
+      await topScreen(page).getByLabel('Amount for jodi 37', { exact: true }).fill('10');
+      await topScreen(page).getByRole('button', { name: 'Pay' }).click();
+      await expect(page.getByRole('dialog', { name: 'Gold Rush' })).toBeVisible();
+    },
+    controls: [
+      ['dialog', 'Gold Rush'],
+      ['button', 'Cancel'],
+      ['button', 'Pay'],
+    ],
+  },
+  {
+    screen: 'a screen that failed to draw',
+    reach: async (page) => {
+      await page.route(/\/static\/LoginScreen-[^/]+\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Go to home' })).toBeVisible({ timeout: 6000 });
+    },
+    controls: [['button', 'Go to home']],
+  },
+];
