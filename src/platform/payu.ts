@@ -214,7 +214,7 @@ export function showSimulatedSdk(
   dialog.dataset.simulatedSdk = name;
   dialog.style.cssText = [
     'width: calc(340 * var(--sx))',
-    'max-height: 90vh',
+    'max-height: calc(90vh - var(--inset-top) - var(--inset-bottom))',
     'padding: calc(14 * var(--sx))',
     'border: 1px solid var(--goldenColor)',
     'border-radius: 8px',

@@ -141,6 +141,19 @@ export const CustomSnack = {
   },
 };
 
+/** The top cards stand inside the insets, as the screens do. */
+const TOP_OFFSET = {
+  top: 'calc(12 * var(--sy) + var(--inset-top))',
+  left: 'calc(12 * var(--sx) + var(--inset-left))',
+  right: 'calc(12 * var(--sx) + var(--inset-right))',
+};
+/** The notices float above the gesture bar; the snack bar reaches under it (its own padding). */
+const NOTICE_OFFSET = {
+  bottom: 'calc(64 * var(--sy) + var(--inset-bottom))',
+  left: 'var(--inset-left)',
+  right: 'var(--inset-right)',
+};
+
 /** Mounted once at the root: the places the messages appear in, drawn once the library is there. */
 export function SnackHost() {
   const [library, setLibrary] = useState(sonner);
@@ -164,12 +177,8 @@ export function SnackHost() {
         expand
         visibleToasts={8}
         swipeDirections={['top']}
-        mobileOffset={{
-          top: 'calc(12 * var(--sy))',
-          left: 'calc(12 * var(--sx))',
-          right: 'calc(12 * var(--sx))',
-        }}
-        offset={{ top: 'calc(12 * var(--sy))', left: 'calc(12 * var(--sx))', right: 'calc(12 * var(--sx))' }}
+        mobileOffset={TOP_OFFSET}
+        offset={TOP_OFFSET}
         containerAriaLabel="Messages"
       />
       <Toaster
@@ -189,8 +198,8 @@ export function SnackHost() {
         gap={8}
         expand
         visibleToasts={3}
-        mobileOffset={{ bottom: 'calc(64 * var(--sy))', left: '0px', right: '0px' }}
-        offset={{ bottom: 'calc(64 * var(--sy))', left: '0px', right: '0px' }}
+        mobileOffset={NOTICE_OFFSET}
+        offset={NOTICE_OFFSET}
         containerAriaLabel="Notices"
       />
     </>
