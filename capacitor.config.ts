@@ -24,10 +24,19 @@ const config: CapacitorConfig = {
     // webContentsDebuggingEnabled stays unset: Capacitor then lets the WebView be inspected exactly
     // when the build is debuggable, so debug builds only.
   },
+  // The web view's own colour until the page first paints: the app's black, not a white frame.
+  backgroundColor: '#000000',
   plugins: {
     // fetch and XHR go through Android's own HTTP stack, so the service needs no CORS headers for
     // the app's origin (https://localhost).
     CapacitorHttp: { enabled: true },
+    // Drawn edge to edge (Android 15 and later always are): the page keeps its controls out of the
+    // bars and the cutout itself, reading the insets as env(safe-area-inset-*) or, on web views
+    // older than 140, as the --safe-area-inset-* variables injected here. Light icons on the black.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
+    // The soft keyboard shortens the web view, also edge to edge, so a focused field near the bottom
+    // is scrolled above it (the page keeps the field in view as its viewport shrinks).
+    Keyboard: { resizeOnFullScreen: true },
   },
 };
 

@@ -100,6 +100,20 @@ describe('configuration', () => {
     expect(capacitorConfig.android?.allowMixedContent).not.toBe(true);
   });
 
+  test('edge to edge: the page reads the insets, light bar icons on black, the keyboard shortens the web view', () => {
+    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({ insetsHandling: 'css', style: 'DARK' });
+    expect(capacitorConfig.backgroundColor).toBe('#000000');
+    expect(capacitorConfig.plugins?.Keyboard).toMatchObject({ resizeOnFullScreen: true });
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /android:name="\.MainActivity"[^>]*android:windowSoftInputMode="adjustResize"/s,
+    );
+    // Edge to edge before Android 15 too, with light icons from the first frame.
+    expect(read('android/app/src/main/java/com/zorvanta/app/MainActivity.java')).toMatch(
+      /EdgeToEdge\.enable\(this, SystemBarStyle\.dark\(Color\.TRANSPARENT\), SystemBarStyle\.dark\(Color\.TRANSPARENT\)\);\s*super\.onCreate/,
+    );
+    expect(read('index.html')).toMatch(/<meta name="viewport"[^>]*viewport-fit=cover/);
+  });
+
   describe('app id and name', () => {
     afterEach(() => {
       vi.unstubAllEnvs();
