@@ -2,6 +2,7 @@ import './common/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './helper/config';
+import { keepFocusedFieldInView } from './helper/fieldInView';
 import { Global } from './helper/Global';
 import { session } from './helper/session';
 import { createRootNavigator, MyApp } from './MyApp';
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
   });
   await pushMessaging.initialize(config.firebase).catch(() => undefined);
   void Global.initUniqueIdentifierState();
+
+  keepFocusedFieldInView();
 
   document.title = 'Zorvanta';
   const container = document.getElementById('root');
