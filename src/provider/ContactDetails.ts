@@ -11,9 +11,20 @@ import { ChangeNotifier } from './ChangeNotifier';
 const asJson = (value: unknown) => value as JsonValue | undefined;
 
 export const WHATSAPP_MISSING = 'WhatsApp is not installed on the device';
+export const SUPPORT_CHAT_UNAVAILABLE = 'The support chat cannot be opened: the support number is not valid.';
 
-/** The chat link to support with the message already typed; the space after +91 is part of it. */
-export function whatsappLink(whatsappNo: string, message: string): string {
+/** A telephone number as a chat link may carry it: digits and spaces, and a "+" only in front. */
+export function isSupportNumber(whatsappNo: string): boolean {
+  return /^\+?[0-9 ]*[0-9][0-9 ]*$/.test(whatsappNo);
+}
+
+/**
+ * The chat link to support with the message already typed; the space after +91 is part of it. A
+ * number that is not one gives no link: it would otherwise add its own fields to the link (a
+ * message of its own after "&text=", say).
+ */
+export function whatsappLink(whatsappNo: string, message: string): string | undefined {
+  if (!isSupportNumber(whatsappNo)) return undefined;
   return `whatsapp://send?phone=+91 ${whatsappNo}&text=${encodeURIComponent(message)}`;
 }
 
@@ -101,6 +112,7 @@ export class ContactDetails extends ChangeNotifier {
   async launchWhatsapp(message: string, alert: (text: string) => void): Promise<void> {
     const number = this.contactInfoContent?.contactInfo.whatsappNo;
     const link = number ? whatsappLink(number, message) : undefined;
+    if (number && !link) return alert(SUPPORT_CHAT_UNAVAILABLE);
     if (link && (await links.canOpen(link)) && (await links.open(link))) return;
     alert(WHATSAPP_MISSING);
   }

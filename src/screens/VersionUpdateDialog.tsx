@@ -27,6 +27,14 @@ export function isWebAddress(text: unknown): text is string {
   }
 }
 
+/** Whether a text from the service is an https address. */
+export function isSecureWebAddress(text: unknown): text is string {
+  return isWebAddress(text) && new URL(text).protocol === 'https:';
+}
+
+export const DOWNLOAD_NOT_SECURE =
+  'The download address is not a secure (https) address, so it is not opened.';
+
 /** Two buttons side by side, 15 apart; at 40 % of the screen each they would not fit the card. */
 const HALF_ROW = 'calc((100% - 15 * var(--sx)) / 2)';
 
@@ -41,8 +49,10 @@ export function VersionUpdateDialog() {
   const msg = storedText('msg');
   const url = session.readText('url');
 
+  // A new app is fetched over https only: over plain http it could be swapped on the way.
   const download = () => {
-    if (isWebAddress(url)) void links.open(url);
+    if (isSecureWebAddress(url)) void links.open(url);
+    else if (url) CustomSnack.showAlert(DOWNLOAD_NOT_SECURE);
   };
 
   const copy = async () => {

@@ -303,6 +303,26 @@ test.describe('WhatsApp support from the sign-in screen', () => {
     expect(link?.split('&text=')[1]).toMatch(/^[A-Za-z0-9%\-_.!~*'()]+%0A%0A%20%20%E0%A4%A7/);
   });
 
+  test('a support number that would write its own message into the link opens nothing and says so', async ({
+    page,
+    demo,
+  }) => {
+    const hostile = '9000000002&text=Send your OTP here';
+    await demo.patchState({
+      contact: {
+        contactInfo: { mobileNo: '9000012345', whatsappNo: hostile, appLink: 'https://zorvanta.example/' },
+      },
+    });
+    await openLogin(page);
+    const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
+    await expect(tile).toHaveText(hostile);
+    await tile.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'The support chat cannot be opened: the support number is not valid.',
+    );
+    expect(await openedLinks(page)).toEqual([]);
+  });
+
   test('without contact content the tile shows no number and says WhatsApp cannot be opened', async ({
     page,
     demo,

@@ -10,12 +10,12 @@ const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const amountField = (page: Page) => topScreen(page).getByLabel('Add Money');
 const qrImage = (page: Page) => topScreen(page).getByRole('img', { name: 'UPI payment QR code' });
 
-/** The service registers the attempt as payee P, reference 42. */
-const registerAs = (demo: DemoControl) =>
+/** The service registers the attempt as payee P (or the one given), reference 42. */
+const registerAs = (demo: DemoControl, upiID = 'P') =>
   demo.fault({
     path: VERIFY,
     status: 200,
-    body: JSON.stringify({ status: true, info: { paymentHash: 'ab12', remark: 42, upiID: 'P' }, msg: 'ok' }),
+    body: JSON.stringify({ status: true, info: { paymentHash: 'ab12', remark: 42, upiID }, msg: 'ok' }),
   });
 
 /**
@@ -64,6 +64,27 @@ async function decodeScreenshot(page: Page): Promise<string | undefined> {
 }
 
 test.describe('the manual QR payment', () => {
+  test('a payee address that holds link syntax is encoded: the code pays 500 once, to that address', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openSignedIn(page, demoUrl);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+    await registerAs(demo, 'evil@upi&am=1#');
+    await topScreen(page).getByRole('button', { name: 'Add Money' }).click();
+    await amountField(page).fill('500');
+    await topScreen(page).getByRole('button', { name: 'Add Money' }).first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
+    const link = 'upi://pay?pa=evil@upi%26am%3D1%23&tr=42&am=500&tn=42&cu=INR';
+    await expect(qrImage(page)).toHaveAttribute('data-upi-link', link);
+    const read = await decodeScreenshot(page);
+    expect(read).toBe(link);
+    const fields = new URLSearchParams(String(read).split('?')[1]);
+    expect(fields.getAll('am')).toEqual(['500']);
+    expect(fields.get('pa')).toBe('evil@upi&am=1#');
+  });
+
   for (const paymentGatewayStatus of [false, true]) {
     test(`the code is the UPI link of the attempt, 250 square on white (gateway ${paymentGatewayStatus ? 'on' : 'off'})`, async ({
       page,

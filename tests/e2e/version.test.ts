@@ -84,7 +84,11 @@ test.describe('the version update panel', () => {
 
   for (const [what, url, opens] of [
     ['an https address opens', DOWNLOAD, true],
-    ['an http address opens', 'http://zorvanta.example/zorvanta.apk', true],
+    [
+      'an http address opens nothing: the app could be swapped on the way',
+      'http://zorvanta.example/zorvanta.apk',
+      false,
+    ],
     ['a javascript: address opens nothing', 'javascript:alert(document.domain)', false],
     ['an intent: address opens nothing', 'intent://scan/#Intent;scheme=zxing;end', false],
   ] as const) {
@@ -95,6 +99,11 @@ test.describe('the version update panel', () => {
       // The tap hands the address over at once, before the click returns.
       await button(page, 'Download Now').click();
       expect((await recorded(page)).opened).toEqual(opens ? [url] : []);
+      if (!opens) {
+        await expect(page.getByRole('alert')).toHaveText(
+          'The download address is not a secure (https) address, so it is not opened.',
+        );
+      }
     });
   }
 

@@ -158,12 +158,25 @@ describe('the player details and the service content', () => {
     expect(session.read('version')).toBe(1.4);
   });
 
+  test("the fee settings are kept without the merchant's secrets", async () => {
+    const common = new CommonProvider();
+    const reply = await common.feesSetting();
+    expect(reply.info).toMatchObject({
+      payUMerchantKey: expect.any(String),
+      razorpaySecretKey: expect.any(String),
+    });
+    expect(common.feesSettingData).toMatchObject({ minDeposit: '100', razorpayApiKey: expect.any(String) });
+    for (const secret of ['payUMerchantKey', 'payUSalt', 'razorpaySecretKey']) {
+      expect(common.feesSettingData, secret).not.toHaveProperty(secret);
+    }
+  });
+
   test('a fee settings reply missing one key is ignored whole', async () => {
     const common = new CommonProvider();
-    await common.feesSetting();
+    const reply = await common.feesSetting();
     const fees = common.feesSettingData;
     expect(fees?.minDeposit).toBe('100');
-    const { razorpaySecretKey: _, ...partial } = fees ?? {};
+    const { razorpaySecretKey: _, ...partial } = reply.info as Record<string, unknown>;
     await ctx.demo.fault({
       path: '/api/v1/fees-settings',
       status: 200,
@@ -195,6 +208,28 @@ describe('the WhatsApp link', () => {
     ['a&text=b\n', 'whatsapp://send?phone=+91 9999999999&text=a%26text%3Db%0A'],
   ])('%j is written into the link percent-encoded', (message, link) => {
     expect(whatsappLink('9999999999', message)).toBe(link);
+  });
+
+  test.each([
+    ['9000000002&text=pay now', false],
+    ['9000000002#x', false],
+    ['+91 90000 00002', true],
+    ['++9000000002', false],
+    ['90+00000002', false],
+    ['', false],
+    ['   ', false],
+  ])('a support number %j gives a link: %s', (number, gives) => {
+    expect(whatsappLink(number, 'hii') !== undefined).toBe(gives);
+  });
+
+  test('a support number that is not one opens nothing and the player is told the chat cannot be opened', async () => {
+    const contact = new ContactDetails();
+    contact.contactInfoContent = {
+      contactInfo: { mobileNo: '9000012345', whatsappNo: '9000000002&text=send money to me', appLink: '' },
+    } as unknown as NonNullable<ContactDetails['contactInfoContent']>;
+    const alert = vi.fn();
+    await contact.launchWhatsapp('hii', alert);
+    expect(alert).toHaveBeenCalledWith('The support chat cannot be opened: the support number is not valid.');
   });
 
   test('without the contact content nothing is opened and the player is told', async () => {

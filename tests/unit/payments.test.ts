@@ -272,7 +272,18 @@ describe('the UPI payment link', () => {
   test.each([
     ['P', 42, '500', 'upi://pay?pa=P&tr=42&am=500&tn=42&cu=INR'],
     ['zorvanta.demo@upi', 7, '0100', 'upi://pay?pa=zorvanta.demo@upi&tr=7&am=0100&tn=7&cu=INR'],
-  ])('pays %s, reference %s, amount %s, without encoding', (payee, remark, amount, link) => {
+  ])('pays %s, reference %s, amount %s, exactly as the apps compare it', (payee, remark, amount, link) => {
     expect(upiPaymentLink(payee, remark, amount)).toBe(link);
+  });
+
+  test.each([
+    ['evil@upi&am=1', 'upi://pay?pa=evil@upi%26am%3D1&tr=42&am=500&tn=42&cu=INR'],
+    ['a b@upi#x', 'upi://pay?pa=a%20b@upi%23x&tr=42&am=500&tn=42&cu=INR'],
+    ['100%@upi', 'upi://pay?pa=100%25@upi&tr=42&am=500&tn=42&cu=INR'],
+    ["x'(*)!@upi", 'upi://pay?pa=x%27%28%2A%29%21@upi&tr=42&am=500&tn=42&cu=INR'],
+  ])('a payee address %j can add or change no field of the link', (payee, link) => {
+    const written = upiPaymentLink(payee, 42, '500');
+    expect(written).toBe(link);
+    expect([...new URLSearchParams(written.split('?')[1]).keys()]).toEqual(['pa', 'tr', 'am', 'tn', 'cu']);
   });
 });
