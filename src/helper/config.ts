@@ -1,11 +1,12 @@
 /**
  * Deployment settings, read once from the build's VITE_* variables (documented in .env.example).
  * No secret is built in: the PayU key and salt come from the service at run time.
+ *
+ * Each setting is named in full where it is read: the build writes in that one value. Read through
+ * the whole `import.meta.env` object, the build would write in every VITE_ variable of the
+ * deployer's environment, whatever it holds.
  */
-const env = import.meta.env ?? {};
-
-function setting(name: string, fallback = ''): string {
-  const value = (env as Record<string, unknown>)[name];
+function setting(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -15,19 +16,19 @@ function withTrailingSlash(address: string): string {
 
 export const config = {
   /** The address in front of "api/v1/" and "api/v2/"; "/" is the origin the app is served from. */
-  serviceUrl: withTrailingSlash(setting('VITE_SERVICE_URL', '/')),
+  serviceUrl: withTrailingSlash(setting(import.meta.env.VITE_SERVICE_URL, '/')),
   firebase: {
-    apiKey: setting('VITE_FIREBASE_API_KEY'),
-    appId: setting('VITE_FIREBASE_APP_ID'),
-    messagingSenderId: setting('VITE_FIREBASE_SENDER_ID'),
-    projectId: setting('VITE_FIREBASE_PROJECT_ID'),
+    apiKey: setting(import.meta.env.VITE_FIREBASE_API_KEY),
+    appId: setting(import.meta.env.VITE_FIREBASE_APP_ID),
+    messagingSenderId: setting(import.meta.env.VITE_FIREBASE_SENDER_ID),
+    projectId: setting(import.meta.env.VITE_FIREBASE_PROJECT_ID),
   },
-  merchantEmail: setting('VITE_MERCHANT_EMAIL'),
-  payUSuccessUrl: setting('VITE_PAYU_SUCCESS_URL'),
-  payUFailureUrl: setting('VITE_PAYU_FAILURE_URL'),
-  userCredentials: setting('VITE_PAYU_USER_CREDENTIALS'),
+  merchantEmail: setting(import.meta.env.VITE_MERCHANT_EMAIL),
+  payUSuccessUrl: setting(import.meta.env.VITE_PAYU_SUCCESS_URL),
+  payUFailureUrl: setting(import.meta.env.VITE_PAYU_FAILURE_URL),
+  userCredentials: setting(import.meta.env.VITE_PAYU_USER_CREDENTIALS),
   /** The payer address of a PayU collect request, a placeholder the deployment sets. */
-  collectVpa: setting('VITE_PAYU_COLLECT_VPA'),
+  collectVpa: setting(import.meta.env.VITE_PAYU_COLLECT_VPA),
 };
 
 /** Tests point the client at a service started on a free port. */
