@@ -152,6 +152,14 @@ export class NavigatorState {
     return this.#live().length > 1;
   }
 
+  /**
+   * Whether the screen of this entry can still come into view: it is on the stack, not on its way
+   * out, and not let go beneath a screen that leaves the app.
+   */
+  canReturnTo(id: number): boolean {
+    return this.#live().some((entry) => entry.id === id) && !buriedEntries(this.#entries).has(id);
+  }
+
   setBackHandler(id: number, handler: (() => void) | null): void {
     if (handler) this.#backHandlers.set(id, handler);
     else this.#backHandlers.delete(id);
@@ -222,6 +230,23 @@ export function useOnOpen(open: () => void): void {
     opened.current = true;
     latest.current();
   }, []);
+}
+
+/**
+ * Runs once the screen is closed for good: popped, replaced, or let go beneath a screen that leaves
+ * the app. A screen that is only covered (its effects stopped while another lies over it) is not
+ * closed.
+ */
+export function useOnClose(close: () => void): void {
+  const { id } = useEntry();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(
+    () => () => {
+      if (!navigatorKey.currentState?.canReturnTo(id)) latest.current();
+    },
+    [id],
+  );
 }
 
 /** Gives the system back key to this screen while it is on top. */

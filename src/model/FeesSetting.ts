@@ -23,7 +23,21 @@ export const FeesSettingSchema = v.object({
 
 export type FeesSetting = v.InferOutput<typeof FeesSettingSchema>;
 
+/** The keys that are secrets of the merchant's: read with the record, never kept with it. */
+type SecretKey = 'payUMerchantKey' | 'payUSalt' | 'razorpaySecretKey';
+
+/** The fee settings as a holder keeps them. */
+export type HeldFees = Omit<FeesSetting, SecretKey>;
+
 export const FeesSetting = {
   fromJson: (json: unknown): FeesSetting | null => readRecord(FeesSettingSchema, json),
   toJson: (fees: FeesSetting): Record<string, unknown> => ({ ...fees }),
+  /**
+   * The settings without the merchant's secrets. The PayU key and salt are read again by the
+   * add-money screen for the one payment it makes; the Razorpay secret has no use on a phone.
+   */
+  withoutSecrets: ({ payUMerchantKey, payUSalt, razorpaySecretKey, ...held }: FeesSetting): HeldFees => {
+    void [payUMerchantKey, payUSalt, razorpaySecretKey];
+    return held;
+  },
 };

@@ -3,7 +3,7 @@ import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
 import type { TextController } from '../helper/TextController';
-import { FeesSetting } from '../model/FeesSetting';
+import { FeesSetting, type HeldFees } from '../model/FeesSetting';
 import { SliderData } from '../model/SliderData';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -19,7 +19,8 @@ export class CommonProvider extends ChangeNotifier {
   isLogoutLoading = false;
   isFeesLoading = false;
   sliderData: SliderData | null = null;
-  feesSettingData: FeesSetting | null = null;
+  /** Without the merchant's secrets, which are read with the record and dropped. */
+  feesSettingData: HeldFees | null = null;
 
   readonly #api = new RestApi();
 
@@ -27,7 +28,7 @@ export class CommonProvider extends ChangeNotifier {
     this.isFeesLoading = true;
     const reply = await this.#api.feesSetting();
     const fees = isNonEmptyObject(reply.info) ? FeesSetting.fromJson(reply.info) : null;
-    if (fees) this.feesSettingData = fees;
+    if (fees) this.feesSettingData = FeesSetting.withoutSecrets(fees);
     this.isFeesLoading = false;
     this.notifyListeners();
     return reply;

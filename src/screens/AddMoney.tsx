@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../common/AppColors';
-import { navigatorKey, useIsTopScreen, useOnOpen } from '../helper/navigator';
+import { navigatorKey, useIsTopScreen, useOnClose, useOnOpen } from '../helper/navigator';
 import {
   clearPayUKeys,
   fetchData,
@@ -11,7 +11,7 @@ import {
 import { razorpayOptions } from '../helper/razorpayOptions';
 import { session } from '../helper/session';
 import { upiCollectParams, upiIntentParams } from '../helper/upiPayment';
-import type { FeesSetting } from '../model/FeesSetting';
+import type { HeldFees } from '../model/FeesSetting';
 import { createPayUUpiBridge, type PayUEvent, type PayUUpiBridge, parsePayUResponse } from '../platform/payu';
 import {
   type ExternalWalletResponse,
@@ -34,7 +34,7 @@ import styles from './AddMoney.module.css';
 type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
 
 /** The ways to pay, in the order their buttons stand, each shown while its switch is on. */
-const PAYMENT_WAYS: readonly { way: PaymentWay; on: (fees: FeesSetting) => boolean }[] = [
+const PAYMENT_WAYS: readonly { way: PaymentWay; on: (fees: HeldFees) => boolean }[] = [
   { way: 'manualQr', on: (fees) => fees.manualQrStatus },
   { way: 'payuUpiIntent', on: (fees) => fees.payuUpiIntentStatus },
   { way: 'payuUpiCollect', on: (fees) => fees.payuUpiCollectStatus },
@@ -125,6 +125,8 @@ export function AddMoney() {
     PayUTestCredentials.amount = '';
     setOpened(true);
   });
+  // The PayU key and salt are kept while this screen may still make a payment, and no longer.
+  useOnClose(clearPayUKeys);
 
   const receivers = useRef({ onPaymentResult, onValidationResult });
   receivers.current = { onPaymentResult, onValidationResult };

@@ -99,6 +99,27 @@ describe('the navigator', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  test('a screen can be returned to while it is on the stack and not let go: covered yes, closed no', () => {
+    const nav = new NavigatorState(factory, '/home');
+    nav.pushNamed('/wallet');
+    const wallet = nav.entries.at(-1)?.id ?? 0;
+    nav.pushNamed('/logout');
+    vi.advanceTimersByTime(200);
+    expect(nav.canReturnTo(wallet)).toBe(true);
+    nav.pop();
+    nav.pop();
+    // On its way out it is gone for good, before it has slid away.
+    expect(nav.canReturnTo(wallet)).toBe(false);
+
+    nav.pushNamed('/wallet');
+    const next = nav.entries.at(-1)?.id ?? 0;
+    nav.pushNamed('/home');
+    expect(nav.canReturnTo(next)).toBe(true);
+    vi.advanceTimersByTime(200);
+    // Beneath a home screen that is fully in: let go.
+    expect(nav.canReturnTo(next)).toBe(false);
+  });
+
   test('back on a screen that leaves the app leaves it, though screens lie beneath', () => {
     const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => {});
     const nav = new NavigatorState(factory, '/wallet');
