@@ -183,18 +183,36 @@ describe('manifest', () => {
     }
   });
 
-  test('refuses cleartext traffic and WebView debugging in release builds', () => {
-    const cleartext = application.match(/android:usesCleartextTraffic="([^"]+)"/)?.[1];
-    const release = gradle.match(/release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
-    const placeholder = cleartext?.match(/^\$\{(\w+)\}$/)?.[1];
-    const releaseCleartext = placeholder
-      ? release.match(new RegExp(`manifestPlaceholders = \\[${placeholder}: "([^"]+)"\\]`))?.[1]
-      : cleartext;
-    expect(releaseCleartext).toBe('false');
-    expect(application).not.toMatch(/android:networkSecurityConfig/);
+  test('refuses cleartext traffic and trusts only the system authorities; a debug build reaches its own loopback', () => {
+    expect(application).toMatch(/android:networkSecurityConfig="@xml\/network_security_config"/);
+    expect(application).toMatch(/android:usesCleartextTraffic="false"/);
+    const release = read('android/app/src/main/res/xml/network_security_config.xml');
+    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
+    for (const config of [release, debug]) {
+      expect(config).toMatch(
+        /<base-config cleartextTrafficPermitted="false">\s*<trust-anchors>\s*<certificates src="system" \/>\s*<\/trust-anchors>/,
+      );
+    }
+    // Outside comments, the release configuration permits cleartext nowhere and adds no authority.
+    const releaseRules = release.replace(/<!--[\s\S]*?-->/g, '');
+    expect(releaseRules).not.toMatch(/cleartextTrafficPermitted="true"|src="user"|debug-overrides/);
+    const debugCleartext =
+      debug.match(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/)?.[1] ?? '';
+    expect([...debugCleartext.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual([
+      'localhost',
+      '127.0.0.1',
+    ]);
     // WebView debugging follows the build's debuggable flag (see the configuration test).
-    expect(release).not.toMatch(/debuggable true/);
+    const releaseBuild = gradle.match(/release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+    expect(releaseBuild).not.toMatch(/debuggable true/);
     expect(manifest).not.toMatch(/android:debuggable="true"/);
+  });
+
+  test('the file provider hands out one cache folder only', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '');
+    expect(
+      [...paths.matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)].map((m) => `${m[1]} ${m[2]}`),
+    ).toEqual(['cache-path shared/']);
   });
 });
 
