@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { isJsonObject } from '../helper/ApiResponse';
 import { integer, readRecord } from './record';
 
 const optional = <S extends v.GenericSchema>(schema: S) => v.nullish(schema);
@@ -19,6 +20,8 @@ export const UserDetailsSchema = v.object({
 export type UserDetails = v.InferOutput<typeof UserDetailsSchema>;
 
 export const UserDetails = {
-  fromJson: (json: unknown): UserDetails | null => readRecord(UserDetailsSchema, json),
+  // valibot takes an array for an object, and with no key required an array would read as a record.
+  fromJson: (json: unknown): UserDetails | null =>
+    isJsonObject(json) ? readRecord(UserDetailsSchema, json) : null,
   toJson: (details: UserDetails): Record<string, unknown> => ({ ...details }),
 };
