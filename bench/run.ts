@@ -75,7 +75,11 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   const bench: Bench = {
     browser,
-    app: { url: appFront.url, demo: new DemoClient(appService.url), build: builds.app },
+    app: {
+      url: appFront.url,
+      demo: new DemoClient(appService.url, appService.controlToken),
+      build: builds.app,
+    },
     baseline: { url: baselineFront.url, build: builds.baseline },
     runs,
     quick,

@@ -3,9 +3,19 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { bearerToken, hashPassword, type PasswordHash } from './accounts.ts';
-import { type ParsedBody, readBody } from './body.ts';
+import { isJsonMediaType, mediaTypeOf, type ParsedBody, readBody } from './body.ts';
 import { Clock, parseMoment } from './clock.ts';
-import { Delays, type Fault, FaultQueue, headerPairs, RequestLog, readFault } from './control.ts';
+import {
+  CONTROL_HEADER,
+  Delays,
+  type Fault,
+  FaultQueue,
+  headerPairs,
+  isControlToken,
+  newControlToken,
+  RequestLog,
+  readFault,
+} from './control.ts';
 import { accountEndpoints } from './endpoints/account.ts';
 import type { Call, Endpoint } from './endpoints/common.ts';
 import { contentEndpoints } from './endpoints/content.ts';
@@ -52,6 +62,8 @@ function replyResponse(reply: Reply): Response {
 
 export interface DemoApp {
   app: Hono<Env>;
+  /** What every control request must carry in the x-demo-control header; null without the surface. */
+  controlToken: string | null;
   /** Ends pending delays, so that closing never waits for a delayed reply. */
   dispose(): void;
 }
@@ -64,6 +76,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
   // Hashed once per process; the salt is still the demo player's own.
   const demoPassword: PasswordHash = await hashPassword(DEMO_PLAYER.password);
   let state: DemoState = seedState(clock.now(), demoPassword);
+  const controlToken = options.control ? newControlToken() : null;
 
   const app = new Hono<Env>();
 
@@ -78,7 +91,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     });
   }
 
-  if (options.control) app.route('/__demo', controlRoutes());
+  if (controlToken) app.route('/__demo', controlRoutes(controlToken));
 
   app.use(
     '/api/*',
@@ -96,14 +109,16 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     if (c.req.path.startsWith('/api/')) {
       const body = await readBody(c.req.raw);
       c.set('body', body);
-      requests.add({
-        method: c.req.method,
-        path: c.req.path,
-        headers: headerPairs(c.env?.incoming?.rawHeaders, c.req.raw.headers),
-        form: body.form,
-        json: body.json ?? null,
-        at: new Date().toISOString(),
-      });
+      // Passwords arrive in these bodies: nothing is kept unless a test asked for the control surface.
+      if (options.control)
+        requests.add({
+          method: c.req.method,
+          path: c.req.path,
+          headers: headerPairs(c.env?.incoming?.rawHeaders, c.req.raw.headers),
+          form: body.form,
+          json: body.json ?? null,
+          at: new Date().toISOString(),
+        });
     }
     const fault = faults.take(c.req.path);
     if (!fault) return next();
@@ -204,14 +219,38 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     });
   }
 
-  function controlRoutes(): Hono<Env> {
+  function controlRoutes(token: string): Hono<Env> {
     const control = new Hono<Env>();
 
-    async function jsonOf(c: Context<Env>): Promise<unknown> {
+    // The token keeps out anything that merely reaches the port: another page in the same browser, a
+    // rebound name. JSON only, because a page of another site can send a form or plain text without
+    // asking first (no CORS preflight), but not a JSON body.
+    control.use('*', async (c, next) => {
+      const given = c.req.header(CONTROL_HEADER);
+      if (given === undefined) {
+        return envelopeResponse(
+          refusal(`The control surface needs its token (printed at start) in the ${CONTROL_HEADER} header`),
+          401,
+        );
+      }
+      if (!isControlToken(given, token)) return envelopeResponse(refusal('Wrong control token'), 403);
+      const declared = c.req.header('content-type');
       const body = await readBody(c.req.raw);
-      if (body.problem) throw new Refused(body.problem.msg, body.problem.httpStatus);
-      return body.json;
-    }
+      if (
+        (declared !== undefined && !isJsonMediaType(mediaTypeOf(declared))) ||
+        body.problem?.httpStatus === 415
+      ) {
+        return envelopeResponse(
+          refusal('Control requests take JSON bodies (Content-Type: application/json)'),
+          415,
+        );
+      }
+      if (body.problem) return envelopeResponse(refusal(body.problem.msg), body.problem.httpStatus);
+      c.set('body', body);
+      return next();
+    });
+
+    const jsonOf = (c: Context<Env>): unknown => c.get('body').json;
 
     function handled(run: (c: Context<Env>) => Promise<Reply> | Reply) {
       return async (c: Context<Env>) => {
@@ -229,7 +268,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
       '/reset',
       handled(async (c) => {
         // An optional {"now": ...} seeds the state as of that moment and freezes the clock there.
-        const body = await jsonOf(c);
+        const body = jsonOf(c);
         const value = typeof body === 'object' && body !== null && 'now' in body ? body.now : null;
         const moment = parseMoment(value);
         if (moment === undefined) throw new Refused(CLOCK_HELP, 400);
@@ -244,7 +283,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     control.post(
       '/faults',
       handled(async (c) => {
-        const queued = faults.add(readFault(await jsonOf(c)));
+        const queued = faults.add(readFault(jsonOf(c)));
         return success({ queued }, 'Fault queued');
       }),
     );
@@ -268,7 +307,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     control.post(
       '/clock',
       handled(async (c) => {
-        const body = await jsonOf(c);
+        const body = jsonOf(c);
         const value = typeof body === 'object' && body !== null && 'now' in body ? body.now : undefined;
         const moment = parseMoment(value);
         if (moment === undefined) {
@@ -283,7 +322,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
       '/state',
       handled(async (c) => {
         const target = state;
-        const password = applyPatch(target, await jsonOf(c));
+        const password = applyPatch(target, jsonOf(c));
         const demo = target.accounts.get(DEMO_REGISTER_ID);
         if (password !== undefined && demo) demo.password = await hashPassword(password);
         return success(null, 'State changed');
@@ -293,5 +332,5 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     return control;
   }
 
-  return { app, dispose: () => delays.cancelAll() };
+  return { app, controlToken, dispose: () => delays.cancelAll() };
 }

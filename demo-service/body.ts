@@ -65,6 +65,15 @@ function flatten(value: unknown, name: string, out: Array<[string, string]>, dep
   return true;
 }
 
+/** The media type of a Content-Type header, lower case and without parameters ("" when absent). */
+export function mediaTypeOf(contentType: string | undefined | null): string {
+  return contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+export function isJsonMediaType(mediaType: string): boolean {
+  return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
 /** Reads a request body once: multipart or urlencoded forms keep their field order; JSON objects are flattened. */
 export async function readBody(request: Request): Promise<ParsedBody> {
   if (request.method === 'GET' || request.method === 'HEAD') return empty();
@@ -80,7 +89,7 @@ export async function readBody(request: Request): Promise<ParsedBody> {
   if (bytes.byteLength === 0) return empty();
 
   const contentType = request.headers.get('content-type') ?? '';
-  const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  const mediaType = mediaTypeOf(contentType);
   if (mediaType === 'multipart/form-data') {
     try {
       const parsed = await new Request('http://body.invalid/', {
@@ -101,7 +110,7 @@ export async function readBody(request: Request): Promise<ParsedBody> {
     const form = [...new URLSearchParams(text)];
     return { form, json: null, fields: firstOf(form) };
   }
-  if (mediaType === 'application/json' || mediaType.endsWith('+json')) {
+  if (isJsonMediaType(mediaType)) {
     let json: unknown;
     try {
       json = JSON.parse(text);

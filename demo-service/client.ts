@@ -1,7 +1,7 @@
 /**
  * A small client of the demo service for tests: real HTTP, real multipart bodies, the control surface.
  */
-import type { RecordedRequest } from './control.ts';
+import { CONTROL_HEADER, type RecordedRequest } from './control.ts';
 import { DEMO_PLAYER } from './state.ts';
 
 export interface Answer {
@@ -24,7 +24,11 @@ export interface FaultSpec {
 export type Fields = Record<string, string> | Array<[string, string]>;
 
 export class DemoClient {
-  constructor(readonly baseUrl: string) {}
+  /** `controlToken`: the one `startDemoService` answered, for the control surface; none for the API alone. */
+  constructor(
+    readonly baseUrl: string,
+    private readonly controlToken: string | null = null,
+  ) {}
 
   private headers(token?: string): Record<string, string> {
     return token === undefined ? {} : { Authorization: `Bearer ${token}` };
@@ -75,14 +79,19 @@ export class DemoClient {
     return { registerId: info.registerId, token: info.accessToken };
   }
 
-  private async control(method: string, path: string, json?: unknown): Promise<Answer> {
-    const response = await fetch(this.address(`__demo/${path}`), {
+  /** A request to "__demo/<path>" with the control token, its reply as it came. */
+  controlRequest(method: string, path: string, json?: unknown): Promise<Response> {
+    const headers: Record<string, string> = this.controlToken ? { [CONTROL_HEADER]: this.controlToken } : {};
+    if (json !== undefined) headers['Content-Type'] = 'application/json';
+    return fetch(this.address(`__demo/${path}`), {
       method,
-      ...(json === undefined
-        ? {}
-        : { body: JSON.stringify(json), headers: { 'Content-Type': 'application/json' } }),
+      headers,
+      ...(json === undefined ? {} : { body: JSON.stringify(json) }),
     });
-    const answer = await this.answer(response);
+  }
+
+  private async control(method: string, path: string, json?: unknown): Promise<Answer> {
+    const answer = await this.answer(await this.controlRequest(method, path, json));
     if (answer.status !== true) throw new Error(`Control ${path} refused: ${String(answer.msg)}`);
     return answer;
   }
@@ -104,7 +113,17 @@ export class DemoClient {
     return this.control('POST', 'state', state);
   }
 
+  clearFaults(): Promise<Answer> {
+    return this.control('DELETE', 'faults');
+  }
+
   async requests(): Promise<RecordedRequest[]> {
-    return (await fetch(this.address('__demo/requests'))).json() as Promise<RecordedRequest[]>;
+    const response = await this.controlRequest('GET', 'requests');
+    if (!response.ok) throw new Error(`Control requests refused: HTTP ${response.status}`);
+    return response.json() as Promise<RecordedRequest[]>;
+  }
+
+  clearRequests(): Promise<Answer> {
+    return this.control('DELETE', 'requests');
   }
 }

@@ -1,4 +1,21 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Refused } from './envelope.ts';
+
+/** The header that carries the control token on every request to /__demo/. */
+export const CONTROL_HEADER = 'x-demo-control';
+
+/** A fresh control token for each start: a service left running never keeps one for long. */
+export function newControlToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+/** Constant-time comparison, so that the answer time tells nothing about how much of a guess was right. */
+export function isControlToken(given: string | undefined, expected: string): boolean {
+  if (given === undefined) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 /** A queued misbehaviour for the next requests to one path. */
 export interface Fault {

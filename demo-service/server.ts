@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
 import { createDemoApp } from './app.ts';
+import { isLoopbackAddress } from './hosts.ts';
 
 export { DEMO_PLAYER } from './state.ts';
 
@@ -11,7 +12,7 @@ export interface DemoServiceOptions {
   port?: number;
   /** Default '127.0.0.1': loopback unless told otherwise. */
   host?: string;
-  /** The /__demo/ surface; default process.env.DEMO_CONTROL === '1'. */
+  /** The /__demo/ surface; default process.env.DEMO_CONTROL === '1'. Loopback hosts only. */
   control?: boolean;
   /** Folder of the built app served at /, default 'dist' (resolved from cwd); null = none. */
   staticDir?: string | null;
@@ -23,6 +24,8 @@ export interface DemoServiceHandle {
   /** e.g. 'http://127.0.0.1:8787/', with the trailing slash. */
   url: string;
   port: number;
+  /** The x-demo-control header's value for the control surface, new at every start; null without it. */
+  controlToken: string | null;
   close(): Promise<void>;
 }
 
@@ -41,12 +44,23 @@ function urlFor(host: string, port: number): string {
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}/`;
 }
 
+/** Thrown before anything listens when the options cannot be served safely; its message says why. */
+export class DemoServiceRefused extends Error {}
+
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoServiceHandle> {
   const host = options.host ?? '127.0.0.1';
+  const control = options.control ?? process.env.DEMO_CONTROL === '1';
+  if (control && !isLoopbackAddress(host)) {
+    // Anyone on the network could reset the service and read the recorded requests, passwords included.
+    throw new DemoServiceRefused(
+      `The control surface (DEMO_CONTROL=1) is for tests on this machine: it listens only on 127.0.0.1, ::1 or localhost, not on "${host}". ` +
+        'Leave DEMO_CONTROL unset to reach the demo from a phone, or HOST unset to use the control surface.',
+    );
+  }
   const staticDir =
     options.staticDir === undefined ? resolve('dist') : options.staticDir && resolve(options.staticDir);
   const demo = await createDemoApp({
-    control: options.control ?? process.env.DEMO_CONTROL === '1',
+    control,
     staticDir,
     log: options.quiet ? undefined : (line) => console.log(line),
   });
@@ -64,6 +78,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   return {
     url: urlFor(host, port),
     port,
+    controlToken: demo.controlToken,
     close() {
       closing ??= new Promise<void>((done) => {
         demo.dispose();
@@ -73,4 +88,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return closing;
     },
   };
+}
+
+/** For the commands: a refused start ends the process with its reason, not with a stack trace. */
+export async function startOrExplain(start: () => Promise<DemoServiceHandle>): Promise<DemoServiceHandle> {
+  try {
+    return await start();
+  } catch (error) {
+    if (!(error instanceof DemoServiceRefused)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -14,14 +14,10 @@ const scroller = (page: Page) => table(page).locator('..');
  * Opens the bid history from the home screen, by "My Play Game" unless `reach` takes another way,
  * with the service and the page's clock at the same moment.
  */
-async function openBidHistory(page: Page, demoUrl: string, reach?: () => Promise<void>) {
-  await fetch(`${demoUrl}__demo/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  });
+async function openBidHistory(page: Page, demo: DemoControl, reach?: () => Promise<void>) {
+  await demo.reset(NOW);
   await page.clock.install({ time: new Date(NOW) });
-  await openSignedIn(page, demoUrl);
+  await openSignedIn(page, demo.url);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
   if (reach) await reach();
   else await topScreen(page).getByRole('link', { name: 'My Play Game' }).click();
@@ -100,9 +96,8 @@ test.describe('the bid history', () => {
     test(`opened from home, "Show History" with ${what} says "${alert}" and asks nothing`, async ({
       page,
       demo,
-      demoUrl,
     }) => {
-      await openBidHistory(page, demoUrl);
+      await openBidHistory(page, demo);
       await expect(topScreen(page).getByLabel('Date')).toHaveValue('');
       await expect(topScreen(page).getByLabel('Select Game')).toHaveValue('');
       await choose(page, isoDay, game);
@@ -116,7 +111,6 @@ test.describe('the bid history', () => {
   test('a date and a game ask for page 0 of that list and show each bid under its kind of number', async ({
     page,
     demo,
-    demoUrl,
   }) => {
     const cases = [
       {
@@ -135,7 +129,7 @@ test.describe('the bid history', () => {
         won: true,
       },
     ];
-    await openBidHistory(page, demoUrl);
+    await openBidHistory(page, demo);
     await demo.fault({ path: BETS, status: 200, body: pageBody(cases.map((c) => bet(c.row))) });
     await choose(page, '2026-03-05', 'Gold Rush');
     await expect(topScreen(page).getByLabel('Date')).toHaveValue('5-3-2026');
@@ -173,9 +167,8 @@ test.describe('the bid history', () => {
   test('reaching the end asks for the next page, one at a time: page 1 replaces, page 2 appends, a refused page ends paging', async ({
     page,
     demo,
-    demoUrl,
   }) => {
-    await openBidHistory(page, demoUrl);
+    await openBidHistory(page, demo);
     await demo.fault({ path: BETS, status: 200, body: pageBody(named('P0', 20)) });
     await demo.fault({ path: BETS, status: 200, body: pageBody(named('P1', 20)), delayMs: 800 });
     await demo.fault({ path: BETS, status: 200, body: pageBody(named('P2', 20)) });
@@ -216,9 +209,8 @@ test.describe('the bid history', () => {
   test('after a placement it presets today and the game; its next pages also carry the place type', async ({
     page,
     demo,
-    demoUrl,
   }) => {
-    await openBidHistory(page, demoUrl, async () => {
+    await openBidHistory(page, demo, async () => {
       await page
         .getByRole('region', { name: 'Gold Rush' })
         .getByRole('button', { name: 'Play Game' })
@@ -266,9 +258,8 @@ test.describe('the bid history', () => {
   test('pulling the table down lists all bids from page 0 without filters, and pages on without them', async ({
     page,
     demo,
-    demoUrl,
   }) => {
-    await openBidHistory(page, demoUrl);
+    await openBidHistory(page, demo);
     await choose(page, '2026-12-19', 'Gold Rush');
     await showHistory(page);
     await expect(bodyRows(page)).toHaveCount(1);

@@ -17,14 +17,10 @@ const pickTo = (page: Page, isoDay: string) =>
   topScreen(page).locator('input[type="date"][name="toDate"]').fill(isoDay);
 const showHistory = (page: Page) => topScreen(page).getByRole('button', { name: 'Show History' }).click();
 
-async function openCommission(page: Page, demoUrl: string) {
-  await fetch(`${demoUrl}__demo/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  });
+async function openCommission(page: Page, demo: DemoControl) {
+  await demo.reset(NOW);
   await page.clock.install({ time: new Date(NOW) });
-  await openSignedIn(page, demoUrl);
+  await openSignedIn(page, demo.url);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
   await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
   await topScreen(page)
@@ -75,9 +71,8 @@ test.describe('the commission history', () => {
   test('opening asks for page 0 without dates and shows the date part of each entry, amount and status', async ({
     page,
     demo,
-    demoUrl,
   }) => {
-    await openCommission(page, demoUrl);
+    await openCommission(page, demo);
     await expect(bodyRows(page)).toHaveCount(20);
     expect(await commissionForms(demo)).toEqual([form('0')]);
     await expect(table(page).getByRole('columnheader')).toHaveText(['Date', 'Amount', 'Status']);
@@ -89,12 +84,8 @@ test.describe('the commission history', () => {
     }
   });
 
-  test('"Show History" with two dates sends them as picked, D-M-YYYY, for page 0', async ({
-    page,
-    demo,
-    demoUrl,
-  }) => {
-    await openCommission(page, demoUrl);
+  test('"Show History" with two dates sends them as picked, D-M-YYYY, for page 0', async ({ page, demo }) => {
+    await openCommission(page, demo);
     await expect(bodyRows(page)).toHaveCount(20);
     await pickFrom(page, '2026-12-01');
     await pickTo(page, '2026-12-05');
@@ -114,9 +105,8 @@ test.describe('the commission history', () => {
     test(`"Show History" with ${what} shows ${messages.join(' and ')} and sends nothing`, async ({
       page,
       demo,
-      demoUrl,
     }) => {
-      await openCommission(page, demoUrl);
+      await openCommission(page, demo);
       await expect(bodyRows(page)).toHaveCount(20);
       if (from) await pickFrom(page, from);
       if (to) await pickTo(page, to);
@@ -134,9 +124,8 @@ test.describe('the commission history', () => {
   test('a tap while "Show History" runs is sent after it, and the list is the last period asked for alone', async ({
     page,
     demo,
-    demoUrl,
   }) => {
-    await openCommission(page, demoUrl);
+    await openCommission(page, demo);
     await expect(bodyRows(page)).toHaveCount(20);
     await demo.fault({ path: COMMISSION, delayMs: 800 });
     await pickFrom(page, '2026-12-01');
@@ -160,10 +149,8 @@ test.describe('the commission history', () => {
   test('picking for "To Date" the day last picked for "From Date" leaves "To Date" as it was', async ({
     page,
     demo,
-    demoUrl,
   }) => {
-    void demo;
-    await openCommission(page, demoUrl);
+    await openCommission(page, demo);
     await pickFrom(page, '2024-03-05');
     await pickTo(page, '2024-03-05');
     await expect(fromField(page)).toHaveValue('5-3-2024');
@@ -175,9 +162,8 @@ test.describe('the commission history', () => {
   test('pulling the list down after "Show History" fetches page 0 without the dates, which the fields keep', async ({
     page,
     demo,
-    demoUrl,
   }) => {
-    await openCommission(page, demoUrl);
+    await openCommission(page, demo);
     await pickFrom(page, '2026-12-01');
     await pickTo(page, '2026-12-05');
     await showHistory(page);
@@ -192,9 +178,8 @@ test.describe('the commission history', () => {
   test('the end of the list asks for the next page: 1 replaces, 2 and 3 append, and the end of the rows stops it', async ({
     page,
     demo,
-    demoUrl,
   }) => {
-    await openCommission(page, demoUrl);
+    await openCommission(page, demo);
     await expect(bodyRows(page)).toHaveCount(20);
     const spinner = topScreen(page).getByRole('progressbar', { name: 'Loading more' });
     for (const [pageIndex, rows] of [
@@ -217,9 +202,8 @@ test.describe('the commission history', () => {
     await expect(bodyRows(page)).toHaveCount(45);
   });
 
-  test('the back key opens the home screen', async ({ page, demo, demoUrl }) => {
-    void demo;
-    await openCommission(page, demoUrl);
+  test('the back key opens the home screen', async ({ page, demo }) => {
+    await openCommission(page, demo);
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
   });

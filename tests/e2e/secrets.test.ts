@@ -109,7 +109,6 @@ test('a password shown by its eye is in its field alone, on the sign-in and the 
 test('failures and a rejected session write nothing of the requests to the console', async ({
   page,
   demo,
-  demoUrl,
   pageOutput,
 }) => {
   await openSignIn(page);
@@ -122,7 +121,7 @@ test('failures and a rejected session write nothing of the requests to the conso
     await requestArrived(demo, LOGIN, attempt);
     await expectSettled(page);
     // The drops queued for Chromium's own retries that it did not make.
-    await fetch(`${demoUrl}__demo/faults`, { method: 'DELETE' });
+    await demo.clearFaults();
   }
   await signIn(page);
   await expect(topScreen(page).getByRole('region', { name: 'Balance' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { DEMO_PLAYER, startDemoService } from '../../../demo-service/server';
+import { CONTROL_HEADER } from '../../../demo-service/control';
+import { DEMO_PLAYER, type DemoServiceHandle, startDemoService } from '../../../demo-service/server';
 import { defaultFees } from '../../../demo-service/state';
 import { sealSignedInSession } from './signedInStore';
 
@@ -16,19 +17,26 @@ export class DemoControl {
   /** Passwords and PayU keys a test gave the service, besides the seeded ones: none may leak either. */
   readonly patchedSecrets = new Set<string>();
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly controlToken: string,
+  ) {}
 
   async #call(method: string, path: string, body?: unknown): Promise<unknown> {
     const reply = await fetch(`${this.url}__demo/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: {
+        [CONTROL_HEADER]: this.controlToken,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!reply.ok) throw new Error(`demo control ${path}: ${reply.status}`);
     return reply.headers.get('content-type')?.includes('json') ? reply.json() : reply.text();
   }
 
-  reset = () => this.#call('POST', 'reset');
+  /** Fresh seeded state; with `now`, seeded as of that local moment and the clock frozen there. */
+  reset = (now?: string) => this.#call('POST', 'reset', now === undefined ? undefined : { now });
   fault = (fault: {
     path: string;
     status?: number;
@@ -38,6 +46,7 @@ export class DemoControl {
     drop?: boolean;
     times?: number;
   }) => this.#call('POST', 'faults', fault);
+  clearFaults = () => this.#call('DELETE', 'faults');
   /**
    * A fault whose first answer waits `firstDelayMs`, long enough for the busy state it causes to be
    * seen on a loaded machine; the rest of its times (Chromium's own resends of a dropped request)
@@ -161,24 +170,27 @@ async function leaksOf(
 
 export const test = base.extend<
   { demo: DemoControl; pageOutput: PageOutput; cleanPage: undefined },
-  { demoUrl: string; appDir: string }
+  { demoService: DemoServiceHandle; demoUrl: string; appDir: string }
 >({
   /**
    * The build the demo service serves: the demo's own (`vite build --mode demo`), or with
    * `test.use({ appDir: 'dist-unset' })` the app built with no deployment settings at all.
    */
   appDir: [process.env.E2E_DIST ?? 'dist', { scope: 'worker', option: true }],
-  demoUrl: [
+  demoService: [
     async ({ appDir }, use) => {
       const service = await startDemoService({ port: 0, control: true, staticDir: appDir, quiet: true });
-      await use(service.url);
+      await use(service);
       await service.close();
     },
     { scope: 'worker' },
   ],
+  demoUrl: [async ({ demoService }, use) => use(demoService.url), { scope: 'worker' }],
   baseURL: async ({ demoUrl }, use) => use(demoUrl),
-  demo: async ({ demoUrl }, use) => {
-    const control = new DemoControl(demoUrl);
+  demo: async ({ demoService }, use) => {
+    const { url, controlToken } = demoService;
+    if (!controlToken) throw new Error('the demo service for the screen tests has no control surface');
+    const control = new DemoControl(url, controlToken);
     await control.reset();
     await use(control);
   },

@@ -7,7 +7,7 @@ let demo: DemoClient;
 
 beforeAll(async () => {
   service = await startDemoService({ port: 0, control: true, staticDir: null, quiet: true });
-  demo = new DemoClient(service.url);
+  demo = new DemoClient(service.url, service.controlToken);
 });
 afterAll(() => service.close());
 beforeEach(() => demo.reset('2026-12-20T10:30:00'));

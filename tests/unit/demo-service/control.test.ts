@@ -3,14 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoClient } from '../../../demo-service/client.ts';
-import { DEMO_PLAYER, type DemoServiceHandle, startDemoService } from '../../../demo-service/server.ts';
+import { CONTROL_HEADER, RequestLog } from '../../../demo-service/control.ts';
+import {
+  DEMO_PLAYER,
+  type DemoServiceHandle,
+  DemoServiceRefused,
+  startDemoService,
+} from '../../../demo-service/server.ts';
 
 let service: DemoServiceHandle;
 let demo: DemoClient;
 
 beforeAll(async () => {
   service = await startDemoService({ port: 0, control: true, staticDir: null, quiet: true });
-  demo = new DemoClient(service.url);
+  demo = new DemoClient(service.url, service.controlToken);
 });
 afterAll(() => service.close());
 beforeEach(() => demo.reset('2026-12-20T10:30:00'));
@@ -20,6 +26,66 @@ const details = async (token: string) =>
     string,
     unknown
   >;
+
+describe('the control token', () => {
+  const queueOutage = (headers: Record<string, string>, body: BodyInit) =>
+    fetch(demo.address('__demo/faults'), { method: 'POST', headers, body });
+  const outage = JSON.stringify({ path: 'app-version', status: 503 });
+
+  it('is 64 hex digits, new at every start', async () => {
+    const other = await startDemoService({ port: 0, control: true, staticDir: null, quiet: true });
+    await other.close();
+    expect(service.controlToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(other.controlToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(other.controlToken).not.toBe(service.controlToken);
+  });
+
+  const tokenCases: Array<[string, number, (token: string) => string | undefined]> = [
+    ['no token', 401, () => undefined],
+    ['a wrong token of the same length', 403, (token) => token.replace(/./g, (c) => (c === 'a' ? 'b' : 'a'))],
+    ['the first half of the token', 403, (token) => token.slice(0, 32)],
+    ['the token', 200, (token) => token],
+  ];
+  it.each(tokenCases)(
+    'answers a request with %s with %i, and only the token changes anything',
+    async (_, httpStatus, given) => {
+      const value = given(service.controlToken ?? '');
+      const response = await queueOutage(
+        { 'content-type': 'application/json', ...(value === undefined ? {} : { [CONTROL_HEADER]: value }) },
+        outage,
+      );
+      expect(response.status).toBe(httpStatus);
+      expect(await response.json()).toMatchObject({ status: httpStatus === 200, msg: expect.any(String) });
+      expect((await demo.get('app-version')).http).toBe(httpStatus === 200 ? 503 : 200);
+    },
+  );
+
+  it('guards reading the recorded requests too', async () => {
+    await demo.get('fees-settings');
+    const response = await fetch(demo.address('__demo/requests'));
+    expect(response.status).toBe(401);
+    expect(JSON.stringify(await response.json())).not.toContain('fees-settings');
+  });
+
+  it.each([
+    ['text/plain', 'text/plain'],
+    ['a urlencoded form', 'application/x-www-form-urlencoded'],
+    ['a multipart form', 'multipart/form-data; boundary=xyz'],
+    ['bytes without a content type', undefined],
+  ])('refuses a body sent as %s with 415, changing nothing', async (_, contentType) => {
+    const response = await queueOutage(
+      {
+        [CONTROL_HEADER]: service.controlToken ?? '',
+        ...(contentType === undefined ? {} : { 'content-type': contentType }),
+      },
+      // Bytes, so that fetch adds no content type of its own.
+      new TextEncoder().encode(outage),
+    );
+    expect(response.status).toBe(415);
+    expect(await response.json()).toMatchObject({ status: false, info: null, msg: expect.any(String) });
+    expect((await demo.get('app-version')).http).toBe(200);
+  });
+});
 
 describe('reset', () => {
   it('brings back the seeded state and ends every session', async () => {
@@ -77,7 +143,7 @@ describe('faults', () => {
 
   it('are cleared by DELETE and by reset', async () => {
     await demo.fault({ path: 'app-version', status: 503 });
-    await fetch(demo.address('__demo/faults'), { method: 'DELETE' });
+    await demo.clearFaults();
     expect((await demo.get('app-version')).http).toBe(200);
     await demo.fault({ path: 'app-version', status: 503 });
     await demo.reset();
@@ -85,11 +151,7 @@ describe('faults', () => {
   });
 
   it('refuse a fault that does nothing', async () => {
-    const response = await fetch(demo.address('__demo/faults'), {
-      method: 'POST',
-      body: JSON.stringify({ path: 'app-version' }),
-      headers: { 'content-type': 'application/json' },
-    });
+    const response = await demo.controlRequest('POST', 'faults', { path: 'app-version' });
     expect(response.status).toBe(400);
     expect((await response.json()).status).toBe(false);
   });
@@ -98,7 +160,7 @@ describe('faults', () => {
 describe('recorded requests', () => {
   it('keep arrival order, raw headers and form fields in order, and leave out the control surface', async () => {
     const { token } = await demo.signIn();
-    await fetch(demo.address('__demo/requests'), { method: 'DELETE' });
+    await demo.clearRequests();
     const form = new FormData();
     const fields: Array<[string, string]> = [
       ['registerId', '1001'],
@@ -156,11 +218,7 @@ describe('clock', () => {
   });
 
   it('refuses a time it cannot read', async () => {
-    const response = await fetch(demo.address('__demo/clock'), {
-      method: 'POST',
-      body: JSON.stringify({ now: '20-12-2026 10:30' }),
-      headers: { 'content-type': 'application/json' },
-    });
+    const response = await demo.controlRequest('POST', 'clock', { now: '20-12-2026 10:30' });
     expect(response.status).toBe(400);
   });
 });
@@ -224,11 +282,7 @@ describe('state changes', () => {
 
   it('refuse an unknown section or a malformed game, changing nothing', async () => {
     for (const patch of [{ fees: { minDeposit: '1' }, wallets: {} }, { games: [{ gameName: 'No id' }] }]) {
-      const response = await fetch(demo.address('__demo/state'), {
-        method: 'POST',
-        body: JSON.stringify(patch),
-        headers: { 'content-type': 'application/json' },
-      });
+      const response = await demo.controlRequest('POST', 'state', patch);
       expect(response.status).toBe(400);
     }
     expect((await demo.get('fees-settings')).info).toMatchObject({ minDeposit: '100' });
@@ -295,6 +349,29 @@ describe('bad requests', () => {
   });
 });
 
+describe('the host the service listens on', () => {
+  it.each([['0.0.0.0'], ['::'], ['192.168.1.20']])(
+    'may not be %s with the control surface on',
+    async (host) => {
+      const start = startDemoService({ host, port: 0, control: true, staticDir: null, quiet: true });
+      await expect(start).rejects.toThrow(DemoServiceRefused);
+      await expect(start).rejects.toThrow(`not on "${host}"`);
+    },
+  );
+
+  it.each([['127.0.0.1'], ['::1'], ['localhost']])(
+    'may be the loopback address %s with the control surface on',
+    async (host) => {
+      const local = await startDemoService({ host, port: 0, control: true, staticDir: null, quiet: true });
+      try {
+        await new DemoClient(local.url, local.controlToken).reset();
+      } finally {
+        await local.close();
+      }
+    },
+  );
+});
+
 describe('without the control surface', () => {
   it('answers /__demo/ paths with 404', async () => {
     const plain = await startDemoService({ port: 0, control: false, staticDir: null, quiet: true });
@@ -307,6 +384,23 @@ describe('without the control surface', () => {
         expect((await response.json()).status).toBe(false);
       }
     } finally {
+      await plain.close();
+    }
+  });
+
+  it('records no request', async () => {
+    const recorded = vi.spyOn(RequestLog.prototype, 'add');
+    const plain = await startDemoService({ port: 0, control: false, staticDir: null, quiet: true });
+    try {
+      const client = new DemoClient(plain.url);
+      await client.signIn();
+      await client.get('fees-settings');
+      expect(recorded).not.toHaveBeenCalled();
+      // The same requests are recorded where the control surface is on.
+      await demo.signIn();
+      expect(recorded).toHaveBeenCalledTimes(1);
+    } finally {
+      recorded.mockRestore();
       await plain.close();
     }
   });

@@ -12,7 +12,7 @@ const GOLD_RUSH = '2';
 
 beforeAll(async () => {
   service = await startDemoService({ port: 0, control: true, staticDir: null, quiet: true });
-  demo = new DemoClient(service.url);
+  demo = new DemoClient(service.url, service.controlToken);
 });
 afterAll(() => service.close());
 beforeEach(async () => {

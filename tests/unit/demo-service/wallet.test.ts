@@ -8,7 +8,7 @@ let token: string;
 
 beforeAll(async () => {
   service = await startDemoService({ port: 0, control: true, staticDir: null, quiet: true });
-  demo = new DemoClient(service.url);
+  demo = new DemoClient(service.url, service.controlToken);
 });
 afterAll(() => service.close());
 beforeEach(async () => {

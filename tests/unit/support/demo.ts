@@ -16,7 +16,7 @@ export function withDemoService() {
   };
   beforeAll(async () => {
     ctx.service = await startDemoService({ port: 0, control: true, staticDir: null, quiet: true });
-    ctx.demo = new DemoClient(ctx.service.url);
+    ctx.demo = new DemoClient(ctx.service.url, ctx.service.controlToken);
   });
   afterAll(async () => {
     ApiClient.replaceInstance(undefined);
