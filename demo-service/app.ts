@@ -23,6 +23,7 @@ import { playEndpoints, settleBids } from './endpoints/play.ts';
 import { walletEndpoints } from './endpoints/wallet.ts';
 import { type Envelope, envelopeJson, Refused, type Reply, refusal, success } from './envelope.ts';
 import { appFile, mediaFile } from './files.ts';
+import { isLoopbackHostHeader } from './hosts.ts';
 import { applyPatch, DEMO_PLAYER, DEMO_REGISTER_ID, type DemoState, PatchError, seedState } from './state.ts';
 
 const V1_ENDPOINTS: Record<string, Endpoint> = {
@@ -42,6 +43,8 @@ if (verification) {
 
 export interface DemoAppOptions {
   control: boolean;
+  /** Answer only requests whose Host header is a loopback name: set while listening on loopback. */
+  loopbackHostsOnly: boolean;
   staticDir: string | null;
   log?: (line: string) => void;
 }
@@ -88,6 +91,20 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
       // Method, path and outcome only: bodies, tokens and passwords never reach the console.
       const outcome = c.get('dropped') ? 'dropped' : String(c.res.status);
       log(`${c.req.method} ${c.req.path} ${outcome} ${Math.round(performance.now() - started)}ms`);
+    });
+  }
+
+  if (options.loopbackHostsOnly) {
+    // A page of another site can point a name of its own at 127.0.0.1 (DNS rebinding) and so reach this
+    // port as if it were its own origin; its requests still carry that name, never a loopback one.
+    app.use('*', async (c, next) => {
+      if (isLoopbackHostHeader(c.req.header('host'))) return next();
+      return envelopeResponse(
+        refusal(
+          'Misdirected request: on this machine the service answers only to 127.0.0.1, localhost and [::1]',
+        ),
+        421,
+      );
     });
   }
 

@@ -44,7 +44,8 @@ const vite = await createServer({
   // The demo's own settings (.env.demo), whatever a deployer's .env holds.
   mode: 'demo',
   server: {
-    // Host stays the dev server's, so image addresses in replies point back through this proxy.
+    // Host stays the dev server's, so image addresses in replies point back through this proxy; the
+    // dev server listens on 127.0.0.1, so that Host is a loopback name the service answers to.
     proxy: {
       '/api': { target, changeOrigin: false },
       '/media': { target, changeOrigin: false },

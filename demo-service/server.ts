@@ -10,7 +10,10 @@ export { DEMO_PLAYER } from './state.ts';
 export interface DemoServiceOptions {
   /** 0 = a free port; default from PORT env or 8787. */
   port?: number;
-  /** Default '127.0.0.1': loopback unless told otherwise. */
+  /**
+   * Default '127.0.0.1': loopback unless told otherwise. On a loopback address only requests whose
+   * Host is a loopback name are answered; on any other (say 0.0.0.0 for a phone) every Host is.
+   */
   host?: string;
   /** The /__demo/ surface; default process.env.DEMO_CONTROL === '1'. Loopback hosts only. */
   control?: boolean;
@@ -61,6 +64,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     options.staticDir === undefined ? resolve('dist') : options.staticDir && resolve(options.staticDir);
   const demo = await createDemoApp({
     control,
+    loopbackHostsOnly: isLoopbackAddress(host),
     staticDir,
     log: options.quiet ? undefined : (line) => console.log(line),
   });
