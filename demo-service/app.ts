@@ -45,6 +45,8 @@ export interface DemoAppOptions {
   control: boolean;
   /** Answer only requests whose Host header is a loopback name: set while listening on loopback. */
   loopbackHostsOnly: boolean;
+  /** How long a bearer token lasts, on the service's clock. */
+  tokenLifetimeMs: number;
   staticDir: string | null;
   log?: (line: string) => void;
 }
@@ -78,7 +80,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
   const delays = new Delays();
   // Hashed once per process; the salt is still the demo player's own.
   const demoPassword: PasswordHash = await hashPassword(DEMO_PLAYER.password);
-  let state: DemoState = seedState(clock.now(), demoPassword);
+  let state: DemoState = seedState(clock.now(), demoPassword, options.tokenLifetimeMs);
   const controlToken = options.control ? newControlToken() : null;
 
   const app = new Hono<Env>();
@@ -171,7 +173,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     };
     if (!endpoint.open) {
       const token = bearerToken(c.req.header('authorization'));
-      const registerId = token ? current.tokens.get(token) : undefined;
+      const registerId = token ? current.tokens.owner(token, now) : undefined;
       const account = registerId ? current.accounts.get(registerId) : undefined;
       if (!token || !account) {
         return envelopeResponse(
@@ -292,7 +294,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
         clock.set(moment);
         faults.clear();
         requests.clear();
-        state = seedState(clock.now(), demoPassword);
+        state = seedState(clock.now(), demoPassword, options.tokenLifetimeMs);
         return success(null, 'Seeded state restored');
       }),
     );

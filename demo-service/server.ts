@@ -21,6 +21,8 @@ export interface DemoServiceOptions {
   staticDir?: string | null;
   /** No start-up banner / request log. */
   quiet?: boolean;
+  /** How long a bearer token lasts, on the service's clock; default DEMO_TOKEN_TTL_HOURS or 12. */
+  tokenLifetimeHours?: number;
 }
 
 export interface DemoServiceHandle {
@@ -32,6 +34,9 @@ export interface DemoServiceHandle {
   close(): Promise<void>;
 }
 
+/** Thrown before anything listens when the options cannot be served safely; its message says why. */
+export class DemoServiceRefused extends Error {}
+
 function defaultPort(): number {
   const fromEnv = process.env.PORT;
   if (fromEnv === undefined || fromEnv.trim() === '') return 8787;
@@ -41,14 +46,23 @@ function defaultPort(): number {
   return port;
 }
 
+function tokenLifetimeHours(option: number | undefined): number {
+  const fromEnv = process.env.DEMO_TOKEN_TTL_HOURS?.trim();
+  const given = option !== undefined ? String(option) : fromEnv || '12';
+  const hours = option ?? Number(given);
+  if (!Number.isFinite(hours) || hours <= 0) {
+    throw new DemoServiceRefused(
+      `The token lifetime (DEMO_TOKEN_TTL_HOURS) must be a number of hours above 0, not "${given}"`,
+    );
+  }
+  return hours;
+}
+
 /** The address to print and to hand to clients: a wildcard listen is reached through loopback. */
 function urlFor(host: string, port: number): string {
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}/`;
 }
-
-/** Thrown before anything listens when the options cannot be served safely; its message says why. */
-export class DemoServiceRefused extends Error {}
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoServiceHandle> {
   const host = options.host ?? '127.0.0.1';
@@ -60,11 +74,13 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         'Leave DEMO_CONTROL unset to reach the demo from a phone, or HOST unset to use the control surface.',
     );
   }
+  const tokenLifetimeMs = tokenLifetimeHours(options.tokenLifetimeHours) * 3_600_000;
   const staticDir =
     options.staticDir === undefined ? resolve('dist') : options.staticDir && resolve(options.staticDir);
   const demo = await createDemoApp({
     control,
     loopbackHostsOnly: isLoopbackAddress(host),
+    tokenLifetimeMs,
     staticDir,
     log: options.quiet ? undefined : (line) => console.log(line),
   });

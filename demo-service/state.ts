@@ -1,4 +1,4 @@
-import type { PasswordHash } from './accounts.ts';
+import { type PasswordHash, Sessions } from './accounts.ts';
 import { addDays, atMinutes, parseHm24, startOfDay } from './clock.ts';
 import { bidWins, declaredAt, defaultGames, type GameDef, PAYOUT, resultOf } from './games.ts';
 
@@ -84,8 +84,7 @@ export interface Account {
 
 export interface DemoState {
   accounts: Map<string, Account>;
-  /** Token to registerId. */
-  tokens: Map<string, string>;
+  tokens: Sessions;
   nextRegisterId: number;
   nextRemark: number;
   games: GameDef[];
@@ -316,7 +315,7 @@ function seedCommission(today: Date): CommissionRow[] {
 
 export const DEMO_BALANCE = 5000;
 
-export function seedState(now: Date, demoPassword: PasswordHash): DemoState {
+export function seedState(now: Date, demoPassword: PasswordHash, tokenLifetimeMs: number): DemoState {
   const today = startOfDay(now);
   const games = defaultGames();
   const demo = newAccount({
@@ -336,7 +335,7 @@ export function seedState(now: Date, demoPassword: PasswordHash): DemoState {
   demo.commission = seedCommission(today);
   return {
     accounts: new Map([[demo.registerId, demo]]),
-    tokens: new Map(),
+    tokens: new Sessions(tokenLifetimeMs),
     nextRegisterId: Number(DEMO_REGISTER_ID) + 1,
     nextRemark: 40001,
     games,

@@ -1,4 +1,4 @@
-import { hashPassword, maskMobile, newToken, verifyPassword } from '../accounts.ts';
+import { hashPassword, maskMobile, verifyPassword } from '../accounts.ts';
 import { Refused, refusal, success } from '../envelope.ts';
 import { type Account, newAccount } from '../state.ts';
 import { absoluteUrl, type Call, type Endpoint, field, required, signedIn } from './common.ts';
@@ -12,8 +12,7 @@ function findByMobile(call: Call, mobileNo: string): Account | undefined {
 }
 
 function signIn(call: Call, account: Account) {
-  const accessToken = newToken();
-  call.state.tokens.set(accessToken, account.registerId);
+  const accessToken = call.state.tokens.issue(account.registerId, call.now);
   return {
     registerId: account.registerId,
     accessToken,
@@ -121,6 +120,8 @@ export const accountEndpoints: Record<string, Endpoint> = {
       if (!(await verifyPassword(oldPassword, account.password)))
         return refusal('The old password is not correct');
       account.password = await hashPassword(newPassword);
+      // Whoever knew the old password may hold a session too; the player's own stays.
+      call.state.tokens.endAllOf(account.registerId, call.token);
       return success(null, 'Password changed successfully');
     },
   },
@@ -129,7 +130,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
     method: 'POST',
     handle(call) {
       signedIn(call);
-      if (call.token) call.state.tokens.delete(call.token);
+      if (call.token) call.state.tokens.end(call.token);
       return success(null, 'Logout successfully');
     },
   },

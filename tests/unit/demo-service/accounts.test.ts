@@ -1,6 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoClient } from '../../../demo-service/client.ts';
-import { DEMO_PLAYER, type DemoServiceHandle, startDemoService } from '../../../demo-service/server.ts';
+import {
+  DEMO_PLAYER,
+  type DemoServiceHandle,
+  DemoServiceRefused,
+  startDemoService,
+} from '../../../demo-service/server.ts';
 
 let service: DemoServiceHandle;
 let demo: DemoClient;
@@ -11,6 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(() => demo.reset('2026-12-20T10:30:00'));
+
+const detailsWith = (token: string, client = demo) =>
+  client.post('user-details-by-register-id', { registerId: '1001' }, token);
 
 const newPlayer = {
   referralId: '',
@@ -81,6 +89,64 @@ describe('tokens', () => {
     expect((await demo.post('user-details-by-register-id', { registerId: '1001' }, again.token)).status).toBe(
       true,
     );
+  });
+
+  it("expire 12 hours after sign-in on the service's clock, answered like an unknown token", async () => {
+    const { token } = await demo.signIn();
+    await demo.clock('2026-12-20T22:29:59');
+    expect((await detailsWith(token)).status).toBe(true);
+    await demo.clock('2026-12-20T22:30:00');
+    const expired = await detailsWith(token);
+    expect(expired).toEqual(await detailsWith('not-a-token'));
+    expect(expired).toMatchObject({ http: 401, status: false });
+    // Moving the clock back does not bring an expired token back.
+    await demo.clock('2026-12-20T10:30:00');
+    expect((await detailsWith(token)).http).toBe(401);
+    // A registration's token counts from the moment it was issued just the same.
+    const fresh = (await demo.post('user-register', newPlayer)).info as {
+      accessToken: string;
+      registerId: string;
+    };
+    await demo.clock('2026-12-20T22:30:00');
+    const asNewPlayer = { registerId: fresh.registerId };
+    expect((await demo.post('user-details-by-register-id', asNewPlayer, fresh.accessToken)).http).toBe(401);
+  });
+
+  it.each([
+    ['the tokenLifetimeHours option', { tokenLifetimeHours: 0.5 }, undefined],
+    ['DEMO_TOKEN_TTL_HOURS', {}, '0.5'],
+  ])('last as long as %s says', async (_, options, env) => {
+    if (env !== undefined) vi.stubEnv('DEMO_TOKEN_TTL_HOURS', env);
+    const short = await startDemoService({
+      port: 0,
+      control: true,
+      staticDir: null,
+      quiet: true,
+      ...options,
+    });
+    try {
+      const client = new DemoClient(short.url, short.controlToken);
+      await client.reset('2026-12-20T10:30:00');
+      const { token } = await client.signIn();
+      await client.clock('2026-12-20T10:59:59');
+      expect((await detailsWith(token, client)).http).toBe(200);
+      await client.clock('2026-12-20T11:00:00');
+      expect((await detailsWith(token, client)).http).toBe(401);
+    } finally {
+      vi.unstubAllEnvs();
+      await short.close();
+    }
+  });
+
+  it.each([['0'], ['-1'], ['twelve']])('refuse to start with DEMO_TOKEN_TTL_HOURS=%s', async (value) => {
+    vi.stubEnv('DEMO_TOKEN_TTL_HOURS', value);
+    try {
+      await expect(startDemoService({ port: 0, staticDir: null, quiet: true })).rejects.toThrow(
+        DemoServiceRefused,
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each([['contact-detail'], ['fees-settings'], ['app-version'], ['homepage-slider']])(
@@ -166,6 +232,25 @@ describe('password change', () => {
     expect((await change(token, DEMO_PLAYER.password, 'brand-new-pass')).status).toBe(true);
     expect((await demo.post('user-login', DEMO_PLAYER)).status).toBe(false);
     expect((await demo.post('user-login', { ...DEMO_PLAYER, password: 'brand-new-pass' })).status).toBe(true);
+  });
+
+  it("ends the player's other tokens, and no one else's, while the token that made the change works on", async () => {
+    const [changer, other, another] = [await demo.signIn(), await demo.signIn(), await demo.signIn()];
+    const stranger = (await demo.post('user-register', newPlayer)).info as {
+      accessToken: string;
+      registerId: string;
+    };
+    expect((await change(changer.token, DEMO_PLAYER.password, 'brand-new-pass')).status).toBe(true);
+    expect((await detailsWith(changer.token)).http).toBe(200);
+    for (const ended of [other.token, another.token]) expect((await detailsWith(ended)).http).toBe(401);
+    const asStranger = { registerId: stranger.registerId };
+    expect((await demo.post('user-details-by-register-id', asStranger, stranger.accessToken)).http).toBe(200);
+  });
+
+  it('ends no token when it is refused', async () => {
+    const [changer, other] = [await demo.signIn(), await demo.signIn()];
+    expect((await change(changer.token, 'wrong-old-pass', 'brand-new-pass')).status).toBe(false);
+    expect((await detailsWith(other.token)).http).toBe(200);
   });
 
   it.each([

@@ -114,6 +114,8 @@ describe('game list', () => {
     ['2026-12-20T21:59:00', 'CLOSED'],
   ])('keeps the game that closes after midnight open across it (%s: %s)', async (now, statusText) => {
     await demo.clock(now);
+    // The morning's token has expired by the night: a sign-in of that time.
+    token = (await demo.signIn()).token;
     expect((await games()).at(-1)?.statusText).toBe(statusText);
   });
 
