@@ -84,3 +84,59 @@ export function maskMobile(mobileNo: string): string {
   if (mobileNo.length <= 4) return mobileNo;
   return `${mobileNo.slice(0, 2)}${'*'.repeat(mobileNo.length - 4)}${mobileNo.slice(-2)}`;
 }
+
+/** Wrong passwords in a row for one mobile number before sign-in for it pauses. */
+const WRONG_PASSWORDS_ALLOWED = 5;
+const SIGN_IN_PAUSE_MS = 60_000;
+/** Numbers counted at most; past it, those not paused are forgotten (a flood of made-up numbers). */
+const MAX_NUMBERS_COUNTED = 10_000;
+
+interface Attempts {
+  /** Wrong passwords in a row, and tries whose answer is still being worked out. */
+  wrong: number;
+  /** 0 while not paused; on the service's clock. */
+  pausedUntil: number;
+}
+
+/**
+ * Counts wrong passwords per mobile number, whether or not an account has it, so that the pause
+ * tells nobody which numbers exist. A try counts as wrong from the moment it is let through until
+ * its password proves right: five tries sent at once get no more guesses than five in a row.
+ */
+export class SignInGuard {
+  private readonly byNumber = new Map<string, Attempts>();
+
+  /** Whether this number may try a password now. */
+  admit(mobileNo: string, now: Date): boolean {
+    let attempts = this.byNumber.get(mobileNo);
+    if (attempts && attempts.pausedUntil !== 0) {
+      if (now.getTime() < attempts.pausedUntil) return false;
+      attempts = undefined;
+    }
+    if (!attempts) {
+      if (this.byNumber.size >= MAX_NUMBERS_COUNTED) this.forgetUnpaused(now);
+      attempts = { wrong: 0, pausedUntil: 0 };
+      this.byNumber.set(mobileNo, attempts);
+    }
+    if (attempts.wrong >= WRONG_PASSWORDS_ALLOWED) return false;
+    attempts.wrong += 1;
+    return true;
+  }
+
+  wrongPassword(mobileNo: string, now: Date): void {
+    const attempts = this.byNumber.get(mobileNo);
+    if (attempts && attempts.pausedUntil === 0 && attempts.wrong >= WRONG_PASSWORDS_ALLOWED) {
+      attempts.pausedUntil = now.getTime() + SIGN_IN_PAUSE_MS;
+    }
+  }
+
+  rightPassword(mobileNo: string): void {
+    this.byNumber.delete(mobileNo);
+  }
+
+  private forgetUnpaused(now: Date): void {
+    for (const [mobileNo, attempts] of this.byNumber) {
+      if (attempts.pausedUntil <= now.getTime()) this.byNumber.delete(mobileNo);
+    }
+  }
+}

@@ -1,4 +1,4 @@
-import { type PasswordHash, Sessions } from './accounts.ts';
+import { type PasswordHash, Sessions, SignInGuard } from './accounts.ts';
 import { addDays, atMinutes, parseHm24, startOfDay } from './clock.ts';
 import { bidWins, declaredAt, defaultGames, type GameDef, PAYOUT, resultOf } from './games.ts';
 
@@ -85,6 +85,7 @@ export interface Account {
 export interface DemoState {
   accounts: Map<string, Account>;
   tokens: Sessions;
+  signIns: SignInGuard;
   nextRegisterId: number;
   nextRemark: number;
   games: GameDef[];
@@ -336,6 +337,7 @@ export function seedState(now: Date, demoPassword: PasswordHash, tokenLifetimeMs
   return {
     accounts: new Map([[demo.registerId, demo]]),
     tokens: new Sessions(tokenLifetimeMs),
+    signIns: new SignInGuard(),
     nextRegisterId: Number(DEMO_REGISTER_ID) + 1,
     nextRemark: 40001,
     games,

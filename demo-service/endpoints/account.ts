@@ -52,11 +52,16 @@ export const accountEndpoints: Record<string, Endpoint> = {
       const mobileNo = required(call, 'mobileNo', 'Enter mobile number');
       const password = field(call, 'password');
       if (password === '') throw new Refused('Enter password');
+      if (!call.state.signIns.admit(mobileNo, call.now)) {
+        return refusal('Too many wrong passwords: try again in a minute');
+      }
       const account = findByMobile(call, mobileNo);
       // The same answer for an unknown number and a wrong password: it tells nobody which numbers exist.
       if (!account || !(await verifyPassword(password, account.password))) {
+        call.state.signIns.wrongPassword(mobileNo, call.now);
         return refusal('Invalid mobile number or password');
       }
+      call.state.signIns.rightPassword(mobileNo);
       if (!account.accountStatus) return refusal('This account is blocked. Please contact support.');
       account.fcmToken = field(call, 'fcmToken');
       return success(signIn(call, account), 'Login successfully');

@@ -157,6 +157,58 @@ describe('tokens', () => {
   );
 });
 
+describe('wrong passwords', () => {
+  const PAUSED = {
+    http: 200,
+    status: false,
+    info: null,
+    msg: 'Too many wrong passwords: try again in a minute',
+  };
+  const signIn = (mobileNo: string, password: string) => demo.post('user-login', { mobileNo, password });
+  const wrong = async (times: number, mobileNo = DEMO_PLAYER.mobileNo) => {
+    for (let i = 0; i < times; i++) {
+      expect(await signIn(mobileNo, 'wrong-pass')).toMatchObject({
+        msg: 'Invalid mobile number or password',
+      });
+    }
+  };
+
+  it('five in a row pause sign-in for that number for 60 s, even with the right password', async () => {
+    const other = await demo.post('user-register', newPlayer);
+    await wrong(5);
+    expect(await signIn(DEMO_PLAYER.mobileNo, DEMO_PLAYER.password)).toEqual(PAUSED);
+    await demo.clock('2026-12-20T10:30:59');
+    expect(await signIn(DEMO_PLAYER.mobileNo, DEMO_PLAYER.password)).toEqual(PAUSED);
+    // Another number is not paused, and a token issued before still works.
+    expect((await signIn(newPlayer.mobileNo, newPlayer.password)).status).toBe(true);
+    const { accessToken, registerId } = other.info as { accessToken: string; registerId: string };
+    expect((await demo.post('user-details-by-register-id', { registerId }, accessToken)).status).toBe(true);
+    await demo.clock('2026-12-20T10:31:00');
+    expect((await signIn(DEMO_PLAYER.mobileNo, DEMO_PLAYER.password)).status).toBe(true);
+  });
+
+  it('pause a number nobody has just the same, so that the pause tells nothing', async () => {
+    await wrong(5, '9000000000');
+    expect(await signIn('9000000000', 'wrong-pass')).toEqual(PAUSED);
+  });
+
+  it('are counted afresh after a successful sign-in', async () => {
+    await wrong(4);
+    expect((await signIn(DEMO_PLAYER.mobileNo, DEMO_PLAYER.password)).status).toBe(true);
+    await wrong(4);
+    expect((await signIn(DEMO_PLAYER.mobileNo, DEMO_PLAYER.password)).status).toBe(true);
+  });
+
+  it('sent at once get five guesses, no more', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => signIn(DEMO_PLAYER.mobileNo, 'wrong-pass')),
+    );
+    expect(replies.filter((reply) => reply.msg === 'Invalid mobile number or password')).toHaveLength(5);
+    expect(replies.filter((reply) => reply.msg === PAUSED.msg)).toHaveLength(3);
+    expect(await signIn(DEMO_PLAYER.mobileNo, DEMO_PLAYER.password)).toEqual(PAUSED);
+  });
+});
+
 describe('registration', () => {
   it('signs the new player in at once, with the welcome credit in the wallet', async () => {
     const reply = await demo.post('user-register', newPlayer);
