@@ -129,7 +129,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
       const body = await readBody(c.req.raw);
       c.set('body', body);
       // Passwords arrive in these bodies: nothing is kept unless a test asked for the control surface.
-      if (options.control)
+      if (options.control) {
         requests.add({
           method: c.req.method,
           path: c.req.path,
@@ -138,6 +138,7 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
           json: body.json ?? null,
           at: new Date().toISOString(),
         });
+      }
     }
     const fault = faults.take(c.req.path);
     if (!fault) return next();
