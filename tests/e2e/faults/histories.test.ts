@@ -39,10 +39,19 @@ function unreadablePages(row: Record<string, unknown>): PageFault[] {
   ];
 }
 
-async function openFromMenu(page: Page, entry: string, route: string): Promise<void> {
+/**
+ * Opens a screen from the side menu; with `arrives` false, its opening request is expected to end
+ * the session, which may put the sign-in screen in its place before it has been seen on top.
+ */
+async function openFromMenu(
+  page: Page,
+  entry: string,
+  route: string,
+  { arrives = true } = {},
+): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
   await topScreen(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+  if (arrives) await expect(topScreen(page)).toHaveAttribute('data-route', route);
 }
 
 /** A swipe to the very end of a scrolling area, from a little above it, one frame apart. */
@@ -250,8 +259,9 @@ test.describe('the friends list under faults', () => {
   test('HTTP 401: the sign-in screen takes its place', async ({ page, demo, demoUrl }) => {
     await openHome(page, demo, demoUrl, MORNING);
     await demo.fault({ path: FRIENDS, ...FAULT.rejected });
-    await openFromMenu(page, 'My Friend', '/myfriend');
+    await openFromMenu(page, 'My Friend', '/myfriend', { arrives: false });
     await expectSignedOut(page, 'POST');
+    await expect(page.locator('[data-route="/myfriend"]')).toHaveCount(0);
   });
 
   for (const [what, fault] of unreadablePages({ mobileNo: 'hidden' })) {

@@ -32,13 +32,17 @@ const total = (page: Page) => topScreen(page).getByLabel('Total');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Gold Rush' });
 const noData = (page: Page) => topScreen(page).getByText('No data found!');
 
-/** From the home screen, the play screen of Gold Rush (open in the morning) on its Jantri board. */
-async function openPlay(page: Page): Promise<void> {
+/**
+ * From the home screen, the play screen of Gold Rush (open in the morning) on its Jantri board; with
+ * `arrives` false, its opening request is expected to end the session, which may replace it before
+ * it has been seen on top.
+ */
+async function openPlay(page: Page, { arrives = true } = {}): Promise<void> {
   await topScreen(page)
     .getByRole('region', { name: 'Gold Rush', exact: true })
     .getByRole('button', { name: 'Play Game' })
     .click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/playgame');
+  if (arrives) await expect(topScreen(page)).toHaveAttribute('data-route', '/playgame');
 }
 
 async function openHomeAndPlay(page: Page, demo: DemoControl, demoUrl: string): Promise<void> {
@@ -70,8 +74,9 @@ test.describe('the digit catalogue under faults', () => {
   test('HTTP 401: the sign-in screen takes the play screen’s place', async ({ page, demo, demoUrl }) => {
     await openHome(page, demo, demoUrl, MORNING);
     await demo.fault({ path: CATALOGUE, ...FAULT.rejected });
-    await openPlay(page);
+    await openPlay(page, { arrives: false });
     await expectSignedOut(page, 'GET');
+    await expect(page.locator('[data-route="/playgame"]')).toHaveCount(0);
   });
 
   const rows: [string, (info: Record<string, unknown>) => Fault][] = [

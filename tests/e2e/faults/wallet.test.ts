@@ -35,12 +35,16 @@ const openDialogs = (page: Page) => page.locator('dialog[open]');
 /** The buttons by way, with every switch on as the demo service seeds them. */
 const WAY = { qr: 0, payuCollect: 2, razorpay: 3 } as const;
 
-async function openAddMoney(page: Page): Promise<void> {
+/**
+ * Opens the add-money screen from the balance card; with `arrives` false, its opening requests are
+ * expected to end the session, which may replace it before it has been seen on top.
+ */
+async function openAddMoney(page: Page, { arrives = true } = {}): Promise<void> {
   await topScreen(page)
     .getByRole('region', { name: 'Balance' })
     .getByRole('button', { name: 'Add Money' })
     .click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
+  if (arrives) await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
 }
 
 test.describe('the fee settings of the add-money screen under faults', () => {
@@ -62,8 +66,9 @@ test.describe('the fee settings of the add-money screen under faults', () => {
   test('HTTP 401: the read through the client ends the session', async ({ page, demo, demoUrl }) => {
     await openHome(page, demo, demoUrl);
     await demo.fault({ path: FEES, ...FAULT.rejected, times: 2 });
-    await openAddMoney(page);
+    await openAddMoney(page, { arrives: false });
     await expectSignedOut(page, 'GET');
+    await expect(page.locator('[data-route="/addmoney"]')).toHaveCount(0);
   });
 
   const rows: [string, (info: Info) => Fault, 'declined' | 'paid'][] = [
