@@ -17,7 +17,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   freshSession();
-  client = new ApiClient({ serviceUrl: server.url, timeoutMs: 300 });
+  // Time enough for a reply on a loaded machine; the tests of the time limit set their own.
+  client = new ApiClient({ serviceUrl: server.url, timeoutMs: 5000 });
 });
 
 const signedIn = () => {
@@ -102,9 +103,10 @@ describe('replies', () => {
     ['a body that stalls', { stallBody: true as const }],
   ])('%s gives the failure envelope', async (_case, reply) => {
     server.replyToAll(reply);
+    const impatient = new ApiClient({ serviceUrl: server.url, timeoutMs: 300 });
     const started = Date.now();
-    expect(await client.post(new FormFields(), 'game-result')).toStrictEqual(failure);
-    expect(await client.get('app-version')).toStrictEqual(failure);
+    expect(await impatient.post(new FormFields(), 'game-result')).toStrictEqual(failure);
+    expect(await impatient.get('app-version')).toStrictEqual(failure);
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
