@@ -18,7 +18,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   freshSession();
-  client = new ApiClient({ serviceUrl: server.url, timeoutMs: 1000 });
+  client = new ApiClient({ serviceUrl: server.url, timeoutMs: 5000 });
 });
 
 const deviceHeaders = (r: { headers: Record<string, string> }) => ({

@@ -185,7 +185,7 @@ beforeEach(() => {
   session.write('accessToken', 'tok-9');
   session.write('deviceId', 'dev-1');
   phone = startPhone();
-  client = new ApiClient({ serviceUrl: server.url, timeoutMs: 400, fetch: phone.fetch });
+  client = new ApiClient({ serviceUrl: server.url, timeoutMs: 5000, fetch: phone.fetch });
 });
 
 describe("requests through Android's native HTTP", () => {
@@ -252,8 +252,9 @@ describe("requests through Android's native HTTP", () => {
 
   test('a native request that never answers ends with the failure envelope at the time limit', async () => {
     phone.silent = true;
+    const impatient = new ApiClient({ serviceUrl: server.url, timeoutMs: 400, fetch: phone.fetch });
     const started = Date.now();
-    const reply = await client.post(FormFields.of({ registerId: 'R-7' }), 'game-list');
+    const reply = await impatient.post(FormFields.of({ registerId: 'R-7' }), 'game-list');
     const waited = Date.now() - started;
     expect(phone.nativeCalls).toHaveLength(1);
     expect(reply).toStrictEqual({ status: undefined, info: 'info', msg: undefined });

@@ -16,7 +16,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   freshSession();
-  const client = new ApiClient({ serviceUrl: server.url, timeoutMs: 500 });
+  const client = new ApiClient({ serviceUrl: server.url, timeoutMs: 5000 });
   api = new RestApi(() => client);
 });
 

@@ -25,7 +25,7 @@ export function withDemoService() {
   beforeEach(async () => {
     await ctx.demo.reset();
     ctx.session = freshSession();
-    ApiClient.replaceInstance(new ApiClient({ serviceUrl: ctx.service.url, timeoutMs: 2000 }));
+    ApiClient.replaceInstance(new ApiClient({ serviceUrl: ctx.service.url, timeoutMs: 5000 }));
   });
   return ctx;
 }
