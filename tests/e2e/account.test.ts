@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { genuineInfo } from './faults/matrix';
 import { type DemoControl, expect, openSignedIn, pageSurface, test } from './support/fixtures';
+import { skipSplash, topScreen } from './support/screen';
 
 const CHANGE_PASSWORD = '/api/v1/change-password';
 const LOGOUT = '/api/v1/user-logout';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const menu = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
 const alerts = (page: Page) => page.getByRole('alert');
 const successes = (page: Page) => page.locator('[data-snack="success"]');
@@ -78,10 +78,7 @@ async function expectNothingOf(page: Page, account: Record<string, string>): Pro
 async function openHome(page: Page, demoUrl: string): Promise<void> {
   await page.clock.install();
   await openSignedIn(page, demoUrl);
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
+  await skipSplash(page, '/homescreen');
 }
 
 /** From the home screen's menu to the given entry's screen. */

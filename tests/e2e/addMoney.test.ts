@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { topScreen } from './support/screen';
 
 const VERIFY = '/api/v2/add-money-payment-verification';
 const FEES = '/api/v1/fees-settings';
@@ -7,7 +8,6 @@ const MERCHANT_KEY = 'demo-merchant-key';
 const SALT = 'demo-salt-not-a-secret';
 const RAZORPAY_KEY = 'rzp_test_demo0000000000';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const amountField = (page: Page) => topScreen(page).getByLabel('Add Money');
 const addMoneyButtons = (page: Page) => topScreen(page).getByRole('button', { name: 'Add Money' });
 const sdkDialog = (page: Page, name: 'PayU UPI' | 'Razorpay checkout') => page.getByRole('dialog', { name });

@@ -1,11 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { pullDown, scrollToEnd, topScreen } from './support/screen';
 
 /** Seeded as of this moment: six settled bids a day on 14-19 December, 36 in all. */
 const NOW = '2026-12-20T10:30:00';
 const BETS = '/api/v1/bet-history';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const table = (page: Page) => topScreen(page).getByRole('table', { name: 'Bid History' });
 const bodyRows = (page: Page) => table(page).locator('tbody').getByRole('row');
 const scroller = (page: Page) => table(page).locator('..');
@@ -54,38 +54,10 @@ const pageBody = (list: unknown[], status = true) =>
 const named = (tag: string, count: number) =>
   Array.from({ length: count }, (_, i) => bet({ gameName: `${tag} #${i}` }));
 
-/**
- * A swipe up to the end of the table, from a little above it: the end is noticed as the position
- * moves. The pause between is real time (the page's clock is Playwright's), so each move is a frame.
- */
-async function scrollToEnd(page: Page) {
-  await scroller(page).evaluate((element) => {
-    element.scrollTop = element.scrollHeight - element.clientHeight - 40;
-  });
-  await page.waitForTimeout(100);
-  await scroller(page).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-}
 const scrollToTop = (page: Page) =>
   scroller(page).evaluate((element) => {
     element.scrollTop = 0;
   });
-
-/** A finger dragged down the table from near its top, through the browser's own touch input. */
-async function pullDown(page: Page, area: Locator) {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the table is not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('the bid history', () => {
   for (const [what, isoDay, game, alert] of [
@@ -178,24 +150,24 @@ test.describe('the bid history', () => {
     await expect(bodyRows(page)).toHaveCount(20);
     await expect(bodyRows(page).first().getByRole('cell').first()).toHaveText('P0 #0');
 
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await expect(topScreen(page).getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
     // Back up and down to the end again while page 1 is still on its way: nothing more is asked.
     await scrollToTop(page);
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await expect(bodyRows(page).first().getByRole('cell').first()).toHaveText('P1 #0');
     await expect(bodyRows(page)).toHaveCount(20);
     await expect(topScreen(page).getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
 
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await expect(bodyRows(page)).toHaveCount(40);
     await expect(bodyRows(page).nth(20).getByRole('cell').first()).toHaveText('P2 #0');
 
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await expect.poll(async () => (await betForms(demo)).length).toBe(4);
     await expect(topScreen(page).getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
     await scrollToTop(page);
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await page.waitForTimeout(300);
     await expect(bodyRows(page)).toHaveCount(40);
 
@@ -238,7 +210,7 @@ test.describe('the bid history', () => {
     await demo.fault({ path: BETS, status: 200, body: pageBody(named('P0', 20)) });
     await showHistory(page);
     await expect(bodyRows(page)).toHaveCount(20);
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await expect.poll(async () => (await betForms(demo)).length).toBeGreaterThanOrEqual(3);
     const forms = (await betForms(demo)).map(({ pageIndex, fromDate, gameName, placeType }) => [
       pageIndex,
@@ -264,7 +236,7 @@ test.describe('the bid history', () => {
     await showHistory(page);
     await expect(bodyRows(page)).toHaveCount(1);
 
-    await pullDown(page, table(page));
+    await pullDown(page, { from: table(page), distance: 150 });
     await expect(bodyRows(page)).toHaveCount(20);
     expect((await betForms(demo)).at(-1)).toEqual({
       registerId: '1001',
@@ -278,10 +250,10 @@ test.describe('the bid history', () => {
     await expect(topScreen(page).getByLabel('Date')).toHaveValue('19-12-2026');
     await expect(topScreen(page).getByLabel('Select Game')).toHaveValue('Gold Rush');
 
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await expect.poll(async () => (await betForms(demo)).length).toBe(3);
     await expect(bodyRows(page)).toHaveCount(20);
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await expect(bodyRows(page)).toHaveCount(36);
     const forms = await betForms(demo);
     expect(forms.slice(-2)).toEqual(

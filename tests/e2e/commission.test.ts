@@ -1,11 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { pullDown, scrollToEnd, topScreen } from './support/screen';
 
 /** Seeded as of this moment: 45 commission rows, one a day from 19 December back. */
 const NOW = '2026-12-20T10:30:00';
 const COMMISSION = '/api/v1/commission-history';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const table = (page: Page) => topScreen(page).getByRole('table', { name: 'Commission History' });
 const bodyRows = (page: Page) => table(page).locator('tbody').getByRole('row');
 const scroller = (page: Page) => table(page).locator('..');
@@ -40,32 +40,6 @@ const form = (pageIndex: string, fromDate = '', toDate = '') => ({
   fromDate,
   toDate,
 });
-
-/** A swipe to the very end of the list, from a little above it; the pause is real time, one frame or more. */
-async function scrollToEnd(page: Page) {
-  await scroller(page).evaluate((element) => {
-    element.scrollTop = element.scrollHeight - element.clientHeight - 40;
-  });
-  await page.waitForTimeout(100);
-  await scroller(page).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-}
-
-/** A finger dragged down the list from near its top, through the browser's own touch input. */
-async function pullDown(page: Page, area: Locator) {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('the commission history', () => {
   test('opening asks for page 0 without dates and shows the date part of each entry, amount and status', async ({
@@ -168,7 +142,7 @@ test.describe('the commission history', () => {
     await pickTo(page, '2026-12-05');
     await showHistory(page);
     await expect(bodyRows(page)).toHaveCount(5);
-    await pullDown(page, table(page));
+    await pullDown(page, { from: table(page), distance: 150 });
     await expect(bodyRows(page)).toHaveCount(20);
     expect((await commissionForms(demo)).at(-1)).toEqual(form('0'));
     await expect(fromField(page)).toHaveValue('1-12-2026');
@@ -187,16 +161,16 @@ test.describe('the commission history', () => {
       ['2', 40],
       ['3', 45],
     ] as const) {
-      await scrollToEnd(page);
+      await scrollToEnd(scroller(page));
       await expect.poll(async () => (await commissionForms(demo)).at(-1)?.pageIndex).toBe(pageIndex);
       await expect(bodyRows(page)).toHaveCount(rows);
       // While pages keep coming the spinner row stays under the rows.
       await expect(spinner).toBeVisible();
     }
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await expect.poll(async () => (await commissionForms(demo)).at(-1)?.pageIndex).toBe('4');
     await expect(spinner).toBeHidden();
-    await scrollToEnd(page);
+    await scrollToEnd(scroller(page));
     await page.waitForTimeout(300);
     expect((await commissionForms(demo)).map((f) => f.pageIndex)).toEqual(['0', '1', '2', '3', '4']);
     await expect(bodyRows(page)).toHaveCount(45);

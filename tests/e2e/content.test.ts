@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { scrollToEnd as scrollToEndOf, skipSplash, topScreen } from './support/screen';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const menu = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
 const homeEntries = (page: Page) => page.locator('[data-route="/homescreen"]');
 
@@ -17,10 +17,7 @@ async function openFromMenu(
   await demo.patchState({ slider: { popupInfo: [] } });
   await page.clock.install();
   await openSignedIn(page, demoUrl);
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
+  await skipSplash(page, '/homescreen');
   await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
   await menu(page).getByRole('button', { name: entry }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
@@ -115,10 +112,7 @@ test.describe('my friends', () => {
       .filter((r) => r.path === '/api/v1/friends-list')
       .map((r) => Object.fromEntries(r.form ?? []).page);
 
-  const scrollToEnd = (page: Page) =>
-    topScreen(page)
-      .getByRole('list')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const scrollToEnd = (page: Page) => scrollToEndOf(topScreen(page).getByRole('list'));
 
   test('25 friends page in as 10, 10 and 5; the next end asks for page 4, which adds nothing', async ({
     page,

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
+import { topScreen } from './support/screen';
 
 async function openTab(page: Page, demo: DemoControl, demoUrl: string, name: 'Crossing' | 'No To No') {
   await demo.setClock('2026-12-20T10:30:00');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './support/fixtures';
+import { skipSplash, topScreen } from './support/screen';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const menu = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
 const marked = (page: Page) => menu(page).locator('[aria-current="true"]');
 const openMenu = (page: Page) => topScreen(page).getByRole('button', { name: 'Open menu' }).click();
@@ -19,10 +19,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 async function openHome(page: Page, demoUrl: string, extra: Record<string, unknown> = {}): Promise<void> {
   await page.clock.install();
   await openSignedIn(page, demoUrl, extra);
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
+  await skipSplash(page, '/homescreen');
 }
 
 /**

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { pullDown, skipSplash, topScreen } from './support/screen';
 
 /** A weekday morning: Morning Star closed with its result, Gold Rush and Royal Crown open. */
 const MORNING = '2026-12-20T10:30:00';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const game = (page: Page, name: string) => topScreen(page).getByRole('region', { name, exact: true });
 const popupPanel = (page: Page) => topScreen(page).getByRole('region', { name: 'Announcements' });
 const loading = (page: Page) => topScreen(page).getByRole('progressbar', { name: 'Loading' });
@@ -33,30 +33,15 @@ async function openHome(page: Page, demo: DemoControl, demoUrl: string, options:
   if (!options.popups) await demo.patchState({ slider: { popupInfo: [] } });
   await page.clock.install({ time: new Date(at) });
   await openSignedIn(page, demoUrl, options.extra);
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
+  await skipSplash(page, '/homescreen');
 }
 
 const requestsTo = async (demo: DemoControl, path: string) =>
   (await demo.requests()).filter((r) => r.path === `/api/v1/${path}`);
 
-/** A finger dragging down the screen from `y` (and sideways by `across`), through the browser's own touch input. */
-async function pullDown(page: Page, y = 320, distance = 300, across = 0): Promise<void> {
-  // Until its slide-in has ended, touches reach the navigator rather than the screen.
-  await expect
-    .poll(() => page.evaluate((at) => !!document.elementFromPoint(120, at)?.closest('[data-top="true"]'), y))
-    .toBe(true);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (share: number) => [{ x: 120 + across * share, y: y + distance * share }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step / 10) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger dragging down the screen from (120, `y`), and sideways by `across`. */
+const pullDownFrom = (page: Page, y = 320, distance = 300, across = 0) =>
+  pullDown(page, { from: { x: 120, y }, distance, across });
 
 test.describe('the checks before the home screen', () => {
   for (const [version, proper] of [
@@ -354,7 +339,7 @@ test.describe('refreshing', () => {
     await expect(game(page, 'Gold Rush')).toBeVisible();
     const before = (await demo.requests()).length;
     await demo.fault({ path: 'game-result', delayMs: 1500 });
-    await pullDown(page);
+    await pullDownFrom(page);
     const indicator = topScreen(page).getByRole('progressbar', { name: 'Refreshing' });
     await expect(indicator).toBeVisible();
     await expect.poll(async () => (await arrivals(demo, before)).map((r) => r.path)).toEqual(sequence);
@@ -371,10 +356,10 @@ test.describe('refreshing', () => {
   }) => {
     await openHome(page, demo, demoUrl);
     await expect(game(page, 'Gold Rush')).toBeVisible();
-    await pullDown(page, 320, 60);
+    await pullDownFrom(page, 320, 60);
     const column = game(page, 'Gold Rush').locator('xpath=ancestor::*[contains(@class, "scroll")][1]');
     await column.evaluate((el) => el.scrollTo(0, 300));
-    await pullDown(page, 320, 300);
+    await pullDownFrom(page, 320, 300);
     await page.waitForTimeout(500);
     expect((await requestsTo(demo, 'game-list')).length).toBe(1);
   });
@@ -393,7 +378,7 @@ test.describe('refreshing', () => {
       [-300, 0],
     ]) {
       await column.evaluate((el) => el.scrollTo(0, 0));
-      await pullDown(page, 500, distance, across);
+      await pullDownFrom(page, 500, distance, across);
     }
     await page.waitForTimeout(500);
     expect((await requestsTo(demo, 'game-list')).length).toBe(1);
@@ -421,10 +406,10 @@ test.describe('refreshing', () => {
     await openHome(page, demo, demoUrl);
     await expect(game(page, 'Gold Rush')).toBeVisible();
     await demo.fault({ path: 'game-result', delayMs: 1500 });
-    await pullDown(page);
+    await pullDownFrom(page);
     const indicator = topScreen(page).getByRole('progressbar', { name: 'Refreshing' });
     await expect(indicator).toBeVisible();
-    await pullDown(page);
+    await pullDownFrom(page);
     await expect(indicator).toBeHidden({ timeout: 4000 });
     await page.waitForTimeout(500);
     expect((await requestsTo(demo, 'game-list')).length).toBe(2);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PLAYER, type DemoControl, expect, test } from './support/fixtures';
+import { skipSplash, topScreen } from './support/screen';
 
 const LOGIN = '/api/v1/user-login';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const mobileField = (page: Page) => topScreen(page).getByLabel('Mobile Number');
 const passwordField = (page: Page) => topScreen(page).getByLabel('Password', { exact: true });
 const rememberMe = (page: Page) => topScreen(page).getByRole('checkbox', { name: 'Remember me' });
@@ -17,14 +17,7 @@ const messages = (page: Page) => page.locator('[data-snack]');
 async function openLogin(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await skipSplash(page);
-}
-
-async function skipSplash(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
+  await skipSplash(page, '/login');
 }
 
 async function fill(page: Page, mobile: string, password: string): Promise<void> {
@@ -83,7 +76,7 @@ async function rememberDemoPlayer(page: Page): Promise<void> {
   await expect.poll(() => credentialKeys(page)).toContain('password');
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.is_user_login'));
   await page.reload();
-  await skipSplash(page);
+  await skipSplash(page, '/login');
 }
 
 test.describe('sign-in', () => {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
+import { topScreen } from './support/screen';
 
 /** Signs in at a morning moment, when "Gold Rush" is open, and opens its play screen from the home card. */
 async function openPlay(page: Page, demo: DemoControl, demoUrl: string) {

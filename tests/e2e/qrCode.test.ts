@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { create as createQrCode } from 'qrcode';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { topScreen } from './support/screen';
 
 const VERIFY = '/api/v2/add-money-payment-verification';
 const FEES = '/api/v1/fees-settings';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const amountField = (page: Page) => topScreen(page).getByLabel('Add Money');
 const qrImage = (page: Page) => topScreen(page).getByRole('img', { name: 'UPI payment QR code' });
 

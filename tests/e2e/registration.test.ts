@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PLAYER, type DemoControl, expect, test } from './support/fixtures';
+import { skipSplash, topScreen } from './support/screen';
 
 const REGISTER = '/api/v1/user-register';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
 const terms = (page: Page) => topScreen(page).getByRole('checkbox', { name: 'I agree terms and conditions' });
 const registerButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Register', exact: true });
@@ -29,10 +29,7 @@ const VALID: Required<Entries> = {
 async function openRegistration(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
+  await skipSplash(page, '/login');
   await topScreen(page).getByRole('button', { name: 'Register Now' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/registration');
 }

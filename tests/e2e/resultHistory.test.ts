@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { topScreen } from './support/screen';
 
 const RESULTS = '/api/v1/result-history';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const table = (page: Page) => topScreen(page).getByRole('table', { name: 'Result History' });
 const month = (page: Page) => topScreen(page).getByLabel('Month');
 const year = (page: Page) => topScreen(page).getByLabel('Year');

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, openSignedIn, seedSession, test } from './support/fixtures';
-
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
+import { topScreen } from './support/screen';
 
 test.describe('the splash decision', () => {
   test('a first run shows the logo for three seconds, then the sign-in route', async ({ page, demo }) => {

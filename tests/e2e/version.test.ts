@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './support/fixtures';
+import { skipSplash, topScreen } from './support/screen';
 
 const APP_VERSION = '/api/v1/app-version';
 const DOWNLOAD = 'https://zorvanta.example/download/zorvanta-1.4.apk';
 const MSG = 'Version 1.4 brings the new games. Please update.';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const panel = (page: Page) => topScreen(page).getByRole('region', { name: 'New version' });
 const button = (page: Page, name: string) => panel(page).getByRole('button', { name });
 
@@ -35,10 +35,7 @@ const recorded = (page: Page) => page.evaluate(() => (window as unknown as { rec
 async function openHome(page: Page, demoUrl: string, extra: Record<string, unknown> = {}): Promise<void> {
   await page.clock.install();
   await openSignedIn(page, demoUrl, extra);
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
+  await skipSplash(page, '/homescreen');
 }
 
 test.describe('the version update panel', () => {

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { pullDown, scrollToEnd, topScreen } from './support/screen';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const WHITE = 'rgb(255, 255, 255)';
 const HISTORY = '/api/v1/wallet-history';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const historyList = (page: Page) => topScreen(page).getByRole('list', { name: 'Wallet history' });
 const descriptions = (page: Page) =>
   historyList(page).getByRole('listitem').locator(':scope > span:nth-child(2)');
@@ -52,36 +52,13 @@ async function openWallet(page: Page, demo: DemoControl, demoUrl: string) {
  * Scrolls the history's scrolling area to its top, or to its very end as a fling to the bottom
  * would: from a little above the end, so that it is an arrival even when the list did not grow.
  */
-const scrollTo = (list: Locator, where: 'end' | 'top') =>
-  list.evaluate(async (element, to) => {
+/** The list back at its top, in the area it scrolls in. */
+const scrollToTop = (list: Locator) =>
+  list.evaluate((element) => {
     let scroller = element.parentElement;
     while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
-    if (!scroller) return;
-    if (to === 'top') {
-      scroller.scrollTop = 0;
-      return;
-    }
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 40;
-    await frame();
-    await frame();
-    scroller.scrollTop = scroller.scrollHeight;
-  }, where);
-const scrollToEnd = (list: Locator) => scrollTo(list, 'end');
-
-/** A finger pulling the list down from its top, through the browser's own touch input. */
-async function pullDown(page: Page, area: Locator) {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+    if (scroller) scroller.scrollTop = 0;
+  });
 
 test.describe('the wallet screen', () => {
   test('rows are coloured by their type, an unknown type like a debit with a green amount', async ({
@@ -180,8 +157,8 @@ test.describe('the wallet screen', () => {
     await expect(descriptions(page).first()).toHaveText('First 1');
 
     await servePage(demo, rowsOf('Fresh', 3), { delayMs: 1500 });
-    await scrollTo(historyList(page), 'top');
-    await pullDown(page, historyList(page));
+    await scrollToTop(historyList(page));
+    await pullDown(page, { from: historyList(page), startInset: 10, steps: 12 });
     await expect(historyList(page)).toHaveCount(0);
     await expect(topScreen(page).getByText('No data found!')).toHaveCount(0);
     await expect(topScreen(page).getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();

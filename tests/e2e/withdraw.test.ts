@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
+import { topScreen } from './support/screen';
 
 const WITHDRAW = '/api/v1/withdraw-money';
 const DETAILS = '/api/v1/user-details-by-register-id';
 const FIRST_CAPTION = 'Phone Pe/Google Pay/Others';
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
 const chooser = (page: Page) => topScreen(page).getByRole('button', { name: /^Select Method / });
 const withdrawButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Withdraw', exact: true });

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './support/fixtures';
+import { topScreen } from './support/screen';
 
 // The app as `vite build` makes it with no deployment settings at all (no .env).
 test.use({ appDir: 'dist-unset' });
 
-const topScreen = (page: Page) => page.locator('[data-top="true"]');
 const amountField = (page: Page) => topScreen(page).getByLabel('Add Money');
 const addMoneyButtons = (page: Page) => topScreen(page).getByRole('button', { name: 'Add Money' });
 /** The buttons by way, with every switch on as the demo service seeds them. */

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type DemoControl, expect, test } from '../support/fixtures';
+import { scrollToEnd } from '../support/screen';
 import {
   emptyInfo,
   expectSettled,
@@ -52,17 +53,6 @@ async function openFromMenu(
   await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
   await topScreen(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: entry }).click();
   if (arrives) await expect(topScreen(page)).toHaveAttribute('data-route', route);
-}
-
-/** A swipe to the very end of a scrolling area, from a little above it, one frame apart. */
-async function scrollToEnd(page: Page, area: Locator): Promise<void> {
-  await area.evaluate((element) => {
-    element.scrollTop = element.scrollHeight - element.clientHeight - 40;
-  });
-  await page.waitForTimeout(100);
-  await area.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
 }
 
 const loadingMore = (page: Page) => topScreen(page).getByRole('progressbar', { name: 'Loading more' });
@@ -119,7 +109,7 @@ test.describe('the bid history under faults', () => {
       await showHistory(page);
       await expect(rows(page)).toHaveCount(20);
       await demo.fault({ path: BETS, ...fault(first) });
-      await scrollToEnd(page, table(page).locator('..'));
+      await scrollToEnd(table(page).locator('..'));
       await requestArrived(demo, BETS, 1);
       await expectSettled(page);
       await expect(loadingMore(page)).toHaveCount(0);
@@ -175,7 +165,7 @@ test.describe('the commission history under faults', () => {
         recordLimit: 20,
       })) as PageInfo;
       await demo.fault({ path: COMMISSION, ...fault(first) });
-      await scrollToEnd(page, table(page).locator('..'));
+      await scrollToEnd(table(page).locator('..'));
       await requestArrived(demo, COMMISSION, 1);
       await expectSettled(page);
       await expect(loadingMore(page)).toHaveCount(0);

@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DemoControl, demoSignIn, expect, openSignedIn } from '../support/fixtures';
+import { skipSplash, topScreen } from '../support/screen';
+
+export { topScreen };
 
 /** The faults the demo service injects, as `demo.fault` takes them (the path is added per row). */
 export type Fault = Omit<Parameters<DemoControl['fault']>[0], 'path'>;
@@ -78,8 +81,6 @@ export async function genuineInfo(
   return info;
 }
 
-export const topScreen = (page: Page) => page.locator('[data-top="true"]');
-
 /**
  * The sign-in screen as the splash leaves it, the page's clock skipping the three seconds; at `at`
  * on both clocks when given, so that what the service has declared by then is the same every run.
@@ -110,13 +111,6 @@ export async function openHome(
   const session = await openSignedIn(page, demoUrl);
   await skipSplash(page);
   return session;
-}
-
-async function skipSplash(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(topScreen(page)).not.toHaveAttribute('data-route', '/splash', { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
 }
 
 export const requestsTo = async (demo: DemoControl, path: string) =>

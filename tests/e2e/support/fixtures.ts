@@ -1,58 +1,38 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { CONTROL_HEADER } from '../../../demo-service/control';
+import { DemoClient, type FaultSpec } from '../../../demo-service/client';
+import type { RecordedRequest } from '../../../demo-service/control';
 import { DEMO_PLAYER, type DemoServiceHandle, startDemoService } from '../../../demo-service/server';
 import { defaultFees } from '../../../demo-service/state';
 import { sealSignedInSession } from './signedInStore';
 
-export interface DemoRequest {
-  method: string;
-  path: string;
-  headers: [string, string][];
-  form: [string, string][] | null;
-  json: unknown;
-}
+export type DemoRequest = RecordedRequest;
 
-/** The demo service's control surface, as the screen tests use it. */
+/**
+ * The demo service's control surface, as the screen tests use it: the demo service's own client,
+ * with what the screen tests add to it.
+ */
 export class DemoControl {
   /** Passwords and PayU keys a test gave the service, besides the seeded ones: none may leak either. */
   readonly patchedSecrets = new Set<string>();
+  readonly #client: DemoClient;
 
   constructor(
     readonly url: string,
-    readonly controlToken: string,
-  ) {}
-
-  async #call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const reply = await fetch(`${this.url}__demo/${path}`, {
-      method,
-      headers: {
-        [CONTROL_HEADER]: this.controlToken,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!reply.ok) throw new Error(`demo control ${path}: ${reply.status}`);
-    return reply.headers.get('content-type')?.includes('json') ? reply.json() : reply.text();
+    controlToken: string,
+  ) {
+    this.#client = new DemoClient(url, controlToken);
   }
 
   /** Fresh seeded state; with `now`, seeded as of that local moment and the clock frozen there. */
-  reset = (now?: string) => this.#call('POST', 'reset', now === undefined ? undefined : { now });
-  fault = (fault: {
-    path: string;
-    status?: number;
-    body?: string;
-    contentType?: string;
-    delayMs?: number;
-    drop?: boolean;
-    times?: number;
-  }) => this.#call('POST', 'faults', fault);
-  clearFaults = () => this.#call('DELETE', 'faults');
+  reset = (now?: string) => this.#client.reset(now);
+  fault = (fault: FaultSpec) => this.#client.fault(fault);
+  clearFaults = () => this.#client.clearFaults();
   /**
    * A fault whose first answer waits `firstDelayMs`, long enough for the busy state it causes to be
    * seen on a loaded machine; the rest of its times (Chromium's own resends of a dropped request)
    * wait only the fault's own delay, so the whole stays well inside the client's time limit.
    */
-  slowFirst = async (fault: Parameters<DemoControl['fault']>[0], firstDelayMs = 1000) => {
+  slowFirst = async (fault: FaultSpec, firstDelayMs = 1000) => {
     const times = fault.times ?? 1;
     await this.fault({ ...fault, delayMs: firstDelayMs, times: 1 });
     if (times > 1) await this.fault({ ...fault, times: times - 1 });
@@ -62,10 +42,10 @@ export class DemoControl {
     for (const value of [fees?.payUMerchantKey, fees?.payUSalt, player?.password]) {
       if (typeof value === 'string') this.patchedSecrets.add(value);
     }
-    return this.#call('POST', 'state', patch);
+    return this.#client.patch(patch);
   };
-  setClock = (now: string | number | null) => this.#call('POST', 'clock', { now });
-  requests = async () => (await this.#call('GET', 'requests')) as DemoRequest[];
+  setClock = (now: string | number | null) => this.#client.clock(now);
+  requests = () => this.#client.requests();
 }
 
 /** Writes session keys the way the app stores them, before the app starts. */
