@@ -24,7 +24,8 @@ import { walletEndpoints } from './endpoints/wallet.ts';
 import { type Envelope, envelopeJson, Refused, type Reply, refusal, success } from './envelope.ts';
 import { appFile, mediaFile } from './files.ts';
 import { isLoopbackHostHeader } from './hosts.ts';
-import { applyPatch, DEMO_PLAYER, DEMO_REGISTER_ID, type DemoState, PatchError, seedState } from './state.ts';
+import { DEMO_PLAYER, DEMO_REGISTER_ID, type DemoState, seedState } from './state.ts';
+import { applyPatch, PatchError } from './statePatch.ts';
 
 const V1_ENDPOINTS: Record<string, Endpoint> = {
   ...accountEndpoints,
