@@ -90,14 +90,10 @@ export function LoginScreen() {
 
   async function signIn() {
     if (auth.isLoginLoading || !form.validate()) return;
-    auth.isLoginLoading = true;
-    auth.notifyListeners();
     // Remembered are the texts that signed in, not whatever the fields were edited to meanwhile.
     const sentMobile = mobile;
     const sentPassword = password;
-    const reply = await auth.signIn(sentMobile, sentPassword);
-    auth.isLoginLoading = false;
-    auth.notifyListeners();
+    const reply = await auth.submitSignIn(sentMobile, sentPassword);
     const remember = rememberRef.current;
     if (!remember) {
       session.remove('loginPhone');

@@ -57,17 +57,13 @@ export function RegistrationScreen() {
       return;
     }
     if (!valid) return;
-    auth.isRegisterLoading = true;
-    auth.notifyListeners();
-    const reply = await auth.signUp(
+    const reply = await auth.submitSignUp(
       referralId.trim(),
       fullName.trim(),
       mobile.trim(),
       password.trim(),
       confirmPassword.trim(),
     );
-    auth.isRegisterLoading = false;
-    auth.notifyListeners();
     if (reply.status === true) {
       CustomSnack.showSuccess(reply.msg);
       session.write('is_user_login', true);

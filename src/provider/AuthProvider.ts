@@ -3,6 +3,7 @@ import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { type JsonValue, session } from '../helper/session';
 import { pushMessaging } from '../platform/push';
+import { whileBusy } from './busy';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The phone's push token; a phone that cannot give one still signs in, with the empty text. */
@@ -69,6 +70,36 @@ export class AuthProvider extends ChangeNotifier {
     this.isChangePasswordLoading = false;
     this.notifyListeners();
     return reply;
+  }
+
+  /** The sign-in screen's Login: busy from the tap on, not only once the push token has come. */
+  submitSignIn(mobileNo: string, password: string) {
+    return whileBusy(this, 'isLoginLoading', () => this.signIn(mobileNo, password));
+  }
+
+  /** The registration screen's Register, busy from the tap on. */
+  submitSignUp(
+    referralId: string,
+    fullName: string,
+    mobileNo: string,
+    password: string,
+    confirmPassword: string,
+  ) {
+    return whileBusy(this, 'isRegisterLoading', () =>
+      this.signUp(referralId, fullName, mobileNo, password, confirmPassword),
+    );
+  }
+
+  /** The change-password screen's button, busy from the tap on. */
+  submitPasswordChange(
+    oldPassword: string,
+    newPassword: string,
+    confirmPassword: string,
+    registerId: unknown,
+  ) {
+    return whileBusy(this, 'isChangePasswordLoading', () =>
+      this.changePassword(oldPassword, newPassword, confirmPassword, registerId),
+    );
   }
 
   /** A successful sign-in or registration names the player and carries the token for later requests. */

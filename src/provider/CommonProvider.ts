@@ -5,6 +5,7 @@ import { session } from '../helper/session';
 import type { TextController } from '../helper/TextController';
 import { FeesSetting, type HeldFees } from '../model/FeesSetting';
 import { SliderData } from '../model/SliderData';
+import { whileBusy } from './busy';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The slider and popups, the fee settings, the sign-out, and the play screen's tab and Jantri fields. */
@@ -32,6 +33,11 @@ export class CommonProvider extends ChangeNotifier {
     this.isFeesLoading = false;
     this.notifyListeners();
     return reply;
+  }
+
+  /** "Try again" after the fee settings failed to load: busy from the tap on. */
+  retryFeesSetting() {
+    return whileBusy(this, 'isFeesLoading', () => this.feesSetting());
   }
 
   async homePageSlider() {
@@ -66,5 +72,10 @@ export class CommonProvider extends ChangeNotifier {
     this.isLogoutLoading = false;
     this.notifyListeners();
     return reply;
+  }
+
+  /** The sign-out card's Logout, busy from the tap on. */
+  submitLogout() {
+    return whileBusy(this, 'isLogoutLoading', () => this.logout());
   }
 }

@@ -4,6 +4,7 @@ import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
 import { AddMoneyVerification } from '../model/AddMoneyVerification';
 import { type ListElement, WalletHistory } from '../model/WalletHistory';
+import { whileBusy } from './busy';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export const WALLET_PAGE_SIZE = 10;
@@ -60,6 +61,25 @@ export class Wallet extends ChangeNotifier {
     this.isVerifyLoading = false;
     this.notifyListeners();
     return reply;
+  }
+
+  /** An "Add Money" tap: the attempt registered with the service, busy from the tap on. */
+  submitAddMoney(amount: string, hashKey: number): Promise<ApiResponse> {
+    return whileBusy(this, 'isVerifyLoading', () => this.addMoneyVerificationURL(amount, hashKey));
+  }
+
+  /** The withdraw screen's request, busy from the tap on. */
+  submitWithdrawal(
+    accountHolderName: string,
+    accountNumber: string,
+    amount: string,
+    ifscCode: string,
+    paymentType: string,
+    upiId: string,
+  ) {
+    return whileBusy(this, 'isWithdrawLoading', () =>
+      this.withdrawMoney(accountHolderName, accountNumber, amount, ifscCode, paymentType, upiId),
+    );
   }
 
   async withdrawMoney(

@@ -189,10 +189,8 @@ export function AddMoney() {
     const typed = amount;
     const holder = lookup(Wallet);
     try {
-      holder.isVerifyLoading = true;
-      holder.notifyListeners();
       const hashKey = Date.now();
-      const reply = await holder.addMoneyVerificationURL(typed, hashKey);
+      const reply = await holder.submitAddMoney(typed, hashKey);
       if (reply.status === false) CustomSnack.showAlert(reply.msg);
       // Only an attempt the service registered may be paid: any other reply would pay against the
       // reference of an earlier attempt, which the service could not match to this money.
@@ -234,11 +232,7 @@ export function AddMoney() {
     body = (
       <LoadFailed
         message="The payment settings could not be loaded."
-        onRetry={() => {
-          const holder = lookup(CommonProvider);
-          void holder.feesSetting();
-          holder.notifyListeners();
-        }}
+        onRetry={() => void lookup(CommonProvider).retryFeesSetting()}
       />
     );
   } else {

@@ -29,17 +29,12 @@ export function ChangePassword() {
 
   const submit = async () => {
     if (!form.validate()) return;
-    const holder = lookup(AuthProvider);
-    holder.isChangePasswordLoading = true;
-    holder.notifyListeners();
-    const reply = await holder.changePassword(
+    const reply = await lookup(AuthProvider).submitPasswordChange(
       oldPassword,
       newPassword,
       confirmPassword,
       session.read('registerId'),
     );
-    holder.isChangePasswordLoading = false;
-    holder.notifyListeners();
     if (reply.status === undefined) return;
     if (reply.status) CustomSnack.showSuccess(reply.msg);
     else CustomSnack.showAlert(reply.msg);

@@ -86,11 +86,8 @@ export function WithdrawMoney() {
     if (paymentType === '') setMethodMissing(true);
     if (!form.validate() || paymentType === '') return;
     sending.current = true;
-    const holder = lookup(Wallet);
-    holder.isWithdrawLoading = true;
-    holder.notifyListeners();
     // Every text goes, a hidden field's too: the service reads the ones its method needs.
-    const reply = await holder.withdrawMoney(
+    const reply = await lookup(Wallet).submitWithdrawal(
       holderName,
       accountNumber,
       amount,

@@ -12,12 +12,7 @@ import styles from './LogOut.module.css';
  * phone follows even if the player closed this card meanwhile: that session is over either way.
  */
 async function logout(): Promise<void> {
-  const common = lookup(CommonProvider);
-  common.isLogoutLoading = true;
-  common.notifyListeners();
-  const reply = await common.logout();
-  common.isLogoutLoading = false;
-  common.notifyListeners();
+  const reply = await lookup(CommonProvider).submitLogout();
   if (reply.status === true) {
     CustomSnack.showSuccess(reply.msg);
     session.remove('drawerIndex');

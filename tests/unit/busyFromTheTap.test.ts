@@ -1,0 +1,105 @@
+import { expect, test } from 'vitest';
+import { session } from '../../src/helper/session';
+import { AuthProvider } from '../../src/provider/AuthProvider';
+import type { ChangeNotifier } from '../../src/provider/ChangeNotifier';
+import { CommonProvider } from '../../src/provider/CommonProvider';
+import { Wallet } from '../../src/provider/Wallet';
+import { withDemoService } from './support/demo';
+
+const ctx = withDemoService();
+const DEMO = { mobileNo: '9876543210', password: 'demo1234' };
+
+interface Tapped {
+  holder: ChangeNotifier;
+  busy: () => boolean;
+  tap: () => Promise<unknown>;
+}
+
+const taps: Array<[string, () => Tapped]> = [
+  [
+    'a sign-in, before the push token is asked for',
+    () => {
+      const auth = new AuthProvider();
+      return {
+        holder: auth,
+        busy: () => auth.isLoginLoading,
+        tap: () => auth.submitSignIn(DEMO.mobileNo, DEMO.password),
+      };
+    },
+  ],
+  [
+    'a registration',
+    () => {
+      const auth = new AuthProvider();
+      return {
+        holder: auth,
+        busy: () => auth.isRegisterLoading,
+        tap: () => auth.submitSignUp('', 'New Player', '9000000001', 'abcdefgh', 'abcdefgh'),
+      };
+    },
+  ],
+  [
+    'a password change',
+    () => {
+      const auth = new AuthProvider();
+      return {
+        holder: auth,
+        busy: () => auth.isChangePasswordLoading,
+        tap: () =>
+          auth.submitPasswordChange(DEMO.password, 'abcdefgh', 'abcdefgh', session.read('registerId')),
+      };
+    },
+  ],
+  [
+    'a withdrawal',
+    () => {
+      const wallet = new Wallet();
+      return {
+        holder: wallet,
+        busy: () => wallet.isWithdrawLoading,
+        tap: () => wallet.submitWithdrawal('', '', '600', '', 'paytm', '9999911111'),
+      };
+    },
+  ],
+  [
+    'an add-money attempt',
+    () => {
+      const wallet = new Wallet();
+      return {
+        holder: wallet,
+        busy: () => wallet.isVerifyLoading,
+        tap: () => wallet.submitAddMoney('500', 7),
+      };
+    },
+  ],
+  [
+    'a sign-out',
+    () => {
+      const common = new CommonProvider();
+      return { holder: common, busy: () => common.isLogoutLoading, tap: () => common.submitLogout() };
+    },
+  ],
+  [
+    'another try at the fee settings',
+    () => {
+      const common = new CommonProvider();
+      return { holder: common, busy: () => common.isFeesLoading, tap: () => common.retryFeesSetting() };
+    },
+  ],
+];
+
+test.each(taps)('%s is busy and says so in the same task as the tap, until its reply', async (_, make) => {
+  const { registerId, token } = await ctx.demo.signIn();
+  session.write('registerId', registerId);
+  session.write('accessToken', token);
+  const { holder, busy, tap } = make();
+  const seen: boolean[] = [];
+  holder.addListener(() => seen.push(busy()));
+  const pending = tap();
+  expect(busy()).toBe(true);
+  expect(seen).toEqual([true]);
+  // The operation's own reply comes back through.
+  expect(await pending).toMatchObject({ status: expect.any(Boolean) });
+  expect(busy()).toBe(false);
+  expect(seen.at(-1)).toBe(false);
+});
