@@ -2,11 +2,17 @@ import { isNonEmptyObject } from '../helper/ApiResponse';
 import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
-import type { TextController } from '../helper/TextController';
+import { TextController } from '../helper/TextController';
 import { FeesSetting, type HeldFees } from '../model/FeesSetting';
 import { SliderData } from '../model/SliderData';
 import { whileBusy } from './busy';
 import { ChangeNotifier } from './ChangeNotifier';
+
+/** At least `count` fields in `fields`, the missing ones made, every one of them emptied. */
+function emptyFields(fields: TextController[], count: number): void {
+  while (fields.length < count) fields.push(new TextController());
+  for (const field of fields) field.clear();
+}
 
 /** The slider and popups, the fee settings, the sign-out, and the play screen's tab and Jantri fields. */
 export class CommonProvider extends ChangeNotifier {
@@ -52,6 +58,22 @@ export class CommonProvider extends ChangeNotifier {
 
   changeIndex(index: number): void {
     this.tabIndex = index;
+    this.notifyListeners();
+  }
+
+  /**
+   * The amount fields of a Jantri board about to be drawn: as many as it has cells, the missing ones
+   * made, every one empty. Without a notice: the board draws once they are ready.
+   */
+  readyJantriFields(jodiCells: number, digitCells: number): void {
+    emptyFields(this.jodiAmountFields, jodiCells);
+    emptyFields(this.andarAmountFields, digitCells);
+    emptyFields(this.baharAmountFields, digitCells);
+  }
+
+  /** The popups have all been closed: they are not shown again until the slider is read again. */
+  markPopupsSeen(): void {
+    if (this.sliderData) this.sliderData = { ...this.sliderData, popupInfo: [] };
     this.notifyListeners();
   }
 

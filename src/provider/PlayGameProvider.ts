@@ -4,7 +4,8 @@ import { predictionRows, RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
 import { BetHistory, type ListElement } from '../model/BetHistory';
 import { JodiDigit } from '../model/JodiDigit';
-import { type GameType, type PlaceBid, parseAmount } from '../model/PlaceBid';
+import { type GameType, PlaceBid, parseAmount } from '../model/PlaceBid';
+import { whileBusy } from './busy';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export const BET_PAGE_SIZE = 20;
@@ -17,6 +18,13 @@ export function batchTotal(bids: readonly PlaceBid[]): bigint {
   return bids.reduce((sum, bid) => (bid.bidAmount >= 1n ? sum + bid.bidAmount : sum), 0n);
 }
 
+/**
+ * What came of placing a batch: placed or refused, with the service's message; unknown when no
+ * reply came, so the bids may or may not have been placed; or the session ended by the service.
+ */
+export type Placement =
+  { outcome: 'placed' | 'refused'; msg: string | undefined } | { outcome: 'unknown' | 'sessionEnded' };
+
 /** The digit catalogue, the batch being entered and its total, and the bid history. */
 export class PlayGameProvider extends ChangeNotifier {
   isJodiLoading = false;
@@ -27,8 +35,12 @@ export class PlayGameProvider extends ChangeNotifier {
   predictionData: string[] = [];
   /** Why the service refused the last prediction (No-To-No numbers in the wrong order, say), if it did. */
   predictionRefusal: string | undefined = undefined;
+  /** The amount each row of `predictionData` bids: fixed when the rows arrived. */
+  predictionAmount = 0n;
   totalBidAmount = 0n;
   placeBidList: PlaceBid[] = [];
+  /** Told on every Jantri edit: the total redraws on it, while the board around it does not. */
+  readonly totalChanged = new ChangeNotifier();
   betHistoryData: BetHistory | null = null;
   betHistoryList: ListElement[] = [];
   /** The last bid-history page asked for. */
@@ -46,16 +58,22 @@ export class PlayGameProvider extends ChangeNotifier {
     return reply;
   }
 
+  /** "Try again" after the digit catalogue failed to load: busy from the tap on. */
+  retryJodiDigit() {
+    return whileBusy(this, 'isJodiLoading', () => this.jodiDigit());
+  }
+
   /**
    * A Jantri field changed: its bid (one per game type and digit) moves to the end of the batch
-   * with the new amount, or leaves it when the field is emptied. No notification: only the board
-   * redraws.
+   * with the new amount, or leaves it when the field is emptied. Only `totalChanged` is told: each
+   * cell redraws by itself, and the board must not redraw around a keystroke.
    */
   getData(gameType: GameType, digit: string, amountText: string): void {
     const kept = this.placeBidList.filter((bid) => !(bid.gameType === gameType && bid.digit === digit));
     if (amountText !== '') kept.push({ bidAmount: parseAmount(amountText), digit, gameType });
     this.placeBidList = kept;
     this.totalBidAmount = batchTotal(kept);
+    this.totalChanged.notifyListeners();
   }
 
   /**
@@ -73,6 +91,90 @@ export class PlayGameProvider extends ChangeNotifier {
     this.isBidLoading = false;
     this.notifyListeners();
     return this.predictionData;
+  }
+
+  /**
+   * "Add" on a Crossing or No-To-No entry: the service's jodis of the two numbers become the rows,
+   * each bidding `amountText` as it stood at the tap, and the total is that amount for every row.
+   * Busy from the tap until the rows are there. Rows arriving when `stillShown` says the entry has
+   * gone belong to no entry: they are dropped, unless newer rows have taken their place, and the
+   * total is left alone. Gives the service's reason for a refusal, to be shown, if there is one.
+   */
+  async addPrediction(
+    firstNumber: string,
+    secondNumber: string,
+    placeType: string,
+    amountText: string,
+    stillShown: () => boolean,
+  ): Promise<string | undefined> {
+    const amount = parseAmount(amountText);
+    return whileBusy(this, 'isBidLoading', async () => {
+      const rows = await this.predictionList(firstNumber, placeType, secondNumber);
+      if (!stillShown()) {
+        if (this.predictionData === rows) this.predictionData = [];
+        return undefined;
+      }
+      this.predictionAmount = amount;
+      this.totalBidAmount = amount * BigInt(rows.length);
+      return this.predictionRefusal;
+    });
+  }
+
+  /** The row at `position` leaves the prediction, and its amount the total. */
+  removePredictionRow(position: number): void {
+    if (position < 0 || position >= this.predictionData.length) return;
+    this.predictionData = this.predictionData.filter((_, i) => i !== position);
+    this.totalBidAmount -= this.predictionAmount;
+    this.notifyListeners();
+  }
+
+  /**
+   * "Pay" on a Crossing or No-To-No entry: the rows join the batch as jodi bids of their amount and
+   * leave the entry, ready for the next two numbers. Gives the batch and the total for the bid
+   * sheet, as they stood before `zeroTotal` sets the total to 0; nothing while the total is 0.
+   */
+  appendPredictionBatch(zeroTotal: boolean): { batch: readonly PlaceBid[]; total: bigint } | null {
+    if (this.totalBidAmount === 0n) return null;
+    const bids = this.predictionData.map(
+      (digit): PlaceBid => ({ bidAmount: this.predictionAmount, digit, gameType: 'jodiDigit' }),
+    );
+    this.placeBidList = [...this.placeBidList, ...bids];
+    const forSheet = { batch: this.placeBidList, total: this.totalBidAmount };
+    if (zeroTotal) this.totalBidAmount = 0n;
+    this.predictionData = [];
+    this.notifyListeners();
+    return forSheet;
+  }
+
+  /** A bid sheet closed without paying: its bids leave the batch, so the next batch is what its total counts. */
+  dropBatch(): void {
+    this.placeBidList = [];
+    this.changeBidAmount(0n);
+  }
+
+  /**
+   * The bid sheet's "Pay": the batch placed in one request, busy until the reply. Whatever the reply,
+   * the batch is over afterwards: no bids left and a total of 0, since asking again after no reply
+   * could bid twice.
+   */
+  async placeBatch(
+    batch: readonly PlaceBid[],
+    gameId: string,
+    placeType: string,
+    total: bigint,
+  ): Promise<Placement> {
+    this.isBidLoading = true;
+    this.notifyListeners();
+    const reply = await this.placeBID(batch.map(PlaceBid.toJson), gameId, placeType, total);
+    this.isBidLoading = false;
+    this.totalBidAmount = 0n;
+    this.placeBidList = [];
+    this.notifyListeners();
+    if (reply.status !== undefined) {
+      return { outcome: reply.status ? 'placed' : 'refused', msg: reply.msg };
+    }
+    // A rejected session is ended by the client before the reply reaches here.
+    return { outcome: session.read('is_user_login') === true ? 'unknown' : 'sessionEnded' };
   }
 
   /** Places a whole batch in one request. */
@@ -96,6 +198,7 @@ export class PlayGameProvider extends ChangeNotifier {
   /** Empties the entry in progress: rows, total and batch. */
   resetEntry(): void {
     this.predictionData = [];
+    this.predictionAmount = 0n;
     this.totalBidAmount = 0n;
     this.placeBidList = [];
   }

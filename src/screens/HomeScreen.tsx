@@ -136,8 +136,7 @@ function HomeProper({ opened }: { opened: boolean }) {
 
   const popupsDone = () => {
     setShowPopup(false);
-    if (common.sliderData) common.sliderData.popupInfo = [];
-    common.notifyListeners();
+    common.markPopupsSeen();
   };
 
   const actions = (

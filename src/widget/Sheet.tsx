@@ -1,8 +1,7 @@
 import { type PointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorKey } from '../helper/navigator';
-import { session } from '../helper/session';
-import { PlaceBid, type PlaceType } from '../model/PlaceBid';
+import type { PlaceBid, PlaceType } from '../model/PlaceBid';
 import { CommonProvider } from '../provider/CommonProvider';
 import { ContactDetails } from '../provider/ContactDetails';
 import { PlayGameProvider } from '../provider/PlayGameProvider';
@@ -162,33 +161,28 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   const pay = async () => {
     if (placing.current || closed.current) return;
     placing.current = true;
-    const play = lookup(PlayGameProvider);
-    play.isBidLoading = true;
-    play.notifyListeners();
-    const bids = request.batch.map(PlaceBid.toJson);
-    const reply = await play.placeBID(bids, request.gameId, request.placeType, request.total);
+    const placement = await lookup(PlayGameProvider).placeBatch(
+      request.batch,
+      request.gameId,
+      request.placeType,
+      request.total,
+    );
     lookup(CommonProvider).clearData();
-    play.isBidLoading = false;
-    play.notifyListeners();
     request.total = 0n;
-    play.changeBidAmount(0n);
-    if (reply.status === true) {
-      CustomSnack.showSuccess(reply.msg);
+    if (placement.outcome === 'placed') {
+      CustomSnack.showSuccess(placement.msg);
       close();
       navigatorKey.currentState?.pushNamed('/betHistory', [request.gameName, request.placeType, '0']);
-      play.placeBidList = [];
       await lookup(ContactDetails).userDetailsByID();
-    } else if (reply.status === false) {
-      CustomSnack.showAlert(reply.msg);
-      play.placeBidList = [];
+    } else if (placement.outcome === 'refused') {
+      CustomSnack.showAlert(placement.msg);
       close();
     } else {
-      // No reply: the bids may or may not have been placed. Asking again could bid twice, so the
-      // entry ends as after a refusal; the player is told where to look, and the balance is read
-      // afresh so that every screen shows what the service holds now.
-      play.placeBidList = [];
+      // No reply: the bids may or may not have been placed, and the entry has ended as after a
+      // refusal. The player is told where to look, and the balance is read afresh so that every
+      // screen shows what the service holds now.
       close();
-      if (session.read('is_user_login') !== true) return;
+      if (placement.outcome === 'sessionEnded') return;
       CustomSnack.showAlert(BID_OUTCOME_UNKNOWN);
       await lookup(ContactDetails).userDetailsByID();
     }

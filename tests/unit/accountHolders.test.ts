@@ -187,6 +187,19 @@ describe('the player details and the service content', () => {
     expect(common.isFeesLoading).toBe(false);
   });
 
+  test('popups marked seen are gone until the slider is read again; the slides stay', async () => {
+    const common = new CommonProvider();
+    await common.homePageSlider();
+    const slides = common.sliderData?.sliderInfo;
+    expect(common.sliderData?.popupInfo.length).toBeGreaterThan(0);
+    const seen = watch(common, () => true);
+    common.markPopupsSeen();
+    expect(common.sliderData).toEqual({ sliderInfo: slides, popupInfo: [] });
+    expect(seen).toHaveLength(1);
+    await common.homePageSlider();
+    expect(common.sliderData?.popupInfo.length).toBeGreaterThan(0);
+  });
+
   test('a slider with two images and no popups', async () => {
     const common = new CommonProvider();
     await ctx.demo.patch({ slider: { popupInfo: [] } });

@@ -3,6 +3,7 @@ import { session } from '../../src/helper/session';
 import { AuthProvider } from '../../src/provider/AuthProvider';
 import type { ChangeNotifier } from '../../src/provider/ChangeNotifier';
 import { CommonProvider } from '../../src/provider/CommonProvider';
+import { PlayGameProvider } from '../../src/provider/PlayGameProvider';
 import { Wallet } from '../../src/provider/Wallet';
 import { withDemoService } from './support/demo';
 
@@ -84,6 +85,13 @@ const taps: Array<[string, () => Tapped]> = [
     () => {
       const common = new CommonProvider();
       return { holder: common, busy: () => common.isFeesLoading, tap: () => common.retryFeesSetting() };
+    },
+  ],
+  [
+    'another try at the digit catalogue',
+    () => {
+      const play = new PlayGameProvider();
+      return { holder: play, busy: () => play.isJodiLoading, tap: () => play.retryJodiDigit() };
     },
   ],
 ];

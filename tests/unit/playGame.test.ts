@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { session } from '../../src/helper/session';
 import { type GameType, PlaceBid } from '../../src/model/PlaceBid';
-import { PlayGameProvider } from '../../src/provider/PlayGameProvider';
+import { CommonProvider } from '../../src/provider/CommonProvider';
+import { type Placement, PlayGameProvider } from '../../src/provider/PlayGameProvider';
 import { withDemoService } from './support/demo';
 
 const ctx = withDemoService();
@@ -111,12 +112,28 @@ describe('the Jantri update step', () => {
     const play = new PlayGameProvider();
     let notified = 0;
     play.addListener(() => notified++);
+    let totalsTold = 0;
+    play.totalChanged.addListener(() => totalsTold++);
     for (const [gameType, digit, text] of edits) play.getData(gameType, digit, text);
     expect(play.placeBidList).toEqual(
       bids.map(([bidAmount, digit, gameType]) => ({ bidAmount, digit, gameType })),
     );
     expect(play.totalBidAmount).toBe(total);
     expect(notified).toBe(0);
+    expect(totalsTold).toBe(edits.length);
+  });
+
+  test('a new board has a field per cell, the same fields as the last board, emptied', () => {
+    const common = new CommonProvider();
+    common.readyJantriFields(100, 10);
+    const fields = [common.jodiAmountFields, common.andarAmountFields, common.baharAmountFields];
+    expect(fields.map((list) => list.length)).toEqual([100, 10, 10]);
+    const jodi37 = common.jodiAmountFields[37];
+    if (jodi37) jodi37.text = '10';
+    common.readyJantriFields(100, 10);
+    expect(common.jodiAmountFields[37]).toBe(jodi37);
+    expect(fields.flat().every((field) => field.text === '')).toBe(true);
+    expect(fields.map((list) => list.length)).toEqual([100, 10, 10]);
   });
 
   test('emptying the entry leaves no rows, no bids and a total of 0', () => {
@@ -175,6 +192,129 @@ describe('the jodi prediction', () => {
     await play.predictionList('09', 'noToNo', '05');
     expect(play.predictionRefusal).toBeUndefined();
   });
+});
+
+describe('a Crossing or No-To-No entry', () => {
+  const bidsOf = (amount: bigint, digits: string[]) =>
+    digits.map((digit) => ({ bidAmount: amount, digit, gameType: 'jodiDigit' }));
+
+  test('each row bids the amount typed at the tap; a deleted row takes its amount off the total', async () => {
+    await signIn();
+    const play = new PlayGameProvider();
+    const busyAtNotice: boolean[] = [];
+    play.addListener(() => busyAtNotice.push(play.isBidLoading));
+    const pending = play.addPrediction('12', '34', 'crossing', '010', () => true);
+    expect(busyAtNotice).toEqual([true]);
+    expect(await pending).toBeUndefined();
+    expect([play.predictionData, play.predictionAmount, play.totalBidAmount]).toEqual([
+      ['13', '14', '23', '24'],
+      10n,
+      40n,
+    ]);
+    expect(busyAtNotice.at(-1)).toBe(false);
+    play.removePredictionRow(1);
+    play.removePredictionRow(9);
+    expect([play.predictionData, play.totalBidAmount]).toEqual([['13', '23', '24'], 30n]);
+  });
+
+  test("a refusal gives the service's reason to show, and no rows", async () => {
+    await signIn();
+    const play = new PlayGameProvider();
+    const reason = await play.addPrediction('09', '05', 'noToNo', '10', () => true);
+    expect(reason).toBe('The first number must not be greater than the second');
+    expect([play.predictionData, play.totalBidAmount]).toEqual([[], 0n]);
+  });
+
+  test('rows arriving after the entry has gone are dropped and leave the total alone', async () => {
+    await signIn();
+    const play = new PlayGameProvider();
+    play.changeBidAmount(5n);
+    const reason = await play.addPrediction('09', '05', 'noToNo', '10', () => false);
+    expect(reason).toBeUndefined();
+    await play.addPrediction('12', '34', 'crossing', '10', () => false);
+    expect([play.predictionData, play.totalBidAmount, play.isBidLoading]).toEqual([[], 5n, false]);
+  });
+
+  test.each([
+    ['Crossing keeps the total shown', false, 30n],
+    ['No-To-No sets it to 0', true, 0n],
+  ])('"Pay" moves the rows into the batch after the earlier ones; %s', async (_, zeroTotal, totalAfter) => {
+    await signIn();
+    const play = new PlayGameProvider();
+    await play.addPrediction('1', '23', 'crossing', '5', () => true);
+    const first = play.appendPredictionBatch(zeroTotal);
+    expect(first).toEqual({ batch: bidsOf(5n, ['12', '13']), total: 10n });
+    await play.addPrediction('12', '3', 'crossing', '15', () => true);
+    const second = play.appendPredictionBatch(zeroTotal);
+    expect(second).toEqual({
+      batch: [...bidsOf(5n, ['12', '13']), ...bidsOf(15n, ['13', '23'])],
+      total: 30n,
+    });
+    expect(play.placeBidList).toEqual(second?.batch);
+    expect([play.predictionData, play.totalBidAmount]).toEqual([[], totalAfter]);
+  });
+
+  test('"Pay" with a total of 0 opens no sheet and changes nothing', () => {
+    const play = new PlayGameProvider();
+    play.predictionData = ['13'];
+    expect(play.appendPredictionBatch(true)).toBeNull();
+    expect([play.predictionData, play.placeBidList]).toEqual([['13'], []]);
+  });
+
+  test('a sheet closed without paying leaves no bids and a total of 0', () => {
+    const play = new PlayGameProvider();
+    play.getData('jodiDigit', '37', '10');
+    play.dropBatch();
+    expect([play.placeBidList, play.totalBidAmount]).toEqual([[], 0n]);
+  });
+});
+
+describe('placing from the bid sheet', () => {
+  const batch = [
+    { bidAmount: 10n, digit: '37', gameType: 'jodiDigit' as const },
+    { bidAmount: 5n, digit: '3', gameType: 'andarHaruf' as const },
+  ];
+
+  test.each<[string, () => Promise<unknown>, Placement]>([
+    ['an open game takes the batch', async () => {}, { outcome: 'placed', msg: 'Bid placed successfully' }],
+    [
+      'a balance below the total is refused',
+      () => ctx.demo.patch({ player: { walletBalance: '5' } }),
+      { outcome: 'refused', msg: expect.stringContaining('Insufficient balance') },
+    ],
+    [
+      'no reply leaves the outcome unknown',
+      () => ctx.demo.fault({ path: '/api/v1/place-bid', drop: true }),
+      { outcome: 'unknown' },
+    ],
+    [
+      'no reply because the session was rejected ends it',
+      () => ctx.demo.fault({ path: '/api/v1/place-bid', status: 401, body: '<html>Unauthorized</html>' }),
+      { outcome: 'sessionEnded' },
+    ],
+  ])(
+    '%s; busy until the reply, after which no bids are left and the total is 0',
+    async (_, setUp, placement) => {
+      await signIn();
+      session.write('is_user_login', true);
+      await ctx.demo.clock('2026-12-20T10:30:00');
+      await setUp();
+      const play = new PlayGameProvider();
+      for (const bid of batch) play.getData(bid.gameType, bid.digit, String(bid.bidAmount));
+      const busyAtNotice: boolean[] = [];
+      play.addListener(() => busyAtNotice.push(play.isBidLoading));
+      const pending = play.placeBatch(play.placeBidList, '2', 'jantri', play.totalBidAmount);
+      expect(busyAtNotice).toEqual([true]);
+      expect(await pending).toEqual(placement);
+      expect([play.placeBidList, play.totalBidAmount, busyAtNotice.at(-1)]).toEqual([[], 0n, false]);
+      expect((await formsTo('/api/v1/place-bid')).at(-1)?.slice(0, 4)).toEqual([
+        ['registerId', expect.any(String)],
+        ['gameId', '2'],
+        ['totalBid', '15'],
+        ['placeType', 'jantri'],
+      ]);
+    },
+  );
 });
 
 describe('the placement', () => {

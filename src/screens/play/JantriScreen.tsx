@@ -1,9 +1,8 @@
 import { memo, useState } from 'react';
 import { useOnOpen } from '../../helper/navigator';
-import { TextController } from '../../helper/TextController';
+import type { TextController } from '../../helper/TextController';
 import type { JodiDigit } from '../../model/JodiDigit';
 import type { GameType } from '../../model/PlaceBid';
-import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { CommonProvider } from '../../provider/CommonProvider';
 import { PlayGameProvider } from '../../provider/PlayGameProvider';
 import { lookup, useWatch } from '../../provider/registry';
@@ -27,12 +26,6 @@ export interface BoardProps {
   gameName: string;
 }
 
-/** Exactly `count` fields in `fields`, the missing ones made, every one of them emptied. */
-function emptyFields(fields: TextController[], count: number): void {
-  while (fields.length < count) fields.push(new TextController());
-  for (const field of fields) field.clear();
-}
-
 type Edit = (gameType: GameType, digit: string, text: string) => void;
 
 /**
@@ -41,23 +34,15 @@ type Edit = (gameType: GameType, digit: string, text: string) => void;
  */
 export function JantriScreen({ gameId, gameName }: BoardProps) {
   const play = useWatch(PlayGameProvider);
-  // The total redraws on its own signal, so typing never redraws the board around it.
-  const [totals] = useState(() => new ChangeNotifier());
   const [edit] = useState(() => {
-    const onEdit: Edit = (gameType, digit, text) => {
-      lookup(PlayGameProvider).getData(gameType, digit, text);
-      totals.notifyListeners();
-    };
+    const onEdit: Edit = (gameType, digit, text) => lookup(PlayGameProvider).getData(gameType, digit, text);
     return onEdit;
   });
   const [created, setCreated] = useState(false);
 
   useOnOpen(() => {
     void play.jodiDigit();
-    const common = lookup(CommonProvider);
-    emptyFields(common.jodiAmountFields, JODI_CELLS);
-    emptyFields(common.andarAmountFields, DIGIT_CELLS);
-    emptyFields(common.baharAmountFields, DIGIT_CELLS);
+    lookup(CommonProvider).readyJantriFields(JODI_CELLS, DIGIT_CELLS);
     setCreated(true);
   });
 
@@ -73,15 +58,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
   if (!catalogue) {
     return (
       <NoData size={140} className={styles.noData}>
-        <AppButton
-          height={45}
-          width={150}
-          onTap={() => {
-            void play.jodiDigit();
-            // The fetch has set its busy flag; show it now.
-            play.notifyListeners();
-          }}
-        >
+        <AppButton height={45} width={150} onTap={() => void play.retryJodiDigit()}>
           <span className={styles.payLabel}>Try again</span>
         </AppButton>
       </NoData>
@@ -107,7 +84,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
   return (
     <>
       <JantriGrid catalogue={catalogue} edit={edit} />
-      <JantriFooter totals={totals} onPay={pay} />
+      <JantriFooter onPay={pay} />
     </>
   );
 }
@@ -159,9 +136,11 @@ const JantriGrid = memo(function JantriGrid({ catalogue, edit }: { catalogue: Jo
   );
 });
 
-function JantriFooter({ totals, onPay }: { totals: ChangeNotifier; onPay: () => void }) {
-  useNotifier(totals);
-  const { totalBidAmount } = useWatch(PlayGameProvider);
+function JantriFooter({ onPay }: { onPay: () => void }) {
+  const play = useWatch(PlayGameProvider);
+  // The total redraws on its own signal, so typing never redraws the board around it.
+  useNotifier(play.totalChanged);
+  const { totalBidAmount } = play;
   return (
     <div className={styles.footer}>
       <output className={styles.total} aria-label="Total" aria-live="off">

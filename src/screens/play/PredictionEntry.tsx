@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { type PlaceBid, type PlaceType, parseAmount } from '../../model/PlaceBid';
+import type { PlaceType } from '../../model/PlaceBid';
 import { PlayGameProvider } from '../../provider/PlayGameProvider';
 import { lookup, useWatch } from '../../provider/registry';
 import { AppButton } from '../../widget/AppButton';
@@ -29,12 +29,7 @@ export const noToNoSettings: PredictionSettings = {
 
 const DIGITS = [digitsOnly];
 
-/** A sheet closed without paying leaves no bids behind, so the next batch holds what its total counts. */
-function dropLeftovers(): void {
-  const play = lookup(PlayGameProvider);
-  play.placeBidList = [];
-  play.changeBidAmount(0n);
-}
+const dropLeftovers = () => lookup(PlayGameProvider).dropBatch();
 
 /**
  * Two numbers and an amount: the service works out the jodis that belong to the two numbers, and
@@ -50,7 +45,6 @@ export function PredictionEntry({
   const [firstNumber, setFirstNumber] = useState('');
   const [secondNumber, setSecondNumber] = useState('');
   const [amount, setAmount] = useState('');
-  const [rowAmount, setRowAmount] = useState(0n);
   // Set at once, not through a render: a second tap while a request runs must send nothing.
   const adding = useRef(false);
   const mounted = useRef(true);
@@ -67,55 +61,34 @@ export function PredictionEntry({
     if (secondNumber === '') return CustomSnack.showMessage('Enter second number!');
     if (amount === '') return CustomSnack.showMessage('Enter amount!');
     adding.current = true;
-    const fixed = parseAmount(amount);
-    play.isBidLoading = true;
-    play.notifyListeners();
-    const rows = await play.predictionList(firstNumber, settings.placeType, secondNumber);
+    // The tab may be left meanwhile; its rows then belong to no entry any more.
+    const refusal = await play.addPrediction(
+      firstNumber,
+      secondNumber,
+      settings.placeType,
+      amount,
+      () => mounted.current,
+    );
     adding.current = false;
-    if (!mounted.current) {
-      // The tab was left meanwhile; these rows belong to no entry any more.
-      if (play.predictionData === rows) {
-        play.predictionData = [];
-        play.notifyListeners();
-      }
-      return;
-    }
-    setRowAmount(fixed);
-    play.totalBidAmount = fixed * BigInt(rows.length);
-    play.isBidLoading = false;
-    play.notifyListeners();
-    CustomSnack.showAlert(play.predictionRefusal);
-  };
-
-  const remove = (position: number) => {
-    play.predictionData = play.predictionData.filter((_, i) => i !== position);
-    play.totalBidAmount -= rowAmount;
-    play.notifyListeners();
+    CustomSnack.showAlert(refusal);
   };
 
   const pay = () => {
-    if (play.totalBidAmount === 0n || adding.current) return;
-    const bids: PlaceBid[] = play.predictionData.map((digit) => ({
-      bidAmount: rowAmount,
-      digit,
-      gameType: 'jodiDigit',
-    }));
-    play.placeBidList = [...play.placeBidList, ...bids];
+    if (adding.current) return;
+    const forSheet = play.appendPredictionBatch(settings.zeroTotalOnPay);
+    if (!forSheet) return;
     Sheet.showModal(
       gameName,
       String(gameId),
-      play.placeBidList,
+      forSheet.batch,
       settings.placeType,
-      play.totalBidAmount,
+      forSheet.total,
       walletBalanceText(),
       { onDismiss: dropLeftovers },
     );
-    if (settings.zeroTotalOnPay) play.totalBidAmount = 0n;
-    play.predictionData = [];
     setFirstNumber('');
     setSecondNumber('');
     setAmount('');
-    play.notifyListeners();
   };
 
   const rows = play.predictionData;
@@ -174,9 +147,9 @@ export function PredictionEntry({
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are identified by position
               <tr key={`${i}-${jodi}`}>
                 <td>{jodi}</td>
-                <td className={styles.rowAmount}>{String(rowAmount)}</td>
+                <td className={styles.rowAmount}>{String(play.predictionAmount)}</td>
                 <td className={styles.status}>
-                  <button type="button" className={styles.delete} onClick={() => remove(i)}>
+                  <button type="button" className={styles.delete} onClick={() => play.removePredictionRow(i)}>
                     Delete
                   </button>
                 </td>
