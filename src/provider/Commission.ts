@@ -3,25 +3,76 @@ import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
 import { CommisionHistory, type ListElement } from '../model/CommisionHistory';
+import { whileBusy } from './busy';
 import { ChangeNotifier } from './ChangeNotifier';
+import { PagedList, type PagingRules } from './PagedList';
 
 export const COMMISSION_PAGE_SIZE = 20;
+
+/**
+ * Commission pages from 0; the spinner row stays while pages keep coming, and a refused page ends
+ * the paging.
+ */
+export const COMMISSION_PAGING: PagingRules = { firstPage: 0, endOnRefusal: true, moreRow: 'whilePagesCome' };
+
+/** The two dates a commission list lies between; null for no bound. */
+export interface Period {
+  fromDate?: string | null;
+  toDate?: string | null;
+}
+
+const WHOLE_PERIOD: Period = { fromDate: null, toDate: null };
 
 /** The commission earned from referred friends, page by page, optionally between two dates. */
 export class Commission extends ChangeNotifier {
   isLoading = false;
-  commissionData: CommisionHistory | null = null;
-  commissionList: ListElement[] = [];
-  /** The page sent with the next request; the screen advances it. */
-  pageIndex = 0;
 
   readonly #api = new RestApi();
 
-  /** One page: page 0 empties the rows first, page 1 replaces them, later pages add. */
+  readonly pages = new PagedList<ListElement, CommisionHistory, Period>(
+    COMMISSION_PAGING,
+    {
+      ask: (pageIndex, period) =>
+        this.#api.commissionHistory(
+          FormFields.of({
+            registerId: session.read('registerId'),
+            pageIndex,
+            recordLimit: COMMISSION_PAGE_SIZE,
+            fromDate: period.fromDate,
+            toDate: period.toDate,
+          }),
+        ),
+      read: (info) => (isNonEmptyObject(info) ? CommisionHistory.fromJson(info) : null),
+      notify: () => this.notifyListeners(),
+    },
+    WHOLE_PERIOD,
+  );
+
+  get commissionData(): CommisionHistory | null {
+    return this.pages.data;
+  }
+
+  get commissionList(): ListElement[] {
+    return this.pages.rows;
+  }
+
+  set commissionList(rows: ListElement[]) {
+    this.pages.rows = rows;
+  }
+
+  /** The page sent with the next request. */
+  get pageIndex(): number {
+    return this.pages.page;
+  }
+
+  set pageIndex(page: number) {
+    this.pages.page = page;
+  }
+
+  /** One page, `pageIndex` as it stands or page 0 with `reset`. */
   async commisionHistoryList(reset = false, fromDate?: string | null, toDate?: string | null) {
     if (reset) this.pageIndex = 0;
-    if (this.pageIndex === 0) this.commissionList = [];
-    const reply = await this.#request(this.pageIndex, fromDate, toDate);
+    const reply = await this.pages.fetch(this.pageIndex, { fromDate, toDate });
     this.notifyListeners();
     return reply;
   }
@@ -29,29 +80,16 @@ export class Commission extends ChangeNotifier {
   /** The first page of the list between two dates. */
   async commisionHistoryFilterList(fromDate: string, toDate: string) {
     this.isLoading = true;
-    this.pageIndex = 0;
-    this.commissionList = [];
-    const reply = await this.#request(0, fromDate, toDate);
+    const reply = await this.pages.fetch(0, { fromDate, toDate });
     this.isLoading = false;
     this.notifyListeners();
     return reply;
   }
 
-  async #request(pageIndex: number, fromDate: string | null | undefined, toDate: string | null | undefined) {
-    const reply = await this.#api.commissionHistory(
-      FormFields.of({
-        registerId: session.read('registerId'),
-        pageIndex,
-        recordLimit: COMMISSION_PAGE_SIZE,
-        fromDate,
-        toDate,
-      }),
+  /** "Show History": a new list between two dates, busy from the tap until its first page is in. */
+  showCommissionHistory(fromDate: string, toDate: string) {
+    return whileBusy(this, 'isLoading', () =>
+      this.pages.start({ fromDate, toDate }, () => this.commisionHistoryFilterList(fromDate, toDate)),
     );
-    const page = isNonEmptyObject(reply.info) ? CommisionHistory.fromJson(reply.info) : null;
-    if (page) {
-      this.commissionData = page;
-      this.commissionList = pageIndex === 1 ? page.list : [...this.commissionList, ...page.list];
-    }
-    return reply;
   }
 }

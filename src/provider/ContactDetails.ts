@@ -7,8 +7,15 @@ import { FriendList, type ListElement } from '../model/FriendList';
 import { UserDetails } from '../model/UserDetails';
 import { links } from '../platform/links';
 import { ChangeNotifier } from './ChangeNotifier';
+import { PagedList, type PagingRules } from './PagedList';
 
 const asJson = (value: unknown) => value as JsonValue | undefined;
+
+/**
+ * Friends page from 1 and never end: the service's page count is not consulted, so every arrival at
+ * the end asks once more. No spinner row: the list itself gives way to the busy state.
+ */
+export const FRIEND_PAGING: PagingRules = { firstPage: 1, endOnRefusal: false, moreRow: 'none' };
 
 export const WHATSAPP_MISSING = 'WhatsApp is not installed on the device';
 export const SUPPORT_CHAT_UNAVAILABLE = 'The support chat cannot be opened: the support number is not valid.';
@@ -32,16 +39,47 @@ export function whatsappLink(whatsappNo: string, message: string): string | unde
 export class ContactDetails extends ChangeNotifier {
   contactInfoContent: ContactInfoContent | null = null;
   userDetails: UserDetails | null = null;
-  friendListData: FriendList | null = null;
-  isFriendLoading = false;
   isContactLoading = false;
   /** Sent with every friends request; the service pages friends by `page`. */
   pageIndex = 0;
-  /** The last friends page asked for, counted from 1. */
-  page = 0;
-  friends: ListElement[] = [];
 
   readonly #api = new RestApi();
+
+  readonly friendPages = new PagedList<ListElement, FriendList, null>(
+    FRIEND_PAGING,
+    {
+      ask: (page) =>
+        this.#api.friendList(
+          FormFields.of({
+            registerId: session.read('registerId'),
+            page,
+            pageIndex: this.pageIndex,
+            recordLimit: 10,
+          }),
+        ),
+      read: (info) => (isNonEmptyObject(info) ? FriendList.fromJson(info) : null),
+      notify: () => this.notifyListeners(),
+    },
+    null,
+  );
+
+  get friendListData(): FriendList | null {
+    return this.friendPages.data;
+  }
+
+  get friends(): ListElement[] {
+    return this.friendPages.rows;
+  }
+
+  /** A friends page is on its way. */
+  get isFriendLoading(): boolean {
+    return this.friendPages.fetching;
+  }
+
+  /** The last friends page asked for, counted from 1. */
+  get page(): number {
+    return this.friendPages.page;
+  }
 
   async userDetailsByID() {
     const reply = await this.#api.userDetailsByID(FormFields.of({ registerId: session.read('registerId') }));
@@ -82,24 +120,7 @@ export class ContactDetails extends ChangeNotifier {
    * reply brings nothing, so the next attempt asks for the page after.
    */
   async friendList({ reset = false }: { reset?: boolean } = {}) {
-    this.isFriendLoading = true;
-    if (reset) this.page = 0;
-    if (this.page === 0) this.friends = [];
-    this.page += 1;
-    const reply = await this.#api.friendList(
-      FormFields.of({
-        registerId: session.read('registerId'),
-        page: this.page,
-        pageIndex: this.pageIndex,
-        recordLimit: 10,
-      }),
-    );
-    const friends = isNonEmptyObject(reply.info) ? FriendList.fromJson(reply.info) : null;
-    if (friends) {
-      this.friendListData = friends;
-      this.friends = this.page === 1 ? friends.list : [...this.friends, ...friends.list];
-    }
-    this.isFriendLoading = false;
+    const reply = await this.friendPages.fetch(reset ? 1 : this.page + 1, null);
     this.notifyListeners();
     return reply;
   }

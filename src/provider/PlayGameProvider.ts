@@ -7,8 +7,21 @@ import { JodiDigit } from '../model/JodiDigit';
 import { type GameType, PlaceBid, parseAmount } from '../model/PlaceBid';
 import { whileBusy } from './busy';
 import { ChangeNotifier } from './ChangeNotifier';
+import { PagedList, type PagingRules } from './PagedList';
 
 export const BET_PAGE_SIZE = 20;
+
+/** Bids page from 0 behind a spinner row for each page on its way, until a page is refused. */
+export const BET_PAGING: PagingRules = { firstPage: 0, endOnRefusal: true, moreRow: 'eachPage' };
+
+/** What a bid list is asked for: a date, a game and a place type; null asks for all. */
+export interface BetFilter {
+  fromDate?: string | null;
+  gameName?: string | null;
+  placeType?: string | null;
+}
+
+const ALL_BETS: BetFilter = { fromDate: null, gameName: null, placeType: null };
 
 /** The bid map sent for each bid of a batch, in batch order. */
 export type BidMap = { bidAmount: bigint; digit: string; gameType: GameType };
@@ -41,12 +54,50 @@ export class PlayGameProvider extends ChangeNotifier {
   placeBidList: PlaceBid[] = [];
   /** Told on every Jantri edit: the total redraws on it, while the board around it does not. */
   readonly totalChanged = new ChangeNotifier();
-  betHistoryData: BetHistory | null = null;
-  betHistoryList: ListElement[] = [];
-  /** The last bid-history page asked for. */
-  pageIndex = 0;
 
   readonly #api = new RestApi();
+
+  /** The player's bids, page by page. */
+  readonly bets = new PagedList<ListElement, BetHistory, BetFilter>(
+    BET_PAGING,
+    {
+      ask: (pageIndex, filter) =>
+        this.#api.betHistory(
+          FormFields.of({
+            registerId: session.read('registerId'),
+            pageIndex,
+            recordLimit: BET_PAGE_SIZE,
+            fromDate: filter.fromDate,
+            gameName: filter.gameName,
+            placeType: filter.placeType,
+          }),
+        ),
+      read: (info) => (isNonEmptyObject(info) ? BetHistory.fromJson(info) : null),
+      notify: () => this.notifyListeners(),
+    },
+    ALL_BETS,
+  );
+
+  get betHistoryData(): BetHistory | null {
+    return this.bets.data;
+  }
+
+  get betHistoryList(): ListElement[] {
+    return this.bets.rows;
+  }
+
+  set betHistoryList(rows: ListElement[]) {
+    this.bets.rows = rows;
+  }
+
+  /** The last bid-history page asked for. */
+  get pageIndex(): number {
+    return this.bets.page;
+  }
+
+  set pageIndex(page: number) {
+    this.bets.page = page;
+  }
 
   async jodiDigit() {
     this.isJodiLoading = true;
@@ -146,7 +197,7 @@ export class PlayGameProvider extends ChangeNotifier {
     return forSheet;
   }
 
-  /** A bid sheet closed without paying: its bids leave the batch, so the next batch is what its total counts. */
+  /** A bid sheet closed without paying: its bids leave, so the next batch holds what its total counts. */
   dropBatch(): void {
     this.placeBidList = [];
     this.changeBidAmount(0n);
@@ -203,58 +254,31 @@ export class PlayGameProvider extends ChangeNotifier {
     this.placeBidList = [];
   }
 
-  /** The first page of a new bid list for a date and a game. */
+  /** The first page of a new bid list for a date and a game; it asks for any place type. */
   async betHistoryFilter(fromDate: string, gameName: string | null | undefined) {
     this.isHistoryLoading = true;
-    this.pageIndex = 0;
-    this.betHistoryList = [];
-    const reply = await this.#requestBets(0, fromDate, gameName, '');
+    const reply = await this.bets.fetch(0, { fromDate, gameName, placeType: '' });
     this.isHistoryLoading = false;
     this.notifyListeners();
     return reply;
   }
 
-  /** One page of the current bid list: page 0 empties it first, page 1 replaces it, later pages add. */
-  async betHistory({
-    reset = false,
-    fromDate,
-    gameName,
-    placeType,
-  }: {
-    reset?: boolean;
-    fromDate?: string | null;
-    gameName?: string | null;
-    placeType?: string | null;
-  } = {}) {
+  /** One page of the current bid list, `pageIndex` as it stands or page 0 with `reset`. */
+  async betHistory({ reset = false, ...filter }: BetFilter & { reset?: boolean } = {}) {
     if (reset) this.pageIndex = 0;
-    if (this.pageIndex === 0) this.betHistoryList = [];
-    const reply = await this.#requestBets(this.pageIndex, fromDate, gameName, placeType);
+    const reply = await this.bets.fetch(this.pageIndex, filter);
     this.notifyListeners();
     return reply;
   }
 
-  async #requestBets(
-    pageIndex: number,
-    fromDate: string | null | undefined,
-    gameName: string | null | undefined,
-    placeType: string | null | undefined,
-  ) {
-    const reply = await this.#api.betHistory(
-      FormFields.of({
-        registerId: session.read('registerId'),
-        pageIndex,
-        recordLimit: BET_PAGE_SIZE,
-        fromDate,
-        gameName,
-        placeType,
-      }),
+  /**
+   * "Show History": a new bid list for a date and a game, whose next pages also carry the place type
+   * the screen was opened with. Busy from the tap until its first page is in, a page still on its
+   * way included.
+   */
+  showBetHistory(fromDate: string, gameName: string, placeType: string | null) {
+    return whileBusy(this, 'isHistoryLoading', () =>
+      this.bets.start({ fromDate, gameName, placeType }, () => this.betHistoryFilter(fromDate, gameName)),
     );
-    const page = isNonEmptyObject(reply.info) ? BetHistory.fromJson(reply.info) : null;
-    if (page) {
-      this.betHistoryData = page;
-      // The page this reply answers decides: a later reset must not be undone by an earlier reply.
-      this.betHistoryList = pageIndex === 1 ? page.list : [...this.betHistoryList, ...page.list];
-    }
-    return reply;
   }
 }

@@ -6,35 +6,69 @@ import { AddMoneyVerification } from '../model/AddMoneyVerification';
 import { type ListElement, WalletHistory } from '../model/WalletHistory';
 import { whileBusy } from './busy';
 import { ChangeNotifier } from './ChangeNotifier';
+import { PagedList, type PagingRules } from './PagedList';
 
 export const WALLET_PAGE_SIZE = 10;
+
+/**
+ * The wallet's history pages from 0 and never ends: every arrival at the end asks once more. The
+ * spinner row stays while pages keep coming.
+ */
+export const WALLET_PAGING: PagingRules = { firstPage: 0, endOnRefusal: false, moreRow: 'whilePagesCome' };
 
 /** The wallet's history, the add-money verification and withdrawals. */
 export class Wallet extends ChangeNotifier {
   isWithdrawLoading = false;
   isVerifyLoading = false;
-  historyData: WalletHistory | null = null;
-  historyList: ListElement[] = [];
-  /** The page sent with the next history request; the screen advances it. */
-  pageIndex = 1;
   /** The last successful add-money verification. */
   verificationData: AddMoneyVerification | null = null;
 
   readonly #api = new RestApi();
 
-  /** One page of history: page 0 empties the rows first, page 1 replaces them, later pages add. */
+  readonly history = new PagedList<ListElement, WalletHistory, null>(
+    WALLET_PAGING,
+    {
+      ask: (pageIndex) =>
+        this.#api.walletHistory(
+          FormFields.of({ registerId: session.read('registerId'), pageIndex, recordLimit: WALLET_PAGE_SIZE }),
+        ),
+      read: (info) => (isNonEmptyObject(info) ? WalletHistory.fromJson(info) : null),
+      notify: () => this.notifyListeners(),
+    },
+    null,
+  );
+
+  constructor() {
+    super();
+    // Asked for before any new list, the history starts at page 1, whose rows replace any held.
+    this.pageIndex = 1;
+  }
+
+  get historyData(): WalletHistory | null {
+    return this.history.data;
+  }
+
+  get historyList(): ListElement[] {
+    return this.history.rows;
+  }
+
+  set historyList(rows: ListElement[]) {
+    this.history.rows = rows;
+  }
+
+  /** The page sent with the next history request. */
+  get pageIndex(): number {
+    return this.history.page;
+  }
+
+  set pageIndex(page: number) {
+    this.history.page = page;
+  }
+
+  /** One page of history, `pageIndex` as it stands or page 0 with `reset`. */
   async walletHistoryList(reset = false) {
     if (reset) this.pageIndex = 0;
-    const pageIndex = this.pageIndex;
-    if (pageIndex === 0) this.historyList = [];
-    const reply = await this.#api.walletHistory(
-      FormFields.of({ registerId: session.read('registerId'), pageIndex, recordLimit: WALLET_PAGE_SIZE }),
-    );
-    const page = isNonEmptyObject(reply.info) ? WalletHistory.fromJson(reply.info) : null;
-    if (page) {
-      this.historyData = page;
-      this.historyList = pageIndex === 1 ? page.list : [...this.historyList, ...page.list];
-    }
+    const reply = await this.history.fetch(this.pageIndex, null);
     this.notifyListeners();
     return reply;
   }

@@ -10,11 +10,11 @@ import { BackAppBar } from '../widget/BackAppBar';
 import { CustomSnack } from '../widget/CustomSnack';
 import { NoData } from '../widget/NoData';
 import { ProgressCircle } from '../widget/ProgressCircle';
+import { usePaging } from '../widget/paging';
 import styles from './BetHistory.module.css';
 import { Chooser } from './history/Chooser';
 import { DateField } from './history/DateField';
 import { HistoryTable, TableCell, type TableColumn, TableRow } from './history/HistoryTable';
-import { Turns } from './history/turns';
 
 const columns: readonly TableColumn[] = [
   { title: 'Game', width: 96 },
@@ -24,15 +24,6 @@ const columns: readonly TableColumn[] = [
   { title: 'Amt.', width: 56, align: 'center' },
   { title: 'WinAmt.', width: 91, align: 'center' },
 ];
-
-/** The filters that the next pages of the list on screen carry. */
-interface ListFilter {
-  fromDate: string | null;
-  gameName: string | null;
-  placeType: string | null;
-}
-
-const NO_FILTER: ListFilter = { fromDate: null, gameName: null, placeType: null };
 
 /** Arguments: [game name to preset, place type to preset, origin marker]; empty texts preset nothing. */
 function presets(args: unknown): { game: string | null; placeType: string | null } {
@@ -47,15 +38,14 @@ export function BetHistory({ arguments: args }: ScreenProps) {
   const { gameListData } = useWatch(GameListProvider);
   const [preset] = useState(() => {
     // The rows of an earlier visit are not this visit's: empty before the first frame shows them.
-    lookup(PlayGameProvider).betHistoryList = [];
+    lookup(PlayGameProvider).bets.forgetRows();
     return presets(args);
   });
   const [selectedGame, setSelectedGame] = useState<string | null>(preset.game);
   const selectedPlaceType = preset.placeType;
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [dateField, setDateField] = useState(() => (preset.game ? dmy(new Date()) : ''));
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const [state] = useState(() => ({ hasMore: true, filter: NO_FILTER, turns: new Turns() }));
+  const onScroll = usePaging(play.bets, 'anyMove');
 
   useOnOpen(() => {
     // The chooser lists the held games; reached before the home screen loaded them, fetch them here.
@@ -78,38 +68,11 @@ export function BetHistory({ arguments: args }: ScreenProps) {
       CustomSnack.showAlert('Please select game');
       return;
     }
-    const holder = lookup(PlayGameProvider);
-    holder.isHistoryLoading = true;
-    state.hasMore = true;
-    state.filter = { fromDate: dateField, gameName: selectedGame, placeType: selectedPlaceType };
-    setIsLoadingMore(false);
-    holder.notifyListeners();
-    await state.turns.run(() => holder.betHistoryFilter(dateField, selectedGame));
-    holder.isHistoryLoading = false;
-    holder.notifyListeners();
-  };
-
-  // One next page at a time: reaching the end again while a page is on its way asks for nothing.
-  const nextPage = () => {
-    const holder = lookup(PlayGameProvider);
-    if (!state.hasMore || !state.turns.idle || holder.isHistoryLoading) return;
-    setIsLoadingMore(true);
-    const { fromDate, gameName, placeType } = state.filter;
-    void state.turns.run(async () => {
-      holder.pageIndex += 1;
-      const reply = await holder.betHistory({ fromDate, gameName, placeType });
-      setIsLoadingMore(false);
-      if (reply.status !== true) state.hasMore = false;
-    });
+    await lookup(PlayGameProvider).showBetHistory(dateField, selectedGame, selectedPlaceType);
   };
 
   // A refresh starts a new list of all the player's bids, whose next pages carry no filter either.
-  const refresh = () =>
-    state.turns.run(() => {
-      state.hasMore = true;
-      state.filter = NO_FILTER;
-      return lookup(PlayGameProvider).betHistory({ reset: true });
-    });
+  const refresh = () => lookup(PlayGameProvider).bets.startAfresh();
 
   const rows = useMemo(
     // Rows have no identity of their own; a list is only ever replaced whole or added to at its end.
@@ -154,12 +117,12 @@ export function BetHistory({ arguments: args }: ScreenProps) {
               label="Bid History"
               columns={columns}
               className={styles.table}
-              onEndReached={nextPage}
+              onScroll={onScroll}
               onRefresh={refresh}
             >
               {rows}
             </HistoryTable>
-            {isLoadingMore ? (
+            {play.bets.loadingMore ? (
               <div className={styles.more}>
                 <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
               </div>

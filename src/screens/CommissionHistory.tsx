@@ -7,26 +7,18 @@ import { lookup, useWatch } from '../provider/registry';
 import { AppButton } from '../widget/AppButton';
 import { useForm } from '../widget/form';
 import { NoData } from '../widget/NoData';
+import { usePaging } from '../widget/paging';
 import styles from './CommissionHistory.module.css';
 import { DrawerScaffold } from './DrawerScaffold';
 import { DateField } from './history/DateField';
 import { HistoryTable, MoreSpinner, TableCell, type TableColumn, TableRow } from './history/HistoryTable';
 import { latestRequest } from './history/latestRequest';
-import { Turns } from './history/turns';
 
 const columns: readonly TableColumn[] = [
   { title: 'Date', width: 120 },
   { title: 'Amount', width: 110 },
   { title: 'Status', width: 110, align: 'end' },
 ];
-
-/** The dates the next pages of the list on screen carry. */
-interface Period {
-  fromDate: string | null;
-  toDate: string | null;
-}
-
-const WHOLE_PERIOD: Period = { fromDate: null, toDate: null };
 
 /** The date part of a "date time" text: everything before the first space. */
 export function datePart(createdAt: string): string {
@@ -42,28 +34,17 @@ export function CommissionHistory() {
   const [toDate, setToDate] = useState('');
   // Shared by both fields: the date last picked in either.
   const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const [state] = useState(() => ({ period: WHOLE_PERIOD, ended: false, turns: new Turns() }));
+  const onScroll = usePaging(commission.pages, 'anyMove');
 
   useOnOpen(() => {
-    void state.turns.run(() => lookup(Commission).commisionHistoryList(true));
+    void lookup(Commission).pages.startAfresh();
   });
 
   // The button stays tappable while its request runs; a tap then is kept and sent after it, so the
   // last two dates asked for are the list shown, never two lists merged into one.
   const [search] = useState(() =>
     latestRequest(async (period: { fromDate: string; toDate: string }) => {
-      const holder = lookup(Commission);
-      holder.isLoading = true;
-      holder.notifyListeners();
-      await state.turns.run(() => {
-        state.period = period;
-        state.ended = false;
-        setIsLoadingMore(false);
-        return holder.commisionHistoryFilterList(period.fromDate, period.toDate);
-      });
-      holder.isLoading = false;
-      holder.notifyListeners();
+      await lookup(Commission).showCommissionHistory(period.fromDate, period.toDate);
     }),
   );
 
@@ -72,32 +53,8 @@ export function CommissionHistory() {
     void search({ fromDate, toDate });
   };
 
-  // At the very end of the list, the next page; one at a time, and none after the service said the
-  // list has ended (until a new list starts).
-  const nextPage = () => {
-    if (state.ended || !state.turns.idle) return;
-    setIsLoadingMore(true);
-    const { fromDate: from, toDate: to } = state.period;
-    void state.turns.run(async () => {
-      const holder = lookup(Commission);
-      holder.pageIndex += 1;
-      const held = holder.commissionData;
-      const reply = await holder.commisionHistoryList(false, from, to);
-      // While pages keep coming the spinner row stays, saying that more may follow. A reply that
-      // brought no readable page has not ended the list, but the spinner would wait for nothing.
-      if (reply.status !== true) state.ended = true;
-      if (reply.status !== true || holder.commissionData === held) setIsLoadingMore(false);
-    });
-  };
-
   // The whole period again, whatever the fields show; its next pages carry no dates either.
-  const refresh = () =>
-    state.turns.run(() => {
-      state.period = WHOLE_PERIOD;
-      state.ended = false;
-      setIsLoadingMore(false);
-      return lookup(Commission).commisionHistoryList(true);
-    });
+  const refresh = () => lookup(Commission).pages.startAfresh();
 
   const pick = (set: (text: string) => void) => (day: Date) => {
     setSelectedDate(day);
@@ -149,9 +106,9 @@ export function CommissionHistory() {
             label="Commission History"
             columns={columns}
             className={styles.table}
-            onEndReached={nextPage}
+            onScroll={onScroll}
             onRefresh={refresh}
-            footer={isLoadingMore ? <MoreSpinner /> : null}
+            footer={commission.pages.loadingMore ? <MoreSpinner /> : null}
           >
             {rows}
           </HistoryTable>

@@ -1,15 +1,13 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type ScreenProps, useOnOpen } from '../helper/navigator';
 import { ContactDetails } from '../provider/ContactDetails';
 import { lookup, useWatch } from '../provider/registry';
 import { NoData } from '../widget/NoData';
 import { ProgressCircle } from '../widget/ProgressCircle';
+import { usePaging } from '../widget/paging';
 import { DrawerScaffold } from './DrawerScaffold';
 import styles from './MyFriend.module.css';
 import { openHomeAfresh } from './ShareandEarn';
-
-/** Whether nothing of the list is left below what shows (a pixel of rounding allowed). */
-const atEnd = (list: HTMLElement) => list.scrollHeight - list.scrollTop - list.clientHeight <= 1;
 
 /**
  * The friends the player brought, page by page: reaching the end of the list asks for the next page.
@@ -17,48 +15,29 @@ const atEnd = (list: HTMLElement) => list.scrollHeight - list.scrollTop - list.c
  */
 export function MyFriend(_props: ScreenProps) {
   const contact = useWatch(ContactDetails);
-  // No next page is asked for while one is on its way.
-  const canLoadMore = useRef(true);
+  // Putting the list back where it was leaves the position where the arrival left it: no move, so
+  // no second arrival.
+  const arrive = usePaging(contact.friendPages, 'anyMove');
   // The list gives way to the progress circle during a fetch; it comes back where the player left it.
   const resumeAt = useRef(0);
-  // Putting the list back where it was is not the player reaching its end.
-  const restoring = useRef(false);
   const [list, setList] = useState<HTMLUListElement | null>(null);
-  // A fetch raises the busy flag without a notice: draw at once so the progress circle shows.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useOnOpen(() => {
-    void lookup(ContactDetails).friendList({ reset: true });
-    redraw();
+    void lookup(ContactDetails).friendPages.startAfresh();
   });
 
   useLayoutEffect(() => {
-    if (!list || resumeAt.current <= 0) return;
-    restoring.current = true;
-    list.scrollTop = resumeAt.current;
-    // A list too short to move sends no scroll event to skip.
-    if (list.scrollTop === 0) restoring.current = false;
+    if (list && resumeAt.current > 0) list.scrollTop = resumeAt.current;
   }, [list]);
 
   const onScroll = (event: React.UIEvent<HTMLUListElement>) => {
     const element = event.currentTarget;
-    if (restoring.current) {
-      restoring.current = false;
-      return;
-    }
-    if (!atEnd(element) || !canLoadMore.current) return;
-    canLoadMore.current = false;
-    resumeAt.current = element.scrollTop;
-    void lookup(ContactDetails)
-      .friendList()
-      .finally(() => {
-        canLoadMore.current = true;
-      });
-    redraw();
+    if (arrive(element)) resumeAt.current = element.scrollTop;
   };
 
   let body: React.ReactNode;
-  if (contact.isFriendLoading) {
+  // Busy from the opening on, not only once the first page has been asked for.
+  if (contact.friendPages.starting || contact.isFriendLoading) {
     body = (
       <div className={styles.centre}>
         <ProgressCircle />

@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { AppColors } from '../common/AppColors';
 import { navigatorKey, useOnOpen } from '../helper/navigator';
 import type { ListElement } from '../model/WalletHistory';
@@ -9,6 +9,7 @@ import { BackAppBar } from '../widget/BackAppBar';
 import { NoData } from '../widget/NoData';
 import { ProgressCircle } from '../widget/ProgressCircle';
 import { PullToRefresh } from '../widget/PullToRefresh';
+import { usePaging } from '../widget/paging';
 import styles from './WalletScreen.module.css';
 
 /** The balance as the service writes it, or the zero text while there is none. */
@@ -23,52 +24,23 @@ function rupees(walletBalance: string | null | undefined): string {
 export function WalletScreen() {
   const contact = useWatch(ContactDetails);
   const wallet = useWatch(Wallet);
-  // Set while the first page is on its way (opening or refresh): the rows the holder still has are
-  // not the ones being asked for, and "No data found!" would be a guess.
-  const [firstPagePending, setFirstPagePending] = useState(true);
-  const [isLoadingMore, setLoadingMore] = useState(false);
-  // One page request at a time: a scroll that reaches the end again while a page is on its way
-  // must not skip a page number.
-  const pageRequest = useRef<Promise<void> | null>(null);
+  const [opened, setOpened] = useState(false);
+  // The spinner row going shrinks the list under a player at its end, which asks for nothing.
+  const onScroll = usePaging(wallet.history, 'downward');
 
   useOnOpen(() => {
     void lookup(ContactDetails).userDetailsByID();
-    void lookup(Wallet)
-      .walletHistoryList(true)
-      .then(() => setFirstPagePending(false));
+    void lookup(Wallet).history.startAfresh();
+    setOpened(true);
   });
 
-  const refresh = async () => {
-    setFirstPagePending(true);
-    // A page still on its way would land on top of the fresh first page.
-    await pageRequest.current;
-    await lookup(Wallet).walletHistoryList(true);
-    setFirstPagePending(false);
-  };
+  // A page still on its way lands before the fresh first page is asked for.
+  const refresh = () => lookup(Wallet).history.startAfresh();
 
+  // While the first page is on its way (opening or refresh) the rows the holder still has are not
+  // the ones being asked for, and "No data found!" would be a guess.
+  const firstPagePending = !opened || wallet.history.starting;
   const rows = firstPagePending ? [] : wallet.historyList;
-
-  // Where the last scroll event left the list: only a move down arrives at the end. A list that
-  // shrinks under a player at the end (the spinner row going) moves the position up, and asks for nothing.
-  const lastScrollTop = useRef(0);
-
-  const onScroll = (scroller: HTMLDivElement) => {
-    const movedDown = scroller.scrollTop > lastScrollTop.current;
-    lastScrollTop.current = scroller.scrollTop;
-    if (!movedDown || rows.length === 0 || pageRequest.current) return;
-    const maxScroll = scroller.scrollHeight - scroller.clientHeight;
-    // The very end, no margin; under a pixel is the rounding of scaled layouts.
-    if (maxScroll <= 0 || maxScroll - scroller.scrollTop >= 1) return;
-    setLoadingMore(true);
-    const holder = lookup(Wallet);
-    holder.pageIndex += 1;
-    const held = holder.historyData;
-    pageRequest.current = holder.walletHistoryList().then((reply) => {
-      pageRequest.current = null;
-      // A reply without a readable page brings no rows to wait under: the spinner goes with it.
-      if (reply.status !== true || holder.historyData === held) setLoadingMore(false);
-    });
-  };
 
   const open = (name: string) => navigatorKey.currentState?.pushNamed(name);
 
@@ -117,7 +89,7 @@ export function WalletScreen() {
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 <HistoryBlock key={index} rows={block} />
               ))}
-              {isLoadingMore ? (
+              {wallet.history.loadingMore ? (
                 // biome-ignore lint/a11y/useSemanticElements: an item of the list above
                 <div className={styles.more} role="listitem">
                   <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />

@@ -170,6 +170,29 @@ describe('bid history filters', () => {
     expect(holder.betHistoryList.every((row) => row.gameName === 'Royal Crown')).toBe(true);
   });
 
+  test('"Show History" asks its first page for any place type, and its next pages for the one given', async () => {
+    const holder = new PlayGameProvider();
+    await holder.showBetHistory('19-12-2026', 'Royal Crown', 'jantri');
+    expect(holder.bets.next()).toBe(true);
+    await expect.poll(async () => (await formsTo('/api/v1/bet-history')).length).toBe(2);
+    expect((await formsTo('/api/v1/bet-history')).map((form) => form?.slice(1))).toEqual([
+      [
+        ['pageIndex', '0'],
+        ['recordLimit', '20'],
+        ['fromDate', '19-12-2026'],
+        ['gameName', 'Royal Crown'],
+        ['placeType', ''],
+      ],
+      [
+        ['pageIndex', '1'],
+        ['recordLimit', '20'],
+        ['fromDate', '19-12-2026'],
+        ['gameName', 'Royal Crown'],
+        ['placeType', 'jantri'],
+      ],
+    ]);
+  });
+
   test('a next page carries the three filters it is given', async () => {
     const holder = new PlayGameProvider();
     holder.pageIndex = 2;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../common/AppColors';
 import { ProgressCircle } from '../../widget/ProgressCircle';
 import { PullToRefresh } from '../../widget/PullToRefresh';
@@ -19,8 +19,8 @@ export interface HistoryTableProps {
   columns: readonly TableColumn[];
   /** The rows, made of `TableRow` and `TableCell`. */
   children?: ReactNode;
-  /** The vertical scroll position reached its end (within a pixel: positions can be fractional). */
-  onEndReached?: () => void;
+  /** Each scroll of the rows' area: a paged list's handler (`usePaging`) asks for next pages from it. */
+  onScroll?: (scroller: HTMLDivElement) => void;
   /** Pull-down refresh; the spinner shows until the promise settles. */
   onRefresh?: () => Promise<unknown>;
   /** Drawn under the rows, inside the scrolling area. */
@@ -40,22 +40,12 @@ export function HistoryTable({
   label,
   columns,
   children,
-  onEndReached,
+  onScroll,
   onRefresh,
   footer,
   className,
   stickyFirstColumn = false,
 }: HistoryTableProps) {
-  const lastTop = useRef(0);
-
-  const onScroll = (element: HTMLDivElement) => {
-    if (!onEndReached) return;
-    // Only vertical movement counts: scrolling sideways at the end must not ask for pages.
-    if (element.scrollTop === lastTop.current) return;
-    lastTop.current = element.scrollTop;
-    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) onEndReached();
-  };
-
   const layout = {
     '--columns': columns.map((column) => `minmax(calc(${column.width} * var(--sx)), 1fr)`).join(' '),
     width: `calc(${columns.reduce((sum, column) => sum + column.width, 0)} * var(--sx))`,
