@@ -78,28 +78,13 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** The registration screen's Register, busy from the tap on. */
-  submitSignUp(
-    referralId: string,
-    fullName: string,
-    mobileNo: string,
-    password: string,
-    confirmPassword: string,
-  ) {
-    return whileBusy(this, 'isRegisterLoading', () =>
-      this.signUp(referralId, fullName, mobileNo, password, confirmPassword),
-    );
+  submitSignUp(...fields: Parameters<AuthProvider['signUp']>) {
+    return whileBusy(this, 'isRegisterLoading', () => this.signUp(...fields));
   }
 
   /** The change-password screen's button, busy from the tap on. */
-  submitPasswordChange(
-    oldPassword: string,
-    newPassword: string,
-    confirmPassword: string,
-    registerId: unknown,
-  ) {
-    return whileBusy(this, 'isChangePasswordLoading', () =>
-      this.changePassword(oldPassword, newPassword, confirmPassword, registerId),
-    );
+  submitPasswordChange(...fields: Parameters<AuthProvider['changePassword']>) {
+    return whileBusy(this, 'isChangePasswordLoading', () => this.changePassword(...fields));
   }
 
   /** A successful sign-in or registration names the player and carries the token for later requests. */

@@ -1,4 +1,3 @@
-import { isNonEmptyObject } from '../helper/ApiResponse';
 import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
@@ -31,6 +30,7 @@ export class Commission extends ChangeNotifier {
 
   readonly pages = new PagedList<ListElement, CommisionHistory, Period>(
     COMMISSION_PAGING,
+    this,
     {
       ask: (pageIndex, period) =>
         this.#api.commissionHistory(
@@ -42,8 +42,7 @@ export class Commission extends ChangeNotifier {
             toDate: period.toDate,
           }),
         ),
-      read: (info) => (isNonEmptyObject(info) ? CommisionHistory.fromJson(info) : null),
-      notify: () => this.notifyListeners(),
+      read: CommisionHistory.fromJson,
     },
     WHOLE_PERIOD,
   );
@@ -54,10 +53,6 @@ export class Commission extends ChangeNotifier {
 
   get commissionList(): ListElement[] {
     return this.pages.rows;
-  }
-
-  set commissionList(rows: ListElement[]) {
-    this.pages.rows = rows;
   }
 
   /** The page sent with the next request. */

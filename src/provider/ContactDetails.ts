@@ -47,6 +47,7 @@ export class ContactDetails extends ChangeNotifier {
 
   readonly friendPages = new PagedList<ListElement, FriendList, null>(
     FRIEND_PAGING,
+    this,
     {
       ask: (page) =>
         this.#api.friendList(
@@ -57,8 +58,7 @@ export class ContactDetails extends ChangeNotifier {
             recordLimit: 10,
           }),
         ),
-      read: (info) => (isNonEmptyObject(info) ? FriendList.fromJson(info) : null),
-      notify: () => this.notifyListeners(),
+      read: FriendList.fromJson,
     },
     null,
   );

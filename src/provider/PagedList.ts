@@ -1,4 +1,5 @@
-import type { ApiResponse } from '../helper/ApiResponse';
+import { type ApiResponse, isNonEmptyObject } from '../helper/ApiResponse';
+import type { ChangeNotifier } from './ChangeNotifier';
 
 /** What sets one paged list apart from another. */
 export interface PagingRules {
@@ -25,10 +26,8 @@ export interface PagingRules {
 /** Where the pages of one list come from. */
 export interface PageSource<Page, Filter> {
   ask(page: number, filter: Filter): Promise<ApiResponse>;
-  /** The page a reply's `info` holds; null when it does not read, and then nothing of it is kept. */
+  /** The page record of a reply's `info`; null when it does not read, and then nothing of it is kept. */
   read(info: unknown): Page | null;
-  /** Tells the watchers of the holder that keeps the list. */
-  notify(): void;
 }
 
 /**
@@ -36,7 +35,8 @@ export interface PageSource<Page, Filter> {
  * page last asked for and the filter its next pages carry. Requests for new lists and next pages
  * run one after another, since a reply is merged into whatever rows are held when it arrives: two
  * lists in flight at once would mix their rows. The reply's status is not consulted for the rows: a
- * refused reply that holds a readable page adds its rows all the same.
+ * refused reply that holds a readable page adds its rows all the same. Its changes are told to the
+ * watchers of the holder that keeps it.
  */
 export class PagedList<Row, Page extends { list: Row[] }, Filter> {
   rows: Row[] = [];
@@ -56,13 +56,20 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
   fetching = false;
 
   readonly #rules: PagingRules;
+  readonly #holder: ChangeNotifier;
   readonly #source: PageSource<Page, Filter>;
   readonly #noFilter: Filter;
   #chain: Promise<unknown> = Promise.resolve();
   #waiting = 0;
 
-  constructor(rules: PagingRules, source: PageSource<Page, Filter>, noFilter: Filter) {
+  constructor(
+    rules: PagingRules,
+    holder: ChangeNotifier,
+    source: PageSource<Page, Filter>,
+    noFilter: Filter,
+  ) {
     this.#rules = rules;
+    this.#holder = holder;
     this.#source = source;
     this.#noFilter = noFilter;
     this.filter = noFilter;
@@ -82,7 +89,7 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
     if (page === this.#rules.firstPage) this.rows = [];
     this.fetching = true;
     const reply = await this.#source.ask(page, filter);
-    const read = this.#source.read(reply.info);
+    const read = isNonEmptyObject(reply.info) ? this.#source.read(reply.info) : null;
     if (read) {
       this.data = read;
       // The page this reply answers decides: a later reset must not be undone by an earlier reply.
@@ -99,14 +106,14 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
    */
   start(filter: Filter, first?: () => Promise<ApiResponse>): Promise<ApiResponse> {
     this.starting = true;
-    this.#source.notify();
+    this.#holder.notifyListeners();
     return this.#turn(async () => {
       this.filter = filter;
       this.ended = false;
       this.loadingMore = false;
       const reply = await (first ? first() : this.#told(this.#rules.firstPage, filter));
       this.starting = false;
-      this.#source.notify();
+      this.#holder.notifyListeners();
       return reply;
     });
   }
@@ -123,7 +130,7 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
   next(): boolean {
     if (this.ended || !this.idle || this.rows.length === 0) return false;
     if (this.#rules.moreRow !== 'none') this.loadingMore = true;
-    this.#source.notify();
+    this.#holder.notifyListeners();
     void this.#turn(async () => {
       const held = this.data;
       const reply = await this.#told(this.page + 1, this.filter);
@@ -131,7 +138,7 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
       if (refused && this.#rules.endOnRefusal) this.ended = true;
       // A reply that brought no readable page has not ended the list, but the row would wait for nothing.
       if (this.#rules.moreRow === 'eachPage' || refused || this.data === held) this.loadingMore = false;
-      this.#source.notify();
+      this.#holder.notifyListeners();
     });
     return true;
   }
@@ -147,9 +154,9 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
   /** A page fetched, the watchers told as it leaves (an emptied list and `fetching` show) and as it lands. */
   async #told(page: number, filter: Filter): Promise<ApiResponse> {
     const pending = this.fetch(page, filter);
-    this.#source.notify();
+    this.#holder.notifyListeners();
     const reply = await pending;
-    this.#source.notify();
+    this.#holder.notifyListeners();
     return reply;
   }
 

@@ -60,6 +60,7 @@ export class PlayGameProvider extends ChangeNotifier {
   /** The player's bids, page by page. */
   readonly bets = new PagedList<ListElement, BetHistory, BetFilter>(
     BET_PAGING,
+    this,
     {
       ask: (pageIndex, filter) =>
         this.#api.betHistory(
@@ -72,8 +73,7 @@ export class PlayGameProvider extends ChangeNotifier {
             placeType: filter.placeType,
           }),
         ),
-      read: (info) => (isNonEmptyObject(info) ? BetHistory.fromJson(info) : null),
-      notify: () => this.notifyListeners(),
+      read: BetHistory.fromJson,
     },
     ALL_BETS,
   );
@@ -84,10 +84,6 @@ export class PlayGameProvider extends ChangeNotifier {
 
   get betHistoryList(): ListElement[] {
     return this.bets.rows;
-  }
-
-  set betHistoryList(rows: ListElement[]) {
-    this.bets.rows = rows;
   }
 
   /** The last bid-history page asked for. */

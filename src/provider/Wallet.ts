@@ -27,13 +27,13 @@ export class Wallet extends ChangeNotifier {
 
   readonly history = new PagedList<ListElement, WalletHistory, null>(
     WALLET_PAGING,
+    this,
     {
       ask: (pageIndex) =>
         this.#api.walletHistory(
           FormFields.of({ registerId: session.read('registerId'), pageIndex, recordLimit: WALLET_PAGE_SIZE }),
         ),
-      read: (info) => (isNonEmptyObject(info) ? WalletHistory.fromJson(info) : null),
-      notify: () => this.notifyListeners(),
+      read: WalletHistory.fromJson,
     },
     null,
   );
@@ -103,17 +103,8 @@ export class Wallet extends ChangeNotifier {
   }
 
   /** The withdraw screen's request, busy from the tap on. */
-  submitWithdrawal(
-    accountHolderName: string,
-    accountNumber: string,
-    amount: string,
-    ifscCode: string,
-    paymentType: string,
-    upiId: string,
-  ) {
-    return whileBusy(this, 'isWithdrawLoading', () =>
-      this.withdrawMoney(accountHolderName, accountNumber, amount, ifscCode, paymentType, upiId),
-    );
+  submitWithdrawal(...fields: Parameters<Wallet['withdrawMoney']>) {
+    return whileBusy(this, 'isWithdrawLoading', () => this.withdrawMoney(...fields));
   }
 
   async withdrawMoney(

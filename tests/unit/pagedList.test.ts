@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { type ApiResponse, failureEnvelope } from '../../src/helper/ApiResponse';
+import { ChangeNotifier } from '../../src/provider/ChangeNotifier';
 import { COMMISSION_PAGING } from '../../src/provider/Commission';
 import { FRIEND_PAGING } from '../../src/provider/ContactDetails';
 import { PagedList, type PagingRules } from '../../src/provider/PagedList';
@@ -13,10 +14,10 @@ function pagedList(rules: PagingRules) {
   const asked: { page: number; filter: string; answer: (reply: ApiResponse) => void }[] = [];
   const list = new PagedList<string, Page, string>(
     rules,
+    new ChangeNotifier(),
     {
       ask: (page, filter) => new Promise((answer) => asked.push({ page, filter, answer })),
-      read: (info) => (Array.isArray((info as Page | null)?.list) ? (info as Page) : null),
-      notify: () => {},
+      read: (info) => (Array.isArray((info as Page).list) ? (info as Page) : null),
     },
     'all',
   );
