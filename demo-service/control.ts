@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { Refused } from './envelope.ts';
+import { Refused } from './envelope';
 
 /** The header that carries the control token on every request to /__demo/. */
 export const CONTROL_HEADER = 'x-demo-control';

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoClient } from '../../../demo-service/client.ts';
+import { DemoClient } from '../../../demo-service/client';
 import {
   DEMO_PLAYER,
   type DemoServiceHandle,
   DemoServiceRefused,
   startDemoService,
-} from '../../../demo-service/server.ts';
+} from '../../../demo-service/server';
 
 let service: DemoServiceHandle;
 let demo: DemoClient;
