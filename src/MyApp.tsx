@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Navigator, NavigatorState } from './helper/navigator';
-import { RouteGenerator } from './helper/RouteGenerator';
+import { Navigator, NavigatorState } from './navigation/navigator';
+import { RouteGenerator } from './RouteGenerator';
 import { SnackHost } from './widget/CustomSnack';
 
 const FIRST_ROUTE = '/splash';

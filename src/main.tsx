@@ -1,7 +1,7 @@
 import './common/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { config } from './helper/config';
+import { config } from './common/config';
 import { keepFocusedFieldInView } from './helper/fieldInView';
 import { Global } from './helper/Global';
 import { session } from './helper/session';

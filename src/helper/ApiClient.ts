@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
-import { type ApiResponse, decodeEnvelope, failureEnvelope } from './ApiResponse';
+import { config } from '../common/config';
+import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse';
+import { navigatorKey } from '../navigation/navigator';
 import { CustomInterceptor } from './CustomInterceptor';
-import { config } from './config';
 import { FormFields } from './FormFields';
-import { navigatorKey } from './navigator';
 import { session } from './session';
 
 /** A request body: text fields sent as a multipart form, or a map sent as a JSON object. */

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { navigatorKey } from '../navigation/navigator';
 import { LoggerService } from './LoggerService';
-import { navigatorKey } from './navigator';
 import { session } from './session';
 
 /** The headers of every request, in the order they are set. */

@@ -1,6 +1,6 @@
+import type { ApiResponse } from '../model/ApiResponse';
 import { GameList } from '../model/GameList';
 import { ApiClient } from './ApiClient';
-import type { ApiResponse } from './ApiResponse';
 import type { FormFields } from './FormFields';
 import { session } from './session';
 

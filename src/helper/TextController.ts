@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /**
  * The text of one editable field, held outside the screen so that others can empty it. Each field

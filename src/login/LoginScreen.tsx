@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../common/AppColors';
-import { navigatorKey } from '../helper/navigator';
 import { session } from '../helper/session';
+import { navigatorKey } from '../navigation/navigator';
 import { AuthProvider } from '../provider/AuthProvider';
 import { ContactDetails } from '../provider/ContactDetails';
 import { lookup, useWatch } from '../provider/registry';

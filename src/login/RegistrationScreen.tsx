@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColors } from '../common/AppColors';
-import { navigatorKey } from '../helper/navigator';
 import { session } from '../helper/session';
+import { navigatorKey } from '../navigation/navigator';
 import { AuthProvider } from '../provider/AuthProvider';
 import { useWatch } from '../provider/registry';
 import { AppButton } from '../widget/AppButton';

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { isJsonObject } from '../helper/ApiResponse';
+import { isJsonObject } from './ApiResponse';
 import { integer, readRecord } from './record';
 
 const optional = <S extends v.GenericSchema>(schema: S) => v.nullish(schema);

@@ -1,10 +1,10 @@
-import { isJsonObject } from '../helper/ApiResponse';
+import { ChangeNotifier } from '../helper/ChangeNotifier';
 import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { type JsonValue, session } from '../helper/session';
+import { isJsonObject } from '../model/ApiResponse';
 import { pushMessaging } from '../platform/push';
 import { whileBusy } from './busy';
-import { ChangeNotifier } from './ChangeNotifier';
 
 /** The phone's push token; a phone that cannot give one still signs in, with the empty text. */
 async function pushToken(): Promise<string> {

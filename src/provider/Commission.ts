@@ -1,9 +1,9 @@
+import { ChangeNotifier } from '../helper/ChangeNotifier';
 import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
 import { CommisionHistory, type ListElement } from '../model/CommisionHistory';
 import { whileBusy } from './busy';
-import { ChangeNotifier } from './ChangeNotifier';
 import { PagedList, type PagingRules } from './PagedList';
 
 export const COMMISSION_PAGE_SIZE = 20;

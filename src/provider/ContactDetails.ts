@@ -1,12 +1,12 @@
-import { isJsonObject, isNonEmptyObject } from '../helper/ApiResponse';
+import { ChangeNotifier } from '../helper/ChangeNotifier';
 import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { type JsonValue, session } from '../helper/session';
+import { isJsonObject, isNonEmptyObject } from '../model/ApiResponse';
 import { ContactInfoContent } from '../model/ContactInfoContent';
 import { FriendList, type ListElement } from '../model/FriendList';
 import { UserDetails } from '../model/UserDetails';
 import { links } from '../platform/links';
-import { ChangeNotifier } from './ChangeNotifier';
 import { PagedList, type PagingRules } from './PagedList';
 
 const asJson = (value: unknown) => value as JsonValue | undefined;

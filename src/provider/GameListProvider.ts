@@ -1,10 +1,10 @@
-import { isNonEmptyObject } from '../helper/ApiResponse';
+import { ChangeNotifier } from '../helper/ChangeNotifier';
 import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
+import { isNonEmptyObject } from '../model/ApiResponse';
 import type { GameList } from '../model/GameList';
 import { type Recent, TodayList } from '../model/TodayList';
-import { ChangeNotifier } from './ChangeNotifier';
 
 /** The service decides whether a game takes bids; only this exact text means it does. */
 export const isOpen = (game: Pick<GameList, 'statusText'>) => game.statusText === 'OPEN';

@@ -1,5 +1,5 @@
-import { type ApiResponse, isNonEmptyObject } from '../helper/ApiResponse';
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../helper/ChangeNotifier';
+import { type ApiResponse, isNonEmptyObject } from '../model/ApiResponse';
 
 /** What sets one paged list apart from another. */
 export interface PagingRules {

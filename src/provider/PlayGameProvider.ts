@@ -1,12 +1,12 @@
-import { isNonEmptyObject } from '../helper/ApiResponse';
+import { ChangeNotifier } from '../helper/ChangeNotifier';
 import { FormFields } from '../helper/FormFields';
 import { predictionRows, RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
+import { isNonEmptyObject } from '../model/ApiResponse';
 import { BetHistory, type ListElement } from '../model/BetHistory';
 import { JodiDigit } from '../model/JodiDigit';
 import { type GameType, PlaceBid, parseAmount } from '../model/PlaceBid';
 import { whileBusy } from './busy';
-import { ChangeNotifier } from './ChangeNotifier';
 import { PagedList, type PagingRules } from './PagedList';
 
 export const BET_PAGE_SIZE = 20;

@@ -1,11 +1,11 @@
-import { type ApiResponse, isNonEmptyObject } from '../helper/ApiResponse';
+import { ChangeNotifier } from '../helper/ChangeNotifier';
 import { FormFields } from '../helper/FormFields';
 import { RestApi } from '../helper/RestApi';
 import { session } from '../helper/session';
 import { AddMoneyVerification } from '../model/AddMoneyVerification';
+import { type ApiResponse, isNonEmptyObject } from '../model/ApiResponse';
 import { type ListElement, WalletHistory } from '../model/WalletHistory';
 import { whileBusy } from './busy';
-import { ChangeNotifier } from './ChangeNotifier';
 import { PagedList, type PagingRules } from './PagedList';
 
 export const WALLET_PAGE_SIZE = 10;

@@ -1,6 +1,6 @@
 import { Global } from '../helper/Global';
-import { navigatorKey, useOnOpen, useScreenId } from '../helper/navigator';
 import { session } from '../helper/session';
+import { navigatorKey, useOnOpen, useScreenId } from '../navigation/navigator';
 import { ContactDetails } from '../provider/ContactDetails';
 import { lookup } from '../provider/registry';
 import styles from './SplashScreen.module.css';

@@ -18,12 +18,14 @@ const packageJson = JSON.parse(read('package.json')) as {
 /** Every package the platform adapters import, at once or on first use. */
 function packagesImportedByAdapters(): Set<string> {
   const found = new Set<string>();
-  for (const file of readdirSync(new URL('src/platform/', root))) {
-    if (!file.endsWith('.ts')) continue;
-    const source = read(`src/platform/${file}`);
-    for (const [, specifier] of source.matchAll(/(?:from |import\()'([^'.][^']*)'/g)) {
-      const parts = (specifier ?? '').split('/');
-      found.add(parts[0]?.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? ''));
+  for (const folder of ['src/platform', 'src/payment']) {
+    for (const file of readdirSync(new URL(`${folder}/`, root))) {
+      if (!file.endsWith('.ts')) continue;
+      const source = read(`${folder}/${file}`);
+      for (const [, specifier] of source.matchAll(/(?:from |import\()'([^'.][^']*)'/g)) {
+        const parts = (specifier ?? '').split('/');
+        found.add(parts[0]?.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? ''));
+      }
     }
   }
   return found;

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
+import type { ChangeNotifier } from '../../src/helper/ChangeNotifier';
 import { session } from '../../src/helper/session';
 import { AuthProvider } from '../../src/provider/AuthProvider';
-import type { ChangeNotifier } from '../../src/provider/ChangeNotifier';
 import { Commission } from '../../src/provider/Commission';
 import { CommonProvider } from '../../src/provider/CommonProvider';
 import { PlayGameProvider } from '../../src/provider/PlayGameProvider';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { ApiResponse } from '../../src/helper/ApiResponse';
 import { session } from '../../src/helper/session';
+import type { ApiResponse } from '../../src/model/ApiResponse';
 import { Commission } from '../../src/provider/Commission';
 import { PlayGameProvider } from '../../src/provider/PlayGameProvider';
 import { withDemoService } from './support/demo';

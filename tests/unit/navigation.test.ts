@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { buriedEntries, NavigatorState, type Route } from '../../src/helper/navigator';
-import { RouteGenerator } from '../../src/helper/RouteGenerator';
-import { argumentsFit } from '../../src/helper/routeArguments';
+import { buriedEntries, NavigatorState, type Route } from '../../src/navigation/navigator';
+import { argumentsFit } from '../../src/navigation/routeArguments';
 import { appShell } from '../../src/platform/appShell';
+import { RouteGenerator } from '../../src/RouteGenerator';
 
 const Blank = () => null;
 const known = new Set(['/home', '/wallet', '/logout', '/login']);

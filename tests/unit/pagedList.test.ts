@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { type ApiResponse, failureEnvelope } from '../../src/helper/ApiResponse';
-import { ChangeNotifier } from '../../src/provider/ChangeNotifier';
+import { ChangeNotifier } from '../../src/helper/ChangeNotifier';
+import { type ApiResponse, failureEnvelope } from '../../src/model/ApiResponse';
 import { COMMISSION_PAGING } from '../../src/provider/Commission';
 import { FRIEND_PAGING } from '../../src/provider/ContactDetails';
 import { PagedList, type PagingRules } from '../../src/provider/PagedList';

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { config, setServiceUrl } from '../../src/helper/config';
-import { HashService } from '../../src/helper/HashService';
+import { config, setServiceUrl } from '../../src/common/config';
+import { session } from '../../src/helper/session';
+import { HashService } from '../../src/payment/HashService';
 import {
   clearPayUKeys,
   createPayUPaymentParams,
@@ -9,11 +10,10 @@ import {
   PayUTestCredentials,
   payUKeysReady,
   payUValues,
-} from '../../src/helper/PayUParams';
-import { razorpayOptions } from '../../src/helper/razorpayOptions';
-import { session } from '../../src/helper/session';
-import { upiPaymentLink } from '../../src/helper/upiLink';
-import { upiCollectParams, upiIntentParams } from '../../src/helper/upiPayment';
+} from '../../src/payment/PayUParams';
+import { razorpayOptions } from '../../src/payment/razorpayOptions';
+import { upiPaymentLink } from '../../src/payment/upiLink';
+import { upiCollectParams, upiIntentParams } from '../../src/payment/upiPayment';
 import { Wallet } from '../../src/provider/Wallet';
 import { withDemoService } from './support/demo';
 

@@ -1,6 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { RazorpayOptions } from '../../src/helper/razorpayOptions';
+import type { RazorpayOptions } from '../../src/payment/razorpayOptions';
 import { type RecordingServer, startRecordingServer } from './support/recordingServer';
 
 /**
@@ -51,7 +51,7 @@ async function adapter<T>(path: string, native: boolean): Promise<T> {
 }
 
 type PushModule = typeof import('../../src/platform/push');
-type RazorpayModule = typeof import('../../src/platform/razorpay');
+type RazorpayModule = typeof import('../../src/payment/razorpay');
 type HttpModule = typeof import('../../src/platform/http');
 
 beforeEach(() => {
@@ -154,7 +154,7 @@ describe('Razorpay checkout on the phone', () => {
     ],
   ])('%s is reported as %s', async (_case, event, payload, answer) => {
     fake.checkoutOpen.mockImplementation(answer);
-    const { Razorpay } = await adapter<RazorpayModule>('../../src/platform/razorpay', true);
+    const { Razorpay } = await adapter<RazorpayModule>('../../src/payment/razorpay', true);
     const checkout = new Razorpay();
     const heard: [string, unknown][] = [];
     checkout.on('payment.error', (r) => heard.push(['payment.error', r]));

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { decodeEnvelope, failureEnvelope } from '../../src/helper/ApiResponse';
 import { AddMoneyVerification, AddMoneyVerificationSchema } from '../../src/model/AddMoneyVerification';
+import { decodeEnvelope, failureEnvelope } from '../../src/model/ApiResponse';
 import { BetHistory, BetHistorySchema } from '../../src/model/BetHistory';
 import { CommisionHistory, CommisionHistorySchema } from '../../src/model/CommisionHistory';
 import { ContactInfoContent, ContactInfoContentSchema } from '../../src/model/ContactInfoContent';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
-import { navigatorKey } from '../../helper/navigator';
 import { useSecondTick } from '../../helper/tick';
 import type { GameList } from '../../model/GameList';
+import { navigatorKey } from '../../navigation/navigator';
 import { closingMoment, countdownText, isClosed, isOpen } from '../../provider/GameListProvider';
 import { AppButton } from '../../widget/AppButton';
 import styles from './GameCard.module.css';

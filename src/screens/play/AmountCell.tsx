@@ -1,6 +1,6 @@
 import { type ChangeEvent, memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '../../helper/ChangeNotifier';
 import type { TextController } from '../../helper/TextController';
-import type { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { acceptsEdit, digitsOnly } from '../../widget/inputFilters';
 import styles from './JantriScreen.module.css';
 

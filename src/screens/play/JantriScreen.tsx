@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
-import { useOnOpen } from '../../helper/navigator';
 import type { TextController } from '../../helper/TextController';
 import type { JodiDigit } from '../../model/JodiDigit';
 import type { GameType } from '../../model/PlaceBid';
+import { useOnOpen } from '../../navigation/navigator';
 import { CommonProvider } from '../../provider/CommonProvider';
 import { PlayGameProvider } from '../../provider/PlayGameProvider';
 import { lookup, useWatch } from '../../provider/registry';
@@ -10,9 +10,9 @@ import { AppButton } from '../../widget/AppButton';
 import { CustomSnack } from '../../widget/CustomSnack';
 import { NoData } from '../../widget/NoData';
 import { ProgressCircle } from '../../widget/ProgressCircle';
-import { Sheet } from '../../widget/Sheet';
 import { AmountCell, useNotifier } from './AmountCell';
 import styles from './JantriScreen.module.css';
+import { Sheet } from './Sheet';
 import { walletBalanceText } from './walletBalance';
 
 export const JODI_CELLS = 100;

@@ -6,9 +6,9 @@ import { AppButton } from '../../widget/AppButton';
 import { CustomSnack } from '../../widget/CustomSnack';
 import { InsideAppField } from '../../widget/InsideAppField';
 import { digitsOnly } from '../../widget/inputFilters';
-import { Sheet } from '../../widget/Sheet';
 import type { BoardProps } from './JantriScreen';
 import styles from './PredictionEntry.module.css';
+import { Sheet } from './Sheet';
 import { walletBalanceText } from './walletBalance';
 
 /** What sets the Crossing and the No-To-No entries apart. */

@@ -1,4 +1,4 @@
-import { NavigatorState, navigatorKey, type Route } from '../../../src/helper/navigator';
+import { NavigatorState, navigatorKey, type Route } from '../../../src/navigation/navigator';
 
 const Blank = () => null;
 

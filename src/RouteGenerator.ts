@@ -1,7 +1,7 @@
 import { type ComponentType, lazy } from 'react';
-import { SplashScreen } from '../screens/SplashScreen';
-import type { Route, RouteSettings, ScreenProps } from './navigator';
-import { argumentsFit } from './routeArguments';
+import type { Route, RouteSettings, ScreenProps } from './navigation/navigator';
+import { argumentsFit } from './navigation/routeArguments';
+import { SplashScreen } from './screens/SplashScreen';
 
 interface RouteRow {
   name: string;
@@ -62,76 +62,76 @@ const routeTable: readonly RouteRow[] = [
   { name: '/splash', screen: SplashScreen },
   {
     name: '/login',
-    ...onDemand(() => import('../login/LoginScreen').then((m) => m.LoginScreen)),
+    ...onDemand(() => import('./login/LoginScreen').then((m) => m.LoginScreen)),
     // Opened over the screens of an account that has signed out or been turned away: nothing of
     // that account may come back into view.
     leavesApp: true,
   },
   {
     name: '/registration',
-    ...onDemand(() => import('../login/RegistrationScreen').then((m) => m.RegistrationScreen)),
+    ...onDemand(() => import('./login/RegistrationScreen').then((m) => m.RegistrationScreen)),
   },
   {
     name: '/homescreen',
-    ...onDemand(() => import('../screens/HomeScreen').then((m) => m.HomeScreen)),
+    ...onDemand(() => import('./screens/home/HomeScreen').then((m) => m.HomeScreen)),
     leavesApp: true,
   },
   {
     name: '/commissionHistory',
-    ...onDemand(() => import('../screens/CommissionHistory').then((m) => m.CommissionHistory)),
+    ...onDemand(() => import('./screens/history/CommissionHistory').then((m) => m.CommissionHistory)),
   },
   {
     name: '/shareandearn',
-    ...onDemand(() => import('../screens/ShareandEarn').then((m) => m.ShareandEarn)),
+    ...onDemand(() => import('./screens/menu/ShareandEarn').then((m) => m.ShareandEarn)),
   },
   {
     name: '/myfriend',
-    ...onDemand(() => import('../screens/MyFriend').then((m) => m.MyFriend)),
+    ...onDemand(() => import('./screens/menu/MyFriend').then((m) => m.MyFriend)),
   },
   {
     name: '/termsandcondition',
-    ...onDemand(() => import('../screens/TermsandCondition').then((m) => m.TermsandCondition)),
+    ...onDemand(() => import('./screens/menu/TermsandCondition').then((m) => m.TermsandCondition)),
   },
   {
     name: '/setting',
-    ...onDemand(() => import('../screens/SettingScreen').then((m) => m.SettingScreen)),
+    ...onDemand(() => import('./screens/menu/SettingScreen').then((m) => m.SettingScreen)),
   },
   {
     name: '/changepass',
-    ...onDemand(() => import('../screens/ChangePassword').then((m) => m.ChangePassword)),
+    ...onDemand(() => import('./screens/menu/ChangePassword').then((m) => m.ChangePassword)),
   },
   {
     name: '/resultHistory',
-    ...onDemand(() => import('../screens/ResultHistory').then((m) => m.ResultHistory)),
+    ...onDemand(() => import('./screens/history/ResultHistory').then((m) => m.ResultHistory)),
   },
   {
     name: '/addmoney',
-    ...onDemand(() => import('../screens/AddMoney').then((m) => m.AddMoney)),
+    ...onDemand(() => import('./screens/wallet/AddMoney').then((m) => m.AddMoney)),
   },
   {
     name: '/withdraw',
-    ...onDemand(() => import('../screens/WithdrawMoney').then((m) => m.WithdrawMoney)),
+    ...onDemand(() => import('./screens/wallet/WithdrawMoney').then((m) => m.WithdrawMoney)),
   },
   {
     name: '/wallet',
-    ...onDemand(() => import('../screens/WalletScreen').then((m) => m.WalletScreen)),
+    ...onDemand(() => import('./screens/wallet/WalletScreen').then((m) => m.WalletScreen)),
   },
   {
     name: '/logout',
-    ...onDemand(() => import('../widget/LogOut').then((m) => m.LogOut)),
+    ...onDemand(() => import('./screens/menu/LogOut').then((m) => m.LogOut)),
     seeThrough: true,
   },
   {
     name: '/qrCode',
-    ...onDemand(() => import('../screens/QRCodeScreen').then((m) => m.QRCodeScreen)),
+    ...onDemand(() => import('./screens/wallet/QRCodeScreen').then((m) => m.QRCodeScreen)),
   },
   {
     name: '/betHistory',
-    ...onDemand(() => import('../screens/BetHistory').then((m) => m.BetHistory)),
+    ...onDemand(() => import('./screens/history/BetHistory').then((m) => m.BetHistory)),
   },
   {
     name: '/playgame',
-    ...onDemand(() => import('../screens/PlayGame').then((m) => m.PlayGame)),
+    ...onDemand(() => import('./screens/play/PlayGame').then((m) => m.PlayGame)),
   },
 ];
 

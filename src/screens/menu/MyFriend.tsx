@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { type ScreenProps, useOnOpen } from '../helper/navigator';
-import { ContactDetails } from '../provider/ContactDetails';
-import { lookup, useWatch } from '../provider/registry';
-import { NoData } from '../widget/NoData';
-import { ProgressCircle } from '../widget/ProgressCircle';
-import { usePaging } from '../widget/paging';
+import { type ScreenProps, useOnOpen } from '../../navigation/navigator';
+import { ContactDetails } from '../../provider/ContactDetails';
+import { lookup, useWatch } from '../../provider/registry';
+import { NoData } from '../../widget/NoData';
+import { ProgressCircle } from '../../widget/ProgressCircle';
+import { usePaging } from '../../widget/paging';
 import { DrawerScaffold } from './DrawerScaffold';
 import styles from './MyFriend.module.css';
 import { openHomeAfresh } from './ShareandEarn';

@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import { navigatorKey } from '../helper/navigator';
-import { session } from '../helper/session';
-import { CommonProvider } from '../provider/CommonProvider';
-import { lookup, useWatch } from '../provider/registry';
-import { AppButton } from './AppButton';
-import { CustomSnack } from './CustomSnack';
+import { session } from '../../helper/session';
+import { navigatorKey } from '../../navigation/navigator';
+import { CommonProvider } from '../../provider/CommonProvider';
+import { lookup, useWatch } from '../../provider/registry';
+import { AppButton } from '../../widget/AppButton';
+import { CustomSnack } from '../../widget/CustomSnack';
 import styles from './LogOut.module.css';
 
 /**

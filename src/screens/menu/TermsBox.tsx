@@ -1,4 +1,4 @@
-import { navigatorKey } from '../helper/navigator';
+import { navigatorKey } from '../../navigation/navigator';
 import styles from './TermsBox.module.css';
 
 /** The white box leading to the terms, on the home and share-and-earn screens. */

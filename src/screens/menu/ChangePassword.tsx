@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { AppColors } from '../common/AppColors';
-import { navigatorKey } from '../helper/navigator';
-import { session } from '../helper/session';
-import { AuthProvider } from '../provider/AuthProvider';
-import { lookup, useWatch } from '../provider/registry';
-import { AppButton } from '../widget/AppButton';
-import { BackAppBar } from '../widget/BackAppBar';
-import { CustomSnack } from '../widget/CustomSnack';
-import { useForm } from '../widget/form';
-import { InsideAppField } from '../widget/InsideAppField';
-import { PasswordEye } from '../widget/PasswordEye';
+import { AppColors } from '../../common/AppColors';
+import { session } from '../../helper/session';
+import { navigatorKey } from '../../navigation/navigator';
+import { AuthProvider } from '../../provider/AuthProvider';
+import { lookup, useWatch } from '../../provider/registry';
+import { AppButton } from '../../widget/AppButton';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { CustomSnack } from '../../widget/CustomSnack';
+import { useForm } from '../../widget/form';
+import { InsideAppField } from '../../widget/InsideAppField';
+import { PasswordEye } from '../../widget/PasswordEye';
 import styles from './ChangePassword.module.css';
 
 const MIN_PASSWORD = 8;

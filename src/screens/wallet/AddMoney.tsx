@@ -1,34 +1,39 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppColors } from '../common/AppColors';
-import { navigatorKey, useIsTopScreen, useOnClose, useOnOpen } from '../helper/navigator';
+import { AppColors } from '../../common/AppColors';
+import { session } from '../../helper/session';
+import type { HeldFees } from '../../model/FeesSetting';
+import { navigatorKey, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator';
 import {
   clearPayUKeys,
   fetchData,
   PayUTestCredentials,
   payUKeysReady,
   payUValues,
-} from '../helper/PayUParams';
-import { razorpayOptions } from '../helper/razorpayOptions';
-import { session } from '../helper/session';
-import { upiCollectParams, upiIntentParams } from '../helper/upiPayment';
-import type { HeldFees } from '../model/FeesSetting';
-import { createPayUUpiBridge, type PayUEvent, type PayUUpiBridge, parsePayUResponse } from '../platform/payu';
+} from '../../payment/PayUParams';
+import {
+  createPayUUpiBridge,
+  type PayUEvent,
+  type PayUUpiBridge,
+  parsePayUResponse,
+} from '../../payment/payu';
 import {
   type ExternalWalletResponse,
   type PaymentFailureResponse,
   type PaymentSuccessResponse,
   Razorpay,
-} from '../platform/razorpay';
-import { CommonProvider } from '../provider/CommonProvider';
-import { lookup, useWatch } from '../provider/registry';
-import { Wallet } from '../provider/Wallet';
-import { AppButton } from '../widget/AppButton';
-import { BackAppBar } from '../widget/BackAppBar';
-import { CustomSnack } from '../widget/CustomSnack';
-import { useForm } from '../widget/form';
-import { InsideAppField } from '../widget/InsideAppField';
-import { digitsOnly } from '../widget/inputFilters';
-import { LoadFailed, Loading } from '../widget/LoadState';
+} from '../../payment/razorpay';
+import { razorpayOptions } from '../../payment/razorpayOptions';
+import { upiCollectParams, upiIntentParams } from '../../payment/upiPayment';
+import { CommonProvider } from '../../provider/CommonProvider';
+import { lookup, useWatch } from '../../provider/registry';
+import { Wallet } from '../../provider/Wallet';
+import { AppButton } from '../../widget/AppButton';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { CustomSnack } from '../../widget/CustomSnack';
+import { useForm } from '../../widget/form';
+import { InsideAppField } from '../../widget/InsideAppField';
+import { digitsOnly } from '../../widget/inputFilters';
+import { LoadFailed, Loading } from '../../widget/LoadState';
 import styles from './AddMoney.module.css';
 
 type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';

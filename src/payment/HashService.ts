@@ -1,4 +1,4 @@
-import { config } from './config';
+import { config } from '../common/config';
 import { PayUTestCredentials, payUValues } from './PayUParams';
 
 const USER_DEFINED_FIELDS = ['udf1', 'udf2', 'udf3', 'udf4', 'udf5'];

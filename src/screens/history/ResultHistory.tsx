@@ -1,14 +1,14 @@
 import { memo, useMemo, useState } from 'react';
-import { isJsonObject } from '../helper/ApiResponse';
-import { navigatorKey, useOnOpen } from '../helper/navigator';
-import { RestApi } from '../helper/RestApi';
-import { AppButton } from '../widget/AppButton';
-import { CustomSnack } from '../widget/CustomSnack';
-import { ProgressCircle } from '../widget/ProgressCircle';
-import { DrawerScaffold } from './DrawerScaffold';
-import { Chooser } from './history/Chooser';
-import { HistoryTable, TableCell, type TableColumn, TableRow } from './history/HistoryTable';
-import { latestRequest } from './history/latestRequest';
+import { RestApi } from '../../helper/RestApi';
+import { isJsonObject } from '../../model/ApiResponse';
+import { navigatorKey, useOnOpen } from '../../navigation/navigator';
+import { AppButton } from '../../widget/AppButton';
+import { CustomSnack } from '../../widget/CustomSnack';
+import { ProgressCircle } from '../../widget/ProgressCircle';
+import { DrawerScaffold } from '../menu/DrawerScaffold';
+import { Chooser } from './Chooser';
+import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable';
+import { latestRequest } from './latestRequest';
 import styles from './ResultHistory.module.css';
 
 export const monthList = [

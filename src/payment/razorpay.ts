@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { RazorpayOptions } from '../helper/razorpayOptions';
 import { maskKey, showSimulatedSdk } from './payu';
+import type { RazorpayOptions } from './razorpayOptions';
 
 export interface PaymentSuccessResponse {
   paymentId: string;

@@ -1,14 +1,14 @@
 import { type KeyboardEvent, useId, useRef } from 'react';
-import { navigatorKey, type ScreenProps, useBackHandler } from '../helper/navigator';
-import { CommonProvider } from '../provider/CommonProvider';
-import { PlayGameProvider } from '../provider/PlayGameProvider';
-import { lookup, useWatch } from '../provider/registry';
-import { BackAppBar } from '../widget/BackAppBar';
-import { Sheet } from '../widget/Sheet';
+import { navigatorKey, type ScreenProps, useBackHandler } from '../../navigation/navigator';
+import { CommonProvider } from '../../provider/CommonProvider';
+import { PlayGameProvider } from '../../provider/PlayGameProvider';
+import { lookup, useWatch } from '../../provider/registry';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { CrossingScreen } from './CrossingScreen';
+import { JantriScreen } from './JantriScreen';
+import { NoToNoScreen } from './NoToNoScreen';
 import styles from './PlayGame.module.css';
-import { CrossingScreen } from './play/CrossingScreen';
-import { JantriScreen } from './play/JantriScreen';
-import { NoToNoScreen } from './play/NoToNoScreen';
+import { Sheet } from './Sheet';
 
 export const tabNames = ['Jantri', 'Crossing', 'No To No'] as const;
 

@@ -1,20 +1,20 @@
 import { memo, useMemo, useState } from 'react';
-import { dmy } from '../helper/dates';
-import { navigatorKey, type ScreenProps, useOnOpen } from '../helper/navigator';
-import type { ListElement } from '../model/BetHistory';
-import { GameListProvider } from '../provider/GameListProvider';
-import { PlayGameProvider } from '../provider/PlayGameProvider';
-import { lookup, useWatch } from '../provider/registry';
-import { AppButton } from '../widget/AppButton';
-import { BackAppBar } from '../widget/BackAppBar';
-import { CustomSnack } from '../widget/CustomSnack';
-import { NoData } from '../widget/NoData';
-import { ProgressCircle } from '../widget/ProgressCircle';
-import { usePaging } from '../widget/paging';
+import { dmy } from '../../helper/dates';
+import type { ListElement } from '../../model/BetHistory';
+import { navigatorKey, type ScreenProps, useOnOpen } from '../../navigation/navigator';
+import { GameListProvider } from '../../provider/GameListProvider';
+import { PlayGameProvider } from '../../provider/PlayGameProvider';
+import { lookup, useWatch } from '../../provider/registry';
+import { AppButton } from '../../widget/AppButton';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { CustomSnack } from '../../widget/CustomSnack';
+import { NoData } from '../../widget/NoData';
+import { ProgressCircle } from '../../widget/ProgressCircle';
+import { usePaging } from '../../widget/paging';
 import styles from './BetHistory.module.css';
-import { Chooser } from './history/Chooser';
-import { DateField } from './history/DateField';
-import { HistoryTable, TableCell, type TableColumn, TableRow } from './history/HistoryTable';
+import { Chooser } from './Chooser';
+import { DateField } from './DateField';
+import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable';
 
 const columns: readonly TableColumn[] = [
   { title: 'Game', width: 96 },

@@ -10,10 +10,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { session } from '../helper/session';
 import { appShell } from '../platform/appShell';
 import styles from './navigator.module.css';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { session } from './session';
 
 export interface RouteSettings {
   name: string;

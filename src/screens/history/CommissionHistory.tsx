@@ -1,18 +1,18 @@
 import { memo, useMemo, useState } from 'react';
-import { dmy } from '../helper/dates';
-import { navigatorKey, useOnOpen } from '../helper/navigator';
-import type { ListElement } from '../model/CommisionHistory';
-import { Commission } from '../provider/Commission';
-import { lookup, useWatch } from '../provider/registry';
-import { AppButton } from '../widget/AppButton';
-import { useForm } from '../widget/form';
-import { NoData } from '../widget/NoData';
-import { usePaging } from '../widget/paging';
+import { dmy } from '../../helper/dates';
+import type { ListElement } from '../../model/CommisionHistory';
+import { navigatorKey, useOnOpen } from '../../navigation/navigator';
+import { Commission } from '../../provider/Commission';
+import { lookup, useWatch } from '../../provider/registry';
+import { AppButton } from '../../widget/AppButton';
+import { useForm } from '../../widget/form';
+import { NoData } from '../../widget/NoData';
+import { usePaging } from '../../widget/paging';
+import { DrawerScaffold } from '../menu/DrawerScaffold';
 import styles from './CommissionHistory.module.css';
-import { DrawerScaffold } from './DrawerScaffold';
-import { DateField } from './history/DateField';
-import { HistoryTable, MoreSpinner, TableCell, type TableColumn, TableRow } from './history/HistoryTable';
-import { latestRequest } from './history/latestRequest';
+import { DateField } from './DateField';
+import { HistoryTable, MoreSpinner, TableCell, type TableColumn, TableRow } from './HistoryTable';
+import { latestRequest } from './latestRequest';
 
 const columns: readonly TableColumn[] = [
   { title: 'Date', width: 120 },

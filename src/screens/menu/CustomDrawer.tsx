@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../helper/navigator';
-import { session } from '../helper/session';
-import { ContactDetails } from '../provider/ContactDetails';
-import { useWatch } from '../provider/registry';
+import { session } from '../../helper/session';
+import { navigatorKey } from '../../navigation/navigator';
+import { ContactDetails } from '../../provider/ContactDetails';
+import { useWatch } from '../../provider/registry';
+import { isWebAddress, storedText } from '../VersionUpdateDialog';
 import styles from './CustomDrawer.module.css';
-import { isWebAddress, storedText } from './VersionUpdateDialog';
 
 const drawerTitles = [
   'Commission History',

@@ -1,8 +1,8 @@
-import { navigatorKey, type ScreenProps } from '../helper/navigator';
-import { share } from '../platform/share';
-import { ContactDetails } from '../provider/ContactDetails';
-import { useWatch } from '../provider/registry';
-import { AppButton } from '../widget/AppButton';
+import { navigatorKey, type ScreenProps } from '../../navigation/navigator';
+import { share } from '../../platform/share';
+import { ContactDetails } from '../../provider/ContactDetails';
+import { useWatch } from '../../provider/registry';
+import { AppButton } from '../../widget/AppButton';
 import { DrawerScaffold } from './DrawerScaffold';
 import styles from './ShareandEarn.module.css';
 import { TermsBox } from './TermsBox';

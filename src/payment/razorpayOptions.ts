@@ -1,5 +1,5 @@
+import { type JsonValue, session } from '../helper/session';
 import { payUValues } from './PayUParams';
-import { type JsonValue, session } from './session';
 
 export interface RazorpayOptions {
   key: string;

@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../helper/navigator';
-import { ContactDetails } from '../provider/ContactDetails';
-import { useWatch } from '../provider/registry';
+import type { ScreenProps } from '../../navigation/navigator';
+import { ContactDetails } from '../../provider/ContactDetails';
+import { useWatch } from '../../provider/registry';
 import { DrawerScaffold } from './DrawerScaffold';
 import { openHomeAfresh } from './ShareandEarn';
 import styles from './TermsandCondition.module.css';

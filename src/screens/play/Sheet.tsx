@@ -1,13 +1,13 @@
 import { type PointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { navigatorKey } from '../helper/navigator';
-import type { PlaceBid, PlaceType } from '../model/PlaceBid';
-import { CommonProvider } from '../provider/CommonProvider';
-import { ContactDetails } from '../provider/ContactDetails';
-import { PlayGameProvider } from '../provider/PlayGameProvider';
-import { lookup, useWatch } from '../provider/registry';
-import { AppButton } from './AppButton';
-import { CustomSnack } from './CustomSnack';
+import type { PlaceBid, PlaceType } from '../../model/PlaceBid';
+import { navigatorKey } from '../../navigation/navigator';
+import { CommonProvider } from '../../provider/CommonProvider';
+import { ContactDetails } from '../../provider/ContactDetails';
+import { PlayGameProvider } from '../../provider/PlayGameProvider';
+import { lookup, useWatch } from '../../provider/registry';
+import { AppButton } from '../../widget/AppButton';
+import { CustomSnack } from '../../widget/CustomSnack';
 import styles from './Sheet.module.css';
 
 export interface SheetOptions {

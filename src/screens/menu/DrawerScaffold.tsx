@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { useBackHandler } from '../helper/navigator';
+import { useBackHandler } from '../../navigation/navigator';
 import { CustomDrawer } from './CustomDrawer';
 import styles from './DrawerScaffold.module.css';
 

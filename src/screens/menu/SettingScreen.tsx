@@ -1,6 +1,6 @@
-import { navigatorKey } from '../helper/navigator';
-import { ContactDetails } from '../provider/ContactDetails';
-import { useWatch } from '../provider/registry';
+import { navigatorKey } from '../../navigation/navigator';
+import { ContactDetails } from '../../provider/ContactDetails';
+import { useWatch } from '../../provider/registry';
 import { DrawerScaffold } from './DrawerScaffold';
 import styles from './SettingScreen.module.css';
 
