@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+// biome-ignore lint/correctness/useImportExtensions: a JavaScript module whose types are in chromium.d.mts
 import { findChromium } from './tools/chromium.mjs';
 
 const executablePath = findChromium();

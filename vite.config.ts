@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy';
-import { payUSettingsWarning } from './tools/payuSettings';
+import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.ts';
+import { payUSettingsWarning } from './tools/payuSettings.ts';
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), payUSettingsWarning()],

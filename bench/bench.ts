@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import type { DemoClient } from '../demo-service/client';
-import type { BuildInfo } from './build';
+import type { DemoClient } from '../demo-service/client.ts';
+import type { BuildInfo } from './build.ts';
 
 /** One line of the printed table. */
 export interface Row {

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+// biome-ignore lint/correctness/useImportExtensions: a JavaScript module whose types are in chromium.d.mts
 import { findChromium } from '../tools/chromium.mjs';
 
 /** The browser of the screen tests, or Debian's own place for it: the benchmark downloads none. */

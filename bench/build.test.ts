@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { closureOf } from './build';
+import { closureOf } from './build.ts';
 
 type Chunk = Parameters<typeof closureOf>[1] extends ReadonlyMap<string, infer C> ? C : never;
 

@@ -2,7 +2,7 @@ import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startGzipProxy } from './gzipProxy';
+import { startGzipProxy } from './gzipProxy.ts';
 
 const script = 'console.log("a script that is worth compressing");'.repeat(50);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);

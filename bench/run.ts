@@ -8,20 +8,20 @@
  */
 import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
-import { DemoClient } from '../demo-service/client';
-import { startDemoService } from '../demo-service/server';
-import type { Bench, Measure, Row } from './bench';
-import { launchBrowser } from './browser';
-import { buildAll } from './build';
-import { startGzipProxy } from './gzipProxy';
-import { homeAtRest } from './measures/homeAtRest';
-import { initialDownload } from './measures/initialDownload';
-import { jantriTyping } from './measures/jantriTyping';
-import { longLists } from './measures/longLists';
-import { navigationMemory } from './measures/navigationMemory';
-import { signInReady } from './measures/signInReady';
-import { startup } from './measures/startup';
-import { formatTable } from './table';
+import { DemoClient } from '../demo-service/client.ts';
+import { startDemoService } from '../demo-service/server.ts';
+import type { Bench, Measure, Row } from './bench.ts';
+import { launchBrowser } from './browser.ts';
+import { buildAll } from './build.ts';
+import { startGzipProxy } from './gzipProxy.ts';
+import { homeAtRest } from './measures/homeAtRest.ts';
+import { initialDownload } from './measures/initialDownload.ts';
+import { jantriTyping } from './measures/jantriTyping.ts';
+import { longLists } from './measures/longLists.ts';
+import { navigationMemory } from './measures/navigationMemory.ts';
+import { signInReady } from './measures/signInReady.ts';
+import { startup } from './measures/startup.ts';
+import { formatTable } from './table.ts';
 
 const measures: Record<string, Measure> = {
   download: initialDownload,

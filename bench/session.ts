@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { DemoClient } from '../demo-service/client';
-import { sealSignedInSession } from '../tests/e2e/support/signedInStore';
+import type { DemoClient } from '../demo-service/client.ts';
+import { sealSignedInSession } from '../tests/e2e/support/signedInStore.ts';
 
 /**
  * Opens the app with the demo player signed in, as a sign-in leaves the phone: the session keys in

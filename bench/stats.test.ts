@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { censoredPercentile, median, percentile, spread } from './stats';
+import { censoredPercentile, median, percentile, spread } from './stats.ts';
 
 describe('percentiles of the runs', () => {
   test.each([

@@ -1,4 +1,4 @@
-import type { Row } from './bench';
+import type { Row } from './bench.ts';
 
 const metText = (met: boolean | undefined) => (met === undefined ? '' : met ? 'met' : 'NOT MET');
 

@@ -2,9 +2,9 @@ import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { bearerToken, hashPassword, type PasswordHash } from './accounts';
-import { isJsonMediaType, mediaTypeOf, type ParsedBody, readBody } from './body';
-import { Clock, parseMoment } from './clock';
+import { bearerToken, hashPassword, type PasswordHash } from './accounts.ts';
+import { isJsonMediaType, mediaTypeOf, type ParsedBody, readBody } from './body.ts';
+import { Clock, parseMoment } from './clock.ts';
 import {
   CONTROL_HEADER,
   Delays,
@@ -15,17 +15,17 @@ import {
   newControlToken,
   RequestLog,
   readFault,
-} from './control';
-import { accountEndpoints } from './endpoints/account';
-import type { Call, Endpoint } from './endpoints/common';
-import { contentEndpoints } from './endpoints/content';
-import { playEndpoints, settleBids } from './endpoints/play';
-import { walletEndpoints } from './endpoints/wallet';
-import { type Envelope, envelopeJson, Refused, type Reply, refusal, success } from './envelope';
-import { appFile, mediaFile } from './files';
-import { isLoopbackHostHeader } from './hosts';
-import { DEMO_PLAYER, DEMO_REGISTER_ID, type DemoState, seedState } from './state';
-import { applyPatch, PatchError } from './statePatch';
+} from './control.ts';
+import { accountEndpoints } from './endpoints/account.ts';
+import type { Call, Endpoint } from './endpoints/common.ts';
+import { contentEndpoints } from './endpoints/content.ts';
+import { playEndpoints, settleBids } from './endpoints/play.ts';
+import { walletEndpoints } from './endpoints/wallet.ts';
+import { type Envelope, envelopeJson, Refused, type Reply, refusal, success } from './envelope.ts';
+import { appFile, mediaFile } from './files.ts';
+import { isLoopbackHostHeader } from './hosts.ts';
+import { DEMO_PLAYER, DEMO_REGISTER_ID, type DemoState, seedState } from './state.ts';
+import { applyPatch, PatchError } from './statePatch.ts';
 
 const V1_ENDPOINTS: Record<string, Endpoint> = {
   ...accountEndpoints,

@@ -1,8 +1,8 @@
 /**
  * A small client of the demo service for tests: real HTTP, real multipart bodies, the control surface.
  */
-import { CONTROL_HEADER, type RecordedRequest } from './control';
-import { DEMO_PLAYER } from './state';
+import { CONTROL_HEADER, type RecordedRequest } from './control.ts';
+import { DEMO_PLAYER } from './state.ts';
 
 export interface Answer {
   http: number;

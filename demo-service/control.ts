@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { Refused } from './envelope';
+import { Refused } from './envelope.ts';
 
 /** The header that carries the control token on every request to /__demo/. */
 export const CONTROL_HEADER = 'x-demo-control';

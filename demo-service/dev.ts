@@ -5,8 +5,8 @@
 import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
 import { createServer, type ProxyOptions } from 'vite';
-import { CONTROL_HEADER } from './control';
-import { DEMO_PLAYER, startDemoService, startOrExplain } from './server';
+import { CONTROL_HEADER } from './control.ts';
+import { DEMO_PLAYER, startDemoService, startOrExplain } from './server.ts';
 
 const service = await startOrExplain(() =>
   startDemoService({

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { addDays, atMinutes, formatDmy, formatHm12, formatHm24, minutesOfDay, startOfDay } from './clock';
+import { addDays, atMinutes, formatDmy, formatHm12, formatHm24, minutesOfDay, startOfDay } from './clock.ts';
 
 /** One game of the daily schedule. A close time at or before the open time means it closes after midnight. */
 export interface GameDef {

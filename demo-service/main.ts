@@ -5,8 +5,8 @@
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { CONTROL_HEADER } from './control';
-import { DEMO_PLAYER, startDemoService, startOrExplain } from './server';
+import { CONTROL_HEADER } from './control.ts';
+import { DEMO_PLAYER, startDemoService, startOrExplain } from './server.ts';
 
 const staticDir = resolve('dist');
 const control = process.env.DEMO_CONTROL === '1';

@@ -2,10 +2,10 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
-import { createDemoApp } from './app';
-import { isLoopbackAddress } from './hosts';
+import { createDemoApp } from './app.ts';
+import { isLoopbackAddress } from './hosts.ts';
 
-export { DEMO_PLAYER } from './state';
+export { DEMO_PLAYER } from './state.ts';
 
 export interface DemoServiceOptions {
   /** 0 = a free port; default from PORT env or 8787. */

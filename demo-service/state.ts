@@ -1,6 +1,6 @@
-import { type PasswordHash, Sessions, SignInGuard } from './accounts';
-import { addDays, atMinutes, startOfDay } from './clock';
-import { bidWins, declaredAt, defaultGames, type GameDef, PAYOUT, resultOf } from './games';
+import { type PasswordHash, Sessions, SignInGuard } from './accounts.ts';
+import { addDays, atMinutes, startOfDay } from './clock.ts';
+import { bidWins, declaredAt, defaultGames, type GameDef, PAYOUT, resultOf } from './games.ts';
 
 export interface FriendRow {
   at: Date;

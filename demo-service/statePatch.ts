@@ -2,9 +2,9 @@
  * The tests' changes to the seeded state (the control surface's "state"): checked whole before any
  * of it is applied, so a patch the service refuses leaves the state as it was.
  */
-import { parseHm24 } from './clock';
-import type { GameDef } from './games';
-import { type Account, DEMO_REGISTER_ID, type DemoState } from './state';
+import { parseHm24 } from './clock.ts';
+import type { GameDef } from './games.ts';
+import { type Account, DEMO_REGISTER_ID, type DemoState } from './state.ts';
 
 export class PatchError extends Error {}
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Navigator, NavigatorState } from './navigation/navigator';
-import { RouteGenerator } from './RouteGenerator';
-import { SnackHost } from './widget/CustomSnack';
+import { Navigator, NavigatorState } from './navigation/navigator.tsx';
+import { RouteGenerator } from './RouteGenerator.ts';
+import { SnackHost } from './widget/CustomSnack.tsx';
 
 const FIRST_ROUTE = '/splash';
 

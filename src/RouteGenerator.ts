@@ -1,7 +1,7 @@
 import { type ComponentType, lazy } from 'react';
-import type { Route, RouteSettings, ScreenProps } from './navigation/navigator';
-import { argumentsFit } from './navigation/routeArguments';
-import { SplashScreen } from './screens/SplashScreen';
+import type { Route, RouteSettings, ScreenProps } from './navigation/navigator.tsx';
+import { argumentsFit } from './navigation/routeArguments.ts';
+import { SplashScreen } from './screens/SplashScreen.tsx';
 
 interface RouteRow {
   name: string;
@@ -62,76 +62,76 @@ const routeTable: readonly RouteRow[] = [
   { name: '/splash', screen: SplashScreen },
   {
     name: '/login',
-    ...onDemand(() => import('./login/LoginScreen').then((m) => m.LoginScreen)),
+    ...onDemand(() => import('./login/LoginScreen.tsx').then((m) => m.LoginScreen)),
     // Opened over the screens of an account that has signed out or been turned away: nothing of
     // that account may come back into view.
     leavesApp: true,
   },
   {
     name: '/registration',
-    ...onDemand(() => import('./login/RegistrationScreen').then((m) => m.RegistrationScreen)),
+    ...onDemand(() => import('./login/RegistrationScreen.tsx').then((m) => m.RegistrationScreen)),
   },
   {
     name: '/homescreen',
-    ...onDemand(() => import('./screens/home/HomeScreen').then((m) => m.HomeScreen)),
+    ...onDemand(() => import('./screens/home/HomeScreen.tsx').then((m) => m.HomeScreen)),
     leavesApp: true,
   },
   {
     name: '/commissionHistory',
-    ...onDemand(() => import('./screens/history/CommissionHistory').then((m) => m.CommissionHistory)),
+    ...onDemand(() => import('./screens/history/CommissionHistory.tsx').then((m) => m.CommissionHistory)),
   },
   {
     name: '/shareandearn',
-    ...onDemand(() => import('./screens/menu/ShareandEarn').then((m) => m.ShareandEarn)),
+    ...onDemand(() => import('./screens/menu/ShareandEarn.tsx').then((m) => m.ShareandEarn)),
   },
   {
     name: '/myfriend',
-    ...onDemand(() => import('./screens/menu/MyFriend').then((m) => m.MyFriend)),
+    ...onDemand(() => import('./screens/menu/MyFriend.tsx').then((m) => m.MyFriend)),
   },
   {
     name: '/termsandcondition',
-    ...onDemand(() => import('./screens/menu/TermsandCondition').then((m) => m.TermsandCondition)),
+    ...onDemand(() => import('./screens/menu/TermsandCondition.tsx').then((m) => m.TermsandCondition)),
   },
   {
     name: '/setting',
-    ...onDemand(() => import('./screens/menu/SettingScreen').then((m) => m.SettingScreen)),
+    ...onDemand(() => import('./screens/menu/SettingScreen.tsx').then((m) => m.SettingScreen)),
   },
   {
     name: '/changepass',
-    ...onDemand(() => import('./screens/menu/ChangePassword').then((m) => m.ChangePassword)),
+    ...onDemand(() => import('./screens/menu/ChangePassword.tsx').then((m) => m.ChangePassword)),
   },
   {
     name: '/resultHistory',
-    ...onDemand(() => import('./screens/history/ResultHistory').then((m) => m.ResultHistory)),
+    ...onDemand(() => import('./screens/history/ResultHistory.tsx').then((m) => m.ResultHistory)),
   },
   {
     name: '/addmoney',
-    ...onDemand(() => import('./screens/wallet/AddMoney').then((m) => m.AddMoney)),
+    ...onDemand(() => import('./screens/wallet/AddMoney.tsx').then((m) => m.AddMoney)),
   },
   {
     name: '/withdraw',
-    ...onDemand(() => import('./screens/wallet/WithdrawMoney').then((m) => m.WithdrawMoney)),
+    ...onDemand(() => import('./screens/wallet/WithdrawMoney.tsx').then((m) => m.WithdrawMoney)),
   },
   {
     name: '/wallet',
-    ...onDemand(() => import('./screens/wallet/WalletScreen').then((m) => m.WalletScreen)),
+    ...onDemand(() => import('./screens/wallet/WalletScreen.tsx').then((m) => m.WalletScreen)),
   },
   {
     name: '/logout',
-    ...onDemand(() => import('./screens/menu/LogOut').then((m) => m.LogOut)),
+    ...onDemand(() => import('./screens/menu/LogOut.tsx').then((m) => m.LogOut)),
     seeThrough: true,
   },
   {
     name: '/qrCode',
-    ...onDemand(() => import('./screens/wallet/QRCodeScreen').then((m) => m.QRCodeScreen)),
+    ...onDemand(() => import('./screens/wallet/QRCodeScreen.tsx').then((m) => m.QRCodeScreen)),
   },
   {
     name: '/betHistory',
-    ...onDemand(() => import('./screens/history/BetHistory').then((m) => m.BetHistory)),
+    ...onDemand(() => import('./screens/history/BetHistory.tsx').then((m) => m.BetHistory)),
   },
   {
     name: '/playgame',
-    ...onDemand(() => import('./screens/play/PlayGame').then((m) => m.PlayGame)),
+    ...onDemand(() => import('./screens/play/PlayGame.tsx').then((m) => m.PlayGame)),
   },
 ];
 

@@ -1,12 +1,12 @@
 import './common/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { config } from './common/config';
-import { keepFocusedFieldInView } from './helper/fieldInView';
-import { Global } from './helper/Global';
-import { session } from './helper/session';
-import { createRootNavigator, MyApp } from './MyApp';
-import { pushMessaging } from './platform/push';
+import { config } from './common/config.ts';
+import { keepFocusedFieldInView } from './helper/fieldInView.ts';
+import { Global } from './helper/Global.ts';
+import { session } from './helper/session.ts';
+import { createRootNavigator, MyApp } from './MyApp.tsx';
+import { pushMessaging } from './platform/push.ts';
 
 /**
  * Start-up: the session store is loaded before the first screen reads it, push messaging is ready

@@ -5,6 +5,7 @@
 //                                        when running as root
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+// biome-ignore lint/correctness/useImportExtensions: the module is named in full; its types are in chromium.d.mts
 import { findChromium } from './chromium.mjs';
 
 const fail = (line) => {

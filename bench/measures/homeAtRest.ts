@@ -1,9 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { type Bench, percent, type Row } from '../bench';
-import { cdpOf, phoneContext, readMetrics, sleep } from '../browser';
-import { type TimerCount, timerProbe } from '../probes';
-import { openGames, openSignedIn, waitForTop } from '../session';
-import { median, spread } from '../stats';
+import { type Bench, percent, type Row } from '../bench.ts';
+import { cdpOf, phoneContext, readMetrics, sleep } from '../browser.ts';
+import { type TimerCount, timerProbe } from '../probes.ts';
+import { openGames, openSignedIn, waitForTop } from '../session.ts';
+import { median, spread } from '../stats.ts';
 
 const GAMES = 50;
 const BUSY_TARGET_MS = 5;

@@ -1,6 +1,6 @@
-import type { Bench, Row } from '../bench';
-import { phoneContext, sleep } from '../browser';
-import { type SignInTimes, signInProbe } from '../probes';
+import type { Bench, Row } from '../bench.ts';
+import { phoneContext, sleep } from '../browser.ts';
+import { type SignInTimes, signInProbe } from '../probes.ts';
 
 export const INITIAL_TARGET_BYTES = 120 * 1024;
 

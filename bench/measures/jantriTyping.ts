@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { type Bench, ms, type Row } from '../bench';
-import { cdpOf, phoneContext, sleep, throttleCpu } from '../browser';
-import { openSignedIn, waitForTop } from '../session';
-import { censoredPercentile } from '../stats';
+import { type Bench, ms, type Row } from '../bench.ts';
+import { cdpOf, phoneContext, sleep, throttleCpu } from '../browser.ts';
+import { openSignedIn, waitForTop } from '../session.ts';
+import { censoredPercentile } from '../stats.ts';
 
 /** Event Timing reports no event shorter than this (its smallest threshold). */
 const THRESHOLD = 16;

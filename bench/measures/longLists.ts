@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { type Bench, ms, type Row } from '../bench';
-import { cdpOf, phoneContext, sleep, throttleCpu } from '../browser';
-import { fillWalletHistory, openSignedIn, waitForTop } from '../session';
-import { median, percentile, spread } from '../stats';
-import { closePopups } from './homeAtRest';
+import { type Bench, ms, type Row } from '../bench.ts';
+import { cdpOf, phoneContext, sleep, throttleCpu } from '../browser.ts';
+import { fillWalletHistory, openSignedIn, waitForTop } from '../session.ts';
+import { median, percentile, spread } from '../stats.ts';
+import { closePopups } from './homeAtRest.ts';
 
 const ROWS = 2000;
 const FRAME_TARGET_MS = 16;

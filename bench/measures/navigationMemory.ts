@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { type Bench, kb, type Row } from '../bench';
-import { cdpOf, type Metrics, phoneContext, settledMetrics, sleep } from '../browser';
-import { openSignedIn, waitForTop } from '../session';
-import { median } from '../stats';
+import { type Bench, kb, type Row } from '../bench.ts';
+import { cdpOf, type Metrics, phoneContext, settledMetrics, sleep } from '../browser.ts';
+import { openSignedIn, waitForTop } from '../session.ts';
+import { median } from '../stats.ts';
 
 const GROWTH_TARGET = 100 * 1024;
 

@@ -1,7 +1,7 @@
-import { type Bench, ms, percent, type Row } from '../bench';
-import { cdpOf, phoneContext, throttleCpu } from '../browser';
-import { type SignInTimes, signInProbe } from '../probes';
-import { median, spread } from '../stats';
+import { type Bench, ms, percent, type Row } from '../bench.ts';
+import { cdpOf, phoneContext, throttleCpu } from '../browser.ts';
+import { type SignInTimes, signInProbe } from '../probes.ts';
+import { median, spread } from '../stats.ts';
 
 /** A signed-out start at 4x CPU slow-down: from the sign-in route's opening to its first field taking a digit. */
 export async function signInReady(bench: Bench): Promise<Row[]> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { type Bench, ms, percent, type Row } from '../bench';
-import { cdpOf, emulateNetwork, phoneContext, SLOW_MOBILE, throttleCpu } from '../browser';
-import { median, spread } from '../stats';
+import { type Bench, ms, percent, type Row } from '../bench.ts';
+import { cdpOf, emulateNetwork, phoneContext, SLOW_MOBILE, throttleCpu } from '../browser.ts';
+import { median, spread } from '../stats.ts';
 
 export const STARTUP_TARGET_RATIO = 1.3;
 

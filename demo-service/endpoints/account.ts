@@ -1,7 +1,7 @@
-import { hashPassword, maskMobile, verifyPassword } from '../accounts';
-import { Refused, refusal, success } from '../envelope';
-import { type Account, newAccount } from '../state';
-import { absoluteUrl, type Call, type Endpoint, field, required, signedIn } from './common';
+import { hashPassword, maskMobile, verifyPassword } from '../accounts.ts';
+import { Refused, refusal, success } from '../envelope.ts';
+import { type Account, newAccount } from '../state.ts';
+import { absoluteUrl, type Call, type Endpoint, field, required, signedIn } from './common.ts';
 
 const MIN_PASSWORD = 8;
 const WELCOME_CREDIT = 1000;

@@ -1,5 +1,5 @@
-import { Refused, type Reply, refusal, success } from '../envelope';
-import type { Account, DemoState } from '../state';
+import { Refused, type Reply, refusal, success } from '../envelope.ts';
+import type { Account, DemoState } from '../state.ts';
 
 export interface Call {
   state: DemoState;

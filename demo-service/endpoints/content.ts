@@ -1,7 +1,7 @@
-import { maskMobile } from '../accounts';
-import { formatStamp } from '../clock';
-import { success } from '../envelope';
-import { absoluteUrl, type Call, type Endpoint, page, signedIn, wholeNumber } from './common';
+import { maskMobile } from '../accounts.ts';
+import { formatStamp } from '../clock.ts';
+import { success } from '../envelope.ts';
+import { absoluteUrl, type Call, type Endpoint, page, signedIn, wholeNumber } from './common.ts';
 
 /** Image addresses are kept relative and answered against the origin the request came to. */
 function withImages(call: Call, list: unknown, key: string): unknown {

@@ -1,5 +1,5 @@
-import { formatStamp, parseDmy, sameDay } from '../clock';
-import { Refused, refusal, success } from '../envelope';
+import { formatStamp, parseDmy, sameDay } from '../clock.ts';
+import { Refused, refusal, success } from '../envelope.ts';
 import {
   bidWins,
   declaredAt,
@@ -12,9 +12,9 @@ import {
   resultOf,
   statusOf,
   todaysResults,
-} from '../games';
-import type { BidRow, DemoState } from '../state';
-import { type Call, type Endpoint, field, page, signedIn, wholeNumber } from './common';
+} from '../games.ts';
+import type { BidRow, DemoState } from '../state.ts';
+import { type Call, type Endpoint, field, page, signedIn, wholeNumber } from './common.ts';
 
 const GAME_TYPES = ['jodiDigit', 'andarHaruf', 'baharHaruf'];
 const PLACE_TYPES = ['jantri', 'crossing', 'noToNo'];

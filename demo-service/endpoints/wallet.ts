@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { maskMobile } from '../accounts';
-import { formatStamp, minutesOfDay, parseHm12, startOfDay } from '../clock';
-import { Refused, refusal, success } from '../envelope';
-import { type Call, type Endpoint, field, page, settingNumber, signedIn, wholeNumber } from './common';
-import { dateFilter } from './play';
+import { maskMobile } from '../accounts.ts';
+import { formatStamp, minutesOfDay, parseHm12, startOfDay } from '../clock.ts';
+import { Refused, refusal, success } from '../envelope.ts';
+import { type Call, type Endpoint, field, page, settingNumber, signedIn, wholeNumber } from './common.ts';
+import { dateFilter } from './play.ts';
 
 const UPI_METHODS: Record<string, string> = { phonePe: 'PhonePe', googlePay: 'Google Pay', paytm: 'Paytm' };
 

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance } from 'axios';
-import { config } from '../common/config';
-import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse';
-import { navigatorKey } from '../navigation/navigator';
-import { CustomInterceptor } from './CustomInterceptor';
-import { FormFields } from './FormFields';
-import { session } from './session';
+import { config } from '../common/config.ts';
+import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse.ts';
+import { navigatorKey } from '../navigation/navigator.tsx';
+import { CustomInterceptor } from './CustomInterceptor.ts';
+import { FormFields } from './FormFields.ts';
+import { session } from './session.ts';
 
 /** A request body: text fields sent as a multipart form, or a map sent as a JSON object. */
 export type RequestBody = FormFields | Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { navigatorKey } from '../navigation/navigator';
-import { LoggerService } from './LoggerService';
-import { session } from './session';
+import { navigatorKey } from '../navigation/navigator.tsx';
+import { LoggerService } from './LoggerService.ts';
+import { session } from './session.ts';
 
 /** The headers of every request, in the order they are set. */
 export interface RequestHeaders {

@@ -1,5 +1,5 @@
-import { type DeviceIdentity, readDeviceIdentity } from '../platform/device';
-import { session } from './session';
+import { type DeviceIdentity, readDeviceIdentity } from '../platform/device.ts';
+import { session } from './session.ts';
 
 export const Global = {
   /** Records the device identity sent with every request; a platform failure keeps what was stored. */

@@ -1,8 +1,8 @@
-import type { ApiResponse } from '../model/ApiResponse';
-import { GameList } from '../model/GameList';
-import { ApiClient } from './ApiClient';
-import type { FormFields } from './FormFields';
-import { session } from './session';
+import type { ApiResponse } from '../model/ApiResponse.ts';
+import { GameList } from '../model/GameList.ts';
+import { ApiClient } from './ApiClient.ts';
+import type { FormFields } from './FormFields.ts';
+import { session } from './session.ts';
 
 /**
  * The service's endpoints, one operation each. Nothing else builds an address of the service

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier.ts';
 
 /**
  * The text of one editable field, held outside the screen so that others can empty it. Each field

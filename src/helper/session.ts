@@ -1,6 +1,6 @@
-import { createCredentialStore } from '../platform/credentialStore';
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import { preferencesStore } from '../platform/preferences';
+import { createCredentialStore } from '../platform/credentialStore.ts';
+import type { KeyValueStore } from '../platform/KeyValueStore.ts';
+import { preferencesStore } from '../platform/preferences.ts';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 

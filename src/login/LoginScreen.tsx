@@ -1,19 +1,19 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { AppColors } from '../common/AppColors';
-import { session } from '../helper/session';
-import { navigatorKey } from '../navigation/navigator';
-import { AuthProvider } from '../provider/AuthProvider';
-import { ContactDetails } from '../provider/ContactDetails';
-import { lookup, useWatch } from '../provider/registry';
-import { AppButton } from '../widget/AppButton';
-import { BoxTextField } from '../widget/BoxTextField';
-import { CustomSnack } from '../widget/CustomSnack';
-import { useForm } from '../widget/form';
-import { digitsOnly } from '../widget/inputFilters';
-import { PasswordEye } from '../widget/PasswordEye';
-import { ProgressCircle } from '../widget/ProgressCircle';
+import { AppColors } from '../common/AppColors.ts';
+import { session } from '../helper/session.ts';
+import { navigatorKey } from '../navigation/navigator.tsx';
+import { AuthProvider } from '../provider/AuthProvider.ts';
+import { ContactDetails } from '../provider/ContactDetails.ts';
+import { lookup, useWatch } from '../provider/registry.ts';
+import { AppButton } from '../widget/AppButton.tsx';
+import { BoxTextField } from '../widget/BoxTextField.tsx';
+import { CustomSnack } from '../widget/CustomSnack.tsx';
+import { useForm } from '../widget/form.ts';
+import { digitsOnly } from '../widget/inputFilters.ts';
+import { PasswordEye } from '../widget/PasswordEye.tsx';
+import { ProgressCircle } from '../widget/ProgressCircle.tsx';
 import styles from './LoginScreen.module.css';
-import { WhatsAppTile } from './WhatsAppTile';
+import { WhatsAppTile } from './WhatsAppTile.tsx';
 
 /** What support receives from "Forgot Password?": a request to reset the password, then a thank-you. */
 const FORGOT_PASSWORD_MESSAGE =

@@ -1,6 +1,6 @@
-import { ContactDetails } from '../provider/ContactDetails';
-import { lookup, useWatch } from '../provider/registry';
-import { CustomSnack } from '../widget/CustomSnack';
+import { ContactDetails } from '../provider/ContactDetails.ts';
+import { lookup, useWatch } from '../provider/registry.ts';
+import { CustomSnack } from '../widget/CustomSnack.tsx';
 import styles from './WhatsAppTile.module.css';
 
 /** The gold tile of the sign-in and registration screens: support's WhatsApp number, a tap away. */

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, readRecord } from './record';
+import { integer, readRecord } from './record.ts';
 
 /** The service's record of one add-money attempt: its reference, a number for the UPI link, its UPI address. */
 export const AddMoneyVerificationSchema = v.object({

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { readRecord } from './record';
+import { readRecord } from './record.ts';
 
 /** The support contact, the share-and-earn texts and the terms; every key is required. */
 export const ContactInfoSchema = v.object({

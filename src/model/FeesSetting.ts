@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { readRecord } from './record';
+import { readRecord } from './record.ts';
 
 /** The service's limits and payment switches: all sixteen keys are required. Amounts are texts. */
 export const FeesSettingSchema = v.object({

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, readRecord } from './record';
+import { integer, readRecord } from './record.ts';
 
 /** One referred friend. */
 export const FriendSchema = v.object({

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, readRecord } from './record';
+import { integer, readRecord } from './record.ts';
 
 /** One of today's games, an element of the "game-list" reply. */
 export const GameListSchema = v.object({

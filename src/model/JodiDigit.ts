@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, readRecord } from './record';
+import { integer, readRecord } from './record.ts';
 
 export const SingleDigitInfoSchema = v.object({ id: integer(), digit: integer() });
 export const JodiDigitInfoSchema = v.object({ id: integer(), jodi: v.string() });

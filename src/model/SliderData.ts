@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { readRecord } from './record';
+import { readRecord } from './record.ts';
 
 export const SliderInfoSchema = v.object({ sliderImage: v.string() });
 export const PopupInfoSchema = v.object({ title: v.string(), popupImage: v.string() });

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { readRecord } from './record';
+import { readRecord } from './record.ts';
 
 /** One declared result. */
 export const RecentSchema = v.object({

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { isJsonObject } from './ApiResponse';
-import { integer, readRecord } from './record';
+import { isJsonObject } from './ApiResponse.ts';
+import { integer, readRecord } from './record.ts';
 
 const optional = <S extends v.GenericSchema>(schema: S) => v.nullish(schema);
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, readRecord } from './record';
+import { integer, readRecord } from './record.ts';
 
 /** One credit or debit of the wallet. `type` stays the text the service sent. */
 export const WalletRowSchema = v.object({

@@ -10,10 +10,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { session } from '../helper/session';
-import { appShell } from '../platform/appShell';
+import { session } from '../helper/session.ts';
+import { appShell } from '../platform/appShell.ts';
 import styles from './navigator.module.css';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 
 export interface RouteSettings {
   name: string;

@@ -1,5 +1,5 @@
-import { config } from '../common/config';
-import { PayUTestCredentials, payUValues } from './PayUParams';
+import { config } from '../common/config.ts';
+import { PayUTestCredentials, payUValues } from './PayUParams.ts';
 
 const USER_DEFINED_FIELDS = ['udf1', 'udf2', 'udf3', 'udf4', 'udf5'];
 

@@ -1,6 +1,6 @@
-import { config } from '../common/config';
-import { type JsonValue, session } from '../helper/session';
-import { http } from '../platform/http';
+import { config } from '../common/config.ts';
+import { type JsonValue, session } from '../helper/session.ts';
+import { http } from '../platform/http.ts';
 
 /**
  * What the client keeps for PayU for the whole run, in memory only. The key and the salt come from

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { maskKey, showSimulatedSdk } from './payu';
-import type { RazorpayOptions } from './razorpayOptions';
+import { maskKey, showSimulatedSdk } from './payu.ts';
+import type { RazorpayOptions } from './razorpayOptions.ts';
 
 export interface PaymentSuccessResponse {
   paymentId: string;

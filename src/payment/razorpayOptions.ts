@@ -1,5 +1,5 @@
-import { type JsonValue, session } from '../helper/session';
-import { payUValues } from './PayUParams';
+import { type JsonValue, session } from '../helper/session.ts';
+import { payUValues } from './PayUParams.ts';
 
 export interface RazorpayOptions {
   key: string;

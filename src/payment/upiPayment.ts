@@ -1,5 +1,5 @@
-import { HashService } from './HashService';
-import { createPayUPaymentParams, PayUTestCredentials, payUValues } from './PayUParams';
+import { HashService } from './HashService.ts';
+import { createPayUPaymentParams, PayUTestCredentials, payUValues } from './PayUParams.ts';
 
 /** The map of a payment handed to a UPI app (Paytm), with its hash. */
 export async function upiIntentParams(): Promise<Record<string, unknown>> {

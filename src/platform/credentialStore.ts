@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { KeyValueStore } from './KeyValueStore';
-import { WebVault } from './webVault';
+import type { KeyValueStore } from './KeyValueStore.ts';
+import { WebVault } from './webVault.ts';
 
 /** Android's keystore-backed storage on the phone, through the secure storage plugin. */
 function nativeCredentialStore(): KeyValueStore {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from './KeyValueStore.ts';
 // The web half of the plugin is what the session store reads before the first screen is drawn: it is
 // bundled with the start-up code instead of being fetched on its own at that moment.
 import '@capacitor/preferences/dist/esm/web';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import type { config } from '../common/config';
+import type { config } from '../common/config.ts';
 
 /**
  * Push messaging: the phone's Firebase Cloud Messaging token, sent at sign-in and registration.

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from './KeyValueStore.ts';
 
 /**
  * The credential store of the web build: each value is sealed with AES-GCM under a key that Web

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../helper/ChangeNotifier';
-import { FormFields } from '../helper/FormFields';
-import { RestApi } from '../helper/RestApi';
-import { type JsonValue, session } from '../helper/session';
-import { isJsonObject } from '../model/ApiResponse';
-import { pushMessaging } from '../platform/push';
-import { whileBusy } from './busy';
+import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { FormFields } from '../helper/FormFields.ts';
+import { RestApi } from '../helper/RestApi.ts';
+import { type JsonValue, session } from '../helper/session.ts';
+import { isJsonObject } from '../model/ApiResponse.ts';
+import { pushMessaging } from '../platform/push.ts';
+import { whileBusy } from './busy.ts';
 
 /** The phone's push token; a phone that cannot give one still signs in, with the empty text. */
 async function pushToken(): Promise<string> {

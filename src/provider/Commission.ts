@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../helper/ChangeNotifier';
-import { FormFields } from '../helper/FormFields';
-import { RestApi } from '../helper/RestApi';
-import { session } from '../helper/session';
-import { CommisionHistory, type ListElement } from '../model/CommisionHistory';
-import { whileBusy } from './busy';
-import { PagedList, type PagingRules } from './PagedList';
+import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { FormFields } from '../helper/FormFields.ts';
+import { RestApi } from '../helper/RestApi.ts';
+import { session } from '../helper/session.ts';
+import { CommisionHistory, type ListElement } from '../model/CommisionHistory.ts';
+import { whileBusy } from './busy.ts';
+import { PagedList, type PagingRules } from './PagedList.ts';
 
 export const COMMISSION_PAGE_SIZE = 20;
 

@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../helper/ChangeNotifier';
-import { FormFields } from '../helper/FormFields';
-import { RestApi } from '../helper/RestApi';
-import { session } from '../helper/session';
-import { TextController } from '../helper/TextController';
-import { isNonEmptyObject } from '../model/ApiResponse';
-import { FeesSetting, type HeldFees } from '../model/FeesSetting';
-import { SliderData } from '../model/SliderData';
-import { whileBusy } from './busy';
+import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { FormFields } from '../helper/FormFields.ts';
+import { RestApi } from '../helper/RestApi.ts';
+import { session } from '../helper/session.ts';
+import { TextController } from '../helper/TextController.ts';
+import { isNonEmptyObject } from '../model/ApiResponse.ts';
+import { FeesSetting, type HeldFees } from '../model/FeesSetting.ts';
+import { SliderData } from '../model/SliderData.ts';
+import { whileBusy } from './busy.ts';
 
 /** At least `count` fields in `fields`, the missing ones made, every one of them emptied. */
 function emptyFields(fields: TextController[], count: number): void {

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../helper/ChangeNotifier';
-import { FormFields } from '../helper/FormFields';
-import { RestApi } from '../helper/RestApi';
-import { type JsonValue, session } from '../helper/session';
-import { isJsonObject, isNonEmptyObject } from '../model/ApiResponse';
-import { ContactInfoContent } from '../model/ContactInfoContent';
-import { FriendList, type ListElement } from '../model/FriendList';
-import { UserDetails } from '../model/UserDetails';
-import { links } from '../platform/links';
-import { PagedList, type PagingRules } from './PagedList';
+import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { FormFields } from '../helper/FormFields.ts';
+import { RestApi } from '../helper/RestApi.ts';
+import { type JsonValue, session } from '../helper/session.ts';
+import { isJsonObject, isNonEmptyObject } from '../model/ApiResponse.ts';
+import { ContactInfoContent } from '../model/ContactInfoContent.ts';
+import { FriendList, type ListElement } from '../model/FriendList.ts';
+import { UserDetails } from '../model/UserDetails.ts';
+import { links } from '../platform/links.ts';
+import { PagedList, type PagingRules } from './PagedList.ts';
 
 const asJson = (value: unknown) => value as JsonValue | undefined;
 

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../helper/ChangeNotifier';
-import { FormFields } from '../helper/FormFields';
-import { RestApi } from '../helper/RestApi';
-import { session } from '../helper/session';
-import { isNonEmptyObject } from '../model/ApiResponse';
-import type { GameList } from '../model/GameList';
-import { type Recent, TodayList } from '../model/TodayList';
+import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { FormFields } from '../helper/FormFields.ts';
+import { RestApi } from '../helper/RestApi.ts';
+import { session } from '../helper/session.ts';
+import { isNonEmptyObject } from '../model/ApiResponse.ts';
+import type { GameList } from '../model/GameList.ts';
+import { type Recent, TodayList } from '../model/TodayList.ts';
 
 /** The service decides whether a game takes bids; only this exact text means it does. */
 export const isOpen = (game: Pick<GameList, 'statusText'>) => game.statusText === 'OPEN';

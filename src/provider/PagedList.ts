@@ -1,5 +1,5 @@
-import type { ChangeNotifier } from '../helper/ChangeNotifier';
-import { type ApiResponse, isNonEmptyObject } from '../model/ApiResponse';
+import type { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { type ApiResponse, isNonEmptyObject } from '../model/ApiResponse.ts';
 
 /** What sets one paged list apart from another. */
 export interface PagingRules {

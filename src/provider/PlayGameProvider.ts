@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../helper/ChangeNotifier';
-import { FormFields } from '../helper/FormFields';
-import { predictionRows, RestApi } from '../helper/RestApi';
-import { session } from '../helper/session';
-import { isNonEmptyObject } from '../model/ApiResponse';
-import { BetHistory, type ListElement } from '../model/BetHistory';
-import { JodiDigit } from '../model/JodiDigit';
-import { type GameType, PlaceBid, parseAmount } from '../model/PlaceBid';
-import { whileBusy } from './busy';
-import { PagedList, type PagingRules } from './PagedList';
+import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { FormFields } from '../helper/FormFields.ts';
+import { predictionRows, RestApi } from '../helper/RestApi.ts';
+import { session } from '../helper/session.ts';
+import { isNonEmptyObject } from '../model/ApiResponse.ts';
+import { BetHistory, type ListElement } from '../model/BetHistory.ts';
+import { JodiDigit } from '../model/JodiDigit.ts';
+import { type GameType, PlaceBid, parseAmount } from '../model/PlaceBid.ts';
+import { whileBusy } from './busy.ts';
+import { PagedList, type PagingRules } from './PagedList.ts';
 
 export const BET_PAGE_SIZE = 20;
 

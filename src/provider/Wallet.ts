@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../helper/ChangeNotifier';
-import { FormFields } from '../helper/FormFields';
-import { RestApi } from '../helper/RestApi';
-import { session } from '../helper/session';
-import { AddMoneyVerification } from '../model/AddMoneyVerification';
-import { type ApiResponse, isNonEmptyObject } from '../model/ApiResponse';
-import { type ListElement, WalletHistory } from '../model/WalletHistory';
-import { whileBusy } from './busy';
-import { PagedList, type PagingRules } from './PagedList';
+import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { FormFields } from '../helper/FormFields.ts';
+import { RestApi } from '../helper/RestApi.ts';
+import { session } from '../helper/session.ts';
+import { AddMoneyVerification } from '../model/AddMoneyVerification.ts';
+import { type ApiResponse, isNonEmptyObject } from '../model/ApiResponse.ts';
+import { type ListElement, WalletHistory } from '../model/WalletHistory.ts';
+import { whileBusy } from './busy.ts';
+import { PagedList, type PagingRules } from './PagedList.ts';
 
 export const WALLET_PAGE_SIZE = 10;
 

@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '../helper/ChangeNotifier';
+import type { ChangeNotifier } from '../helper/ChangeNotifier.ts';
 
 /**
  * Runs one of a holder's operations with one of its busy flags raised and announced at once, and

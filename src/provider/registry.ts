@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../helper/ChangeNotifier';
+import type { ChangeNotifier } from '../helper/ChangeNotifier.ts';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
 

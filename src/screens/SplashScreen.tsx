@@ -1,8 +1,8 @@
-import { Global } from '../helper/Global';
-import { session } from '../helper/session';
-import { navigatorKey, useOnOpen, useScreenId } from '../navigation/navigator';
-import { ContactDetails } from '../provider/ContactDetails';
-import { lookup } from '../provider/registry';
+import { Global } from '../helper/Global.ts';
+import { session } from '../helper/session.ts';
+import { navigatorKey, useOnOpen, useScreenId } from '../navigation/navigator.tsx';
+import { ContactDetails } from '../provider/ContactDetails.ts';
+import { lookup } from '../provider/registry.ts';
 import styles from './SplashScreen.module.css';
 
 export const SPLASH_MS = 3000;

@@ -1,10 +1,10 @@
-import { type SessionKey, session } from '../helper/session';
-import { clipboard } from '../platform/clipboard';
-import { links } from '../platform/links';
-import { ContactDetails } from '../provider/ContactDetails';
-import { useWatch } from '../provider/registry';
-import { AppButton } from '../widget/AppButton';
-import { CustomSnack } from '../widget/CustomSnack';
+import { type SessionKey, session } from '../helper/session.ts';
+import { clipboard } from '../platform/clipboard.ts';
+import { links } from '../platform/links.ts';
+import { ContactDetails } from '../provider/ContactDetails.ts';
+import { useWatch } from '../provider/registry.ts';
+import { AppButton } from '../widget/AppButton.tsx';
+import { CustomSnack } from '../widget/CustomSnack.tsx';
 import styles from './VersionUpdateDialog.module.css';
 
 /** A stored value as the player reads it: texts and numbers as written, anything else as nothing. */

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './AppButton.module.css';
-import { ProgressCircle } from './ProgressCircle';
+import { ProgressCircle } from './ProgressCircle.tsx';
 
 export interface AppButtonProps {
   children: ReactNode;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../common/AppColors';
+import { AppColors } from '../common/AppColors.ts';
 import styles from './BackAppBar.module.css';
 
 /** The top bar of a screen that is left by its back arrow: the arrow, the title, optional actions. */

@@ -1,5 +1,5 @@
 import styles from './BoxTextField.module.css';
-import { TextFieldBase, type TextFieldProps } from './TextFieldBase';
+import { TextFieldBase, type TextFieldProps } from './TextFieldBase.tsx';
 
 export type BoxTextFieldProps = TextFieldProps;
 

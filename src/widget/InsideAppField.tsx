@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './InsideAppField.module.css';
-import { TextFieldBase, type TextFieldProps } from './TextFieldBase';
+import { TextFieldBase, type TextFieldProps } from './TextFieldBase.tsx';
 
 export interface InsideAppFieldProps extends TextFieldProps {
   /** An element at the left end inside the field, such as the rupee sign. */

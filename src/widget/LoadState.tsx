@@ -1,6 +1,6 @@
-import { AppButton } from './AppButton';
+import { AppButton } from './AppButton.tsx';
 import styles from './LoadState.module.css';
-import { ProgressCircle } from './ProgressCircle';
+import { ProgressCircle } from './ProgressCircle.tsx';
 
 /** A screen body waiting for what it needs from the service: one circle in its middle. */
 export function Loading({ size }: { size?: number }) {

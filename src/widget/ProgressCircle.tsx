@@ -1,4 +1,4 @@
-import { AppColors } from '../common/AppColors';
+import { AppColors } from '../common/AppColors.ts';
 import styles from './ProgressCircle.module.css';
 
 export interface ProgressCircleProps {

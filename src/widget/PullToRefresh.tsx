@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ProgressCircle } from './ProgressCircle';
+import { ProgressCircle } from './ProgressCircle.tsx';
 import styles from './PullToRefresh.module.css';
 
 /** The indicator moves at half the finger's speed, so a pull feels like stretching. */

@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type Form, useFieldCheck, type Validator } from './form';
-import { acceptsEdit, type InputFilter } from './inputFilters';
+import { type Form, useFieldCheck, type Validator } from './form.ts';
+import { acceptsEdit, type InputFilter } from './inputFilters.ts';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'name' | 'email';
 

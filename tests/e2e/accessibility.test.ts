@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expectSettled, topScreen } from './faults/matrix';
-import { expect, test } from './support/fixtures';
-import { SCREENS } from './support/screens';
+import { expectSettled, topScreen } from './faults/matrix.ts';
+import { expect, test } from './support/fixtures.ts';
+import { SCREENS } from './support/screens.ts';
 
 test.describe('every screen is accessible', () => {
   for (const { screen, reach, controls } of SCREENS) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { genuineInfo } from './faults/matrix';
-import { type DemoControl, expect, openSignedIn, pageSurface, test } from './support/fixtures';
-import { skipSplash, topScreen } from './support/screen';
+import { genuineInfo } from './faults/matrix.ts';
+import { type DemoControl, expect, openSignedIn, pageSurface, test } from './support/fixtures.ts';
+import { skipSplash, topScreen } from './support/screen.ts';
 
 const CHANGE_PASSWORD = '/api/v1/change-password';
 const LOGOUT = '/api/v1/user-logout';

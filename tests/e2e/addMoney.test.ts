@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-import { topScreen } from './support/screen';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
+import { topScreen } from './support/screen.ts';
 
 const VERIFY = '/api/v2/add-money-payment-verification';
 const FEES = '/api/v1/fees-settings';

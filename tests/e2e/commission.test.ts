@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-import { pullDown, scrollToEnd, topScreen } from './support/screen';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
+import { pullDown, scrollToEnd, topScreen } from './support/screen.ts';
 
 /** Seeded as of this moment: 45 commission rows, one a day from 19 December back. */
 const NOW = '2026-12-20T10:30:00';

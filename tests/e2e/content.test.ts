@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-import { scrollToEnd as scrollToEndOf, skipSplash, topScreen } from './support/screen';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
+import { scrollToEnd as scrollToEndOf, skipSplash, topScreen } from './support/screen.ts';
 
 const menu = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
 const homeEntries = (page: Page) => page.locator('[data-route="/homescreen"]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './support/fixtures';
-import { skipSplash, topScreen } from './support/screen';
+import { expect, openSignedIn, test } from './support/fixtures.ts';
+import { skipSplash, topScreen } from './support/screen.ts';
 
 const menu = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
 const marked = (page: Page) => menu(page).locator('[aria-current="true"]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-import { pullDown, skipSplash, topScreen } from './support/screen';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
+import { pullDown, skipSplash, topScreen } from './support/screen.ts';
 
 /** A weekday morning: Morning Star closed with its result, Gold Rush and Royal Crown open. */
 const MORNING = '2026-12-20T10:30:00';

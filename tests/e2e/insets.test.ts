@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expectSettled } from './faults/matrix';
-import { expect, test } from './support/fixtures';
-import { SCREENS } from './support/screens';
+import { expectSettled } from './faults/matrix.ts';
+import { expect, test } from './support/fixtures.ts';
+import { SCREENS } from './support/screens.ts';
 
 interface Insets {
   top: number;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-import { topScreen } from './support/screen';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
+import { topScreen } from './support/screen.ts';
 
 async function openPlay(page: Page, demo: DemoControl, demoUrl: string) {
   await demo.setClock('2026-12-20T10:30:00');

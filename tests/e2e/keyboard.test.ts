@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome, openSignIn, topScreen } from './faults/matrix';
-import { type DemoControl, expect, test } from './support/fixtures';
+import { openHome, openSignIn, topScreen } from './faults/matrix.ts';
+import { type DemoControl, expect, test } from './support/fixtures.ts';
 
 const MORNING = '2026-12-20T10:30:00';
 /** What a soft keyboard leaves of an 812-high screen. */

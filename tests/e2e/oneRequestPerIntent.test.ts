@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome, requestsTo, topScreen } from './faults/matrix';
-import { expect, test } from './support/fixtures';
+import { openHome, requestsTo, topScreen } from './faults/matrix.ts';
+import { expect, test } from './support/fixtures.ts';
 
 // One tap burst on the bid sheet's "Pay", and on one "Add Money" button, are those screens' own tests.
 

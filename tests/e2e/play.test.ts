@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-import { topScreen } from './support/screen';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
+import { topScreen } from './support/screen.ts';
 
 /** Signs in at a morning moment, when "Gold Rush" is open, and opens its play screen from the home card. */
 async function openPlay(page: Page, demo: DemoControl, demoUrl: string) {

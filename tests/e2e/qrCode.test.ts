@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { create as createQrCode } from 'qrcode';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-import { topScreen } from './support/screen';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
+import { topScreen } from './support/screen.ts';
 
 const VERIFY = '/api/v2/add-money-payment-verification';
 const FEES = '/api/v1/fees-settings';

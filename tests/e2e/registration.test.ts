@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PLAYER, type DemoControl, expect, test } from './support/fixtures';
-import { skipSplash, topScreen } from './support/screen';
+import { DEMO_PLAYER, type DemoControl, expect, test } from './support/fixtures.ts';
+import { skipSplash, topScreen } from './support/screen.ts';
 
 const REGISTER = '/api/v1/user-register';
 

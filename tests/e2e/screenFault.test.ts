@@ -1,4 +1,4 @@
-import { expect, openSignedIn, test } from './support/fixtures';
+import { expect, openSignedIn, test } from './support/fixtures.ts';
 
 test('a screen whose code cannot load shows a message and a way home, not a blank app', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expectSettled, FAULT, openSignIn, requestArrived, topScreen } from './faults/matrix';
-import { DEMO_PLAYER, type DemoControl, expect, pageSurface, test } from './support/fixtures';
+import { expectSettled, FAULT, openSignIn, requestArrived, topScreen } from './faults/matrix.ts';
+import { DEMO_PLAYER, type DemoControl, expect, pageSurface, test } from './support/fixtures.ts';
 
 const LOGIN = '/api/v1/user-login';
 const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });

@@ -1,5 +1,5 @@
-import { expect, openSignedIn, seedSession, test } from './support/fixtures';
-import { topScreen } from './support/screen';
+import { expect, openSignedIn, seedSession, test } from './support/fixtures.ts';
+import { topScreen } from './support/screen.ts';
 
 test.describe('the splash decision', () => {
   test('a first run shows the logo for three seconds, then the sign-in route', async ({ page, demo }) => {

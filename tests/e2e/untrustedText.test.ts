@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openHome, openSignIn, reply, topScreen } from './faults/matrix';
-import { expect, test } from './support/fixtures';
+import { openHome, openSignIn, reply, topScreen } from './faults/matrix.ts';
+import { expect, test } from './support/fixtures.ts';
 
 const MORNING = '2026-12-20T10:30:00';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './support/fixtures';
-import { skipSplash, topScreen } from './support/screen';
+import { expect, openSignedIn, test } from './support/fixtures.ts';
+import { skipSplash, topScreen } from './support/screen.ts';
 
 const APP_VERSION = '/api/v1/app-version';
 const DOWNLOAD = 'https://zorvanta.example/download/zorvanta-1.4.apk';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type DemoControl, expect, openSignedIn, test } from './support/fixtures';
-import { pullDown, scrollToEnd, topScreen } from './support/screen';
+import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
+import { pullDown, scrollToEnd, topScreen } from './support/screen.ts';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { serveFolder } from './support/staticServer';
+import { serveFolder } from './support/staticServer.ts';
 
 const harnessDir = fileURLToPath(new URL('../../dist-harness', import.meta.url));
 

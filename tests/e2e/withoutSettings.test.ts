@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './support/fixtures';
-import { topScreen } from './support/screen';
+import { expect, openSignedIn, test } from './support/fixtures.ts';
+import { topScreen } from './support/screen.ts';
 
 // The app as `vite build` makes it with no deployment settings at all (no .env).
 test.use({ appDir: 'dist-unset' });

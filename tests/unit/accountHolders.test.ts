@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
-import { session } from '../../src/helper/session';
-import { pushMessaging } from '../../src/platform/push';
-import { AuthProvider } from '../../src/provider/AuthProvider';
-import { CommonProvider } from '../../src/provider/CommonProvider';
-import { ContactDetails, whatsappLink } from '../../src/provider/ContactDetails';
-import { withDemoService } from './support/demo';
+import { session } from '../../src/helper/session.ts';
+import { pushMessaging } from '../../src/platform/push.ts';
+import { AuthProvider } from '../../src/provider/AuthProvider.ts';
+import { CommonProvider } from '../../src/provider/CommonProvider.ts';
+import { ContactDetails, whatsappLink } from '../../src/provider/ContactDetails.ts';
+import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
 const DEMO = { mobileNo: '9876543210', password: 'demo1234' };

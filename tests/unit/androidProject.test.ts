@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import capacitorConfig, { DEFAULT_APP_ID, DEFAULT_APP_NAME } from '../../capacitor.config';
+import capacitorConfig, { DEFAULT_APP_ID, DEFAULT_APP_NAME } from '../../capacitor.config.ts';
 
 /**
  * The Android project is generated once and then kept in step by `npx cap sync android`; these
@@ -126,13 +126,13 @@ describe('configuration', () => {
       vi.stubEnv('CAP_APP_ID', 'in.example.game');
       vi.stubEnv('CAP_APP_NAME', 'Example Game');
       vi.resetModules();
-      const configured = (await import('../../capacitor.config')).default;
+      const configured = (await import('../../capacitor.config.ts')).default;
       expect([configured.appId, configured.appName]).toEqual(['in.example.game', 'Example Game']);
 
       vi.stubEnv('CAP_APP_ID', '');
       vi.stubEnv('CAP_APP_NAME', '');
       vi.resetModules();
-      const unset = (await import('../../capacitor.config')).default;
+      const unset = (await import('../../capacitor.config.ts')).default;
       expect([unset.appId, unset.appName]).toEqual([DEFAULT_APP_ID, DEFAULT_APP_NAME]);
     });
 

@@ -1,11 +1,11 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient } from '../../src/helper/ApiClient';
-import { FormFields } from '../../src/helper/FormFields';
-import { session } from '../../src/helper/session';
-import { installNavigator } from './support/navigator';
-import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer';
-import { freshSession } from './support/session';
+import { ApiClient } from '../../src/helper/ApiClient.ts';
+import { FormFields } from '../../src/helper/FormFields.ts';
+import { session } from '../../src/helper/session.ts';
+import { installNavigator } from './support/navigator.ts';
+import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
+import { freshSession } from './support/session.ts';
 
 let server: RecordingServer;
 let client: ApiClient;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, test } from 'vitest';
-import { contentSecurityPolicy } from '../../tools/contentSecurityPolicy';
+import { contentSecurityPolicy } from '../../tools/contentSecurityPolicy.ts';
 
 const outDirs: string[] = [];
 afterAll(() => {

@@ -1,12 +1,12 @@
 import { expect, test } from 'vitest';
-import type { ChangeNotifier } from '../../src/helper/ChangeNotifier';
-import { session } from '../../src/helper/session';
-import { AuthProvider } from '../../src/provider/AuthProvider';
-import { Commission } from '../../src/provider/Commission';
-import { CommonProvider } from '../../src/provider/CommonProvider';
-import { PlayGameProvider } from '../../src/provider/PlayGameProvider';
-import { Wallet } from '../../src/provider/Wallet';
-import { withDemoService } from './support/demo';
+import type { ChangeNotifier } from '../../src/helper/ChangeNotifier.ts';
+import { session } from '../../src/helper/session.ts';
+import { AuthProvider } from '../../src/provider/AuthProvider.ts';
+import { Commission } from '../../src/provider/Commission.ts';
+import { CommonProvider } from '../../src/provider/CommonProvider.ts';
+import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
+import { Wallet } from '../../src/provider/Wallet.ts';
+import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
 const DEMO = { mobileNo: '9876543210', password: 'demo1234' };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { session } from '../../src/helper/session';
-import { ContactDetails } from '../../src/provider/ContactDetails';
+import { session } from '../../src/helper/session.ts';
+import { ContactDetails } from '../../src/provider/ContactDetails.ts';
 import {
   closingMoment,
   countdownText,
@@ -8,8 +8,8 @@ import {
   isClosed,
   isOpen,
   nextClosing,
-} from '../../src/provider/GameListProvider';
-import { withDemoService } from './support/demo';
+} from '../../src/provider/GameListProvider.ts';
+import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
 

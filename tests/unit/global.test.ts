@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { Global } from '../../src/helper/Global';
-import { session } from '../../src/helper/session';
-import { freshSession } from './support/session';
+import { Global } from '../../src/helper/Global.ts';
+import { session } from '../../src/helper/session.ts';
+import { freshSession } from './support/session.ts';
 
 describe('the device identity', () => {
   test('is written from the device information', async () => {

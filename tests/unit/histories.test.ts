@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { session } from '../../src/helper/session';
-import type { ApiResponse } from '../../src/model/ApiResponse';
-import { Commission } from '../../src/provider/Commission';
-import { PlayGameProvider } from '../../src/provider/PlayGameProvider';
-import { withDemoService } from './support/demo';
+import { session } from '../../src/helper/session.ts';
+import type { ApiResponse } from '../../src/model/ApiResponse.ts';
+import { Commission } from '../../src/provider/Commission.ts';
+import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
+import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
 

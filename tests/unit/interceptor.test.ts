@@ -1,12 +1,12 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient } from '../../src/helper/ApiClient';
-import { CustomInterceptor } from '../../src/helper/CustomInterceptor';
-import { FormFields } from '../../src/helper/FormFields';
-import { session } from '../../src/helper/session';
-import { installNavigator } from './support/navigator';
-import { type RecordingServer, startRecordingServer } from './support/recordingServer';
-import { freshSession } from './support/session';
+import { ApiClient } from '../../src/helper/ApiClient.ts';
+import { CustomInterceptor } from '../../src/helper/CustomInterceptor.ts';
+import { FormFields } from '../../src/helper/FormFields.ts';
+import { session } from '../../src/helper/session.ts';
+import { installNavigator } from './support/navigator.ts';
+import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
+import { freshSession } from './support/session.ts';
 
 let server: RecordingServer;
 let client: ApiClient;

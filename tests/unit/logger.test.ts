@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LoggerService, redact } from '../../src/helper/LoggerService';
+import { LoggerService, redact } from '../../src/helper/LoggerService.ts';
 
 describe('diagnostics', () => {
   afterEach(() => {

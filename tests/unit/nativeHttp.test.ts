@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import capacitorConfig from '../../capacitor.config';
-import { ApiClient } from '../../src/helper/ApiClient';
-import { FormFields } from '../../src/helper/FormFields';
-import { session } from '../../src/helper/session';
-import { type RecordingServer, startRecordingServer } from './support/recordingServer';
-import { freshSession } from './support/session';
+import capacitorConfig from '../../capacitor.config.ts';
+import { ApiClient } from '../../src/helper/ApiClient.ts';
+import { FormFields } from '../../src/helper/FormFields.ts';
+import { session } from '../../src/helper/session.ts';
+import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
+import { freshSession } from './support/session.ts';
 
 /**
  * On the phone, Capacitor's Android bridge script replaces the WebView's fetch. These tests run that

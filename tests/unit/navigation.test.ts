@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { buriedEntries, NavigatorState, type Route } from '../../src/navigation/navigator';
-import { argumentsFit } from '../../src/navigation/routeArguments';
-import { appShell } from '../../src/platform/appShell';
-import { RouteGenerator } from '../../src/RouteGenerator';
+import { buriedEntries, NavigatorState, type Route } from '../../src/navigation/navigator.tsx';
+import { argumentsFit } from '../../src/navigation/routeArguments.ts';
+import { appShell } from '../../src/platform/appShell.ts';
+import { RouteGenerator } from '../../src/RouteGenerator.ts';
 
 const Blank = () => null;
 const known = new Set(['/home', '/wallet', '/logout', '/login']);

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { ChangeNotifier } from '../../src/helper/ChangeNotifier';
-import { type ApiResponse, failureEnvelope } from '../../src/model/ApiResponse';
-import { COMMISSION_PAGING } from '../../src/provider/Commission';
-import { FRIEND_PAGING } from '../../src/provider/ContactDetails';
-import { PagedList, type PagingRules } from '../../src/provider/PagedList';
-import { BET_PAGING } from '../../src/provider/PlayGameProvider';
-import { WALLET_PAGING } from '../../src/provider/Wallet';
+import { ChangeNotifier } from '../../src/helper/ChangeNotifier.ts';
+import { type ApiResponse, failureEnvelope } from '../../src/model/ApiResponse.ts';
+import { COMMISSION_PAGING } from '../../src/provider/Commission.ts';
+import { FRIEND_PAGING } from '../../src/provider/ContactDetails.ts';
+import { PagedList, type PagingRules } from '../../src/provider/PagedList.ts';
+import { BET_PAGING } from '../../src/provider/PlayGameProvider.ts';
+import { WALLET_PAGING } from '../../src/provider/Wallet.ts';
 
 type Page = { list: string[] };
 

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { config, setServiceUrl } from '../../src/common/config';
-import { session } from '../../src/helper/session';
-import { HashService } from '../../src/payment/HashService';
+import { config, setServiceUrl } from '../../src/common/config.ts';
+import { session } from '../../src/helper/session.ts';
+import { HashService } from '../../src/payment/HashService.ts';
 import {
   clearPayUKeys,
   createPayUPaymentParams,
@@ -10,12 +10,12 @@ import {
   PayUTestCredentials,
   payUKeysReady,
   payUValues,
-} from '../../src/payment/PayUParams';
-import { razorpayOptions } from '../../src/payment/razorpayOptions';
-import { upiPaymentLink } from '../../src/payment/upiLink';
-import { upiCollectParams, upiIntentParams } from '../../src/payment/upiPayment';
-import { Wallet } from '../../src/provider/Wallet';
-import { withDemoService } from './support/demo';
+} from '../../src/payment/PayUParams.ts';
+import { razorpayOptions } from '../../src/payment/razorpayOptions.ts';
+import { upiPaymentLink } from '../../src/payment/upiLink.ts';
+import { upiCollectParams, upiIntentParams } from '../../src/payment/upiPayment.ts';
+import { Wallet } from '../../src/provider/Wallet.ts';
+import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { emptyPayUSettings, PAYU_SETTINGS, payUSettingsWarning } from '../../tools/payuSettings';
+import { emptyPayUSettings, PAYU_SETTINGS, payUSettingsWarning } from '../../tools/payuSettings.ts';
 
 const filled = Object.fromEntries(PAYU_SETTINGS.map((name) => [name, 'set']));
 

@@ -1,7 +1,7 @@
 import { CapacitorException } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { RazorpayOptions } from '../../src/payment/razorpayOptions';
-import { type RecordingServer, startRecordingServer } from './support/recordingServer';
+import type { RazorpayOptions } from '../../src/payment/razorpayOptions.ts';
+import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
 
 /**
  * Each adapter picks the native plugin on the phone and its web fallback elsewhere. The plugins are

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { session } from '../../src/helper/session';
-import { type GameType, PlaceBid } from '../../src/model/PlaceBid';
-import { CommonProvider } from '../../src/provider/CommonProvider';
-import { type Placement, PlayGameProvider } from '../../src/provider/PlayGameProvider';
-import { withDemoService } from './support/demo';
+import { session } from '../../src/helper/session.ts';
+import { type GameType, PlaceBid } from '../../src/model/PlaceBid.ts';
+import { CommonProvider } from '../../src/provider/CommonProvider.ts';
+import { type Placement, PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
+import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
 

@@ -1,18 +1,18 @@
 import * as fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { AddMoneyVerification, AddMoneyVerificationSchema } from '../../src/model/AddMoneyVerification';
-import { decodeEnvelope, failureEnvelope } from '../../src/model/ApiResponse';
-import { BetHistory, BetHistorySchema } from '../../src/model/BetHistory';
-import { CommisionHistory, CommisionHistorySchema } from '../../src/model/CommisionHistory';
-import { ContactInfoContent, ContactInfoContentSchema } from '../../src/model/ContactInfoContent';
-import { FeesSetting, FeesSettingSchema } from '../../src/model/FeesSetting';
-import { FriendList, FriendListSchema } from '../../src/model/FriendList';
-import { GameList, GameListSchema } from '../../src/model/GameList';
-import { JodiDigit, JodiDigitSchema } from '../../src/model/JodiDigit';
-import { SliderData, SliderDataSchema } from '../../src/model/SliderData';
-import { TodayList, TodayListSchema } from '../../src/model/TodayList';
-import { UserDetails, UserDetailsSchema } from '../../src/model/UserDetails';
-import { WalletHistory, WalletHistorySchema } from '../../src/model/WalletHistory';
+import { AddMoneyVerification, AddMoneyVerificationSchema } from '../../src/model/AddMoneyVerification.ts';
+import { decodeEnvelope, failureEnvelope } from '../../src/model/ApiResponse.ts';
+import { BetHistory, BetHistorySchema } from '../../src/model/BetHistory.ts';
+import { CommisionHistory, CommisionHistorySchema } from '../../src/model/CommisionHistory.ts';
+import { ContactInfoContent, ContactInfoContentSchema } from '../../src/model/ContactInfoContent.ts';
+import { FeesSetting, FeesSettingSchema } from '../../src/model/FeesSetting.ts';
+import { FriendList, FriendListSchema } from '../../src/model/FriendList.ts';
+import { GameList, GameListSchema } from '../../src/model/GameList.ts';
+import { JodiDigit, JodiDigitSchema } from '../../src/model/JodiDigit.ts';
+import { SliderData, SliderDataSchema } from '../../src/model/SliderData.ts';
+import { TodayList, TodayListSchema } from '../../src/model/TodayList.ts';
+import { UserDetails, UserDetailsSchema } from '../../src/model/UserDetails.ts';
+import { WalletHistory, WalletHistorySchema } from '../../src/model/WalletHistory.ts';
 import {
   any,
   arrayOf,
@@ -26,7 +26,7 @@ import {
   shapeOf,
   str,
   valid,
-} from './support/shapes';
+} from './support/shapes.ts';
 
 // A quick pass in the normal run; FUZZ_RUNS=100000 (and FUZZ_SEED to replay a reported seed) for a long one.
 const runs = Number(process.env.FUZZ_RUNS) || 100;

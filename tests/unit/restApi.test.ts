@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient } from '../../src/helper/ApiClient';
-import { FormFields } from '../../src/helper/FormFields';
-import { RestApi } from '../../src/helper/RestApi';
-import { session } from '../../src/helper/session';
-import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer';
-import { freshSession } from './support/session';
+import { ApiClient } from '../../src/helper/ApiClient.ts';
+import { FormFields } from '../../src/helper/FormFields.ts';
+import { RestApi } from '../../src/helper/RestApi.ts';
+import { session } from '../../src/helper/session.ts';
+import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
+import { freshSession } from './support/session.ts';
 
 let server: RecordingServer;
 let api: RestApi;

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { session } from '../../src/helper/session';
-import type { ListElement } from '../../src/model/WalletHistory';
-import { Wallet } from '../../src/provider/Wallet';
-import { withDemoService } from './support/demo';
+import { session } from '../../src/helper/session.ts';
+import type { ListElement } from '../../src/model/WalletHistory.ts';
+import { Wallet } from '../../src/provider/Wallet.ts';
+import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
 const HISTORY = '/api/v1/wallet-history';

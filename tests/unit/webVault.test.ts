@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, test } from 'vitest';
-import { WebVault } from '../../src/platform/webVault';
+import { WebVault } from '../../src/platform/webVault.ts';
 
 function readRaw(name: string): Promise<unknown> {
   return new Promise((resolve, reject) => {

@@ -1,20 +1,20 @@
 import { memo, useMemo, useState } from 'react';
-import { dmy } from '../../helper/dates';
-import type { ListElement } from '../../model/BetHistory';
-import { navigatorKey, type ScreenProps, useOnOpen } from '../../navigation/navigator';
-import { GameListProvider } from '../../provider/GameListProvider';
-import { PlayGameProvider } from '../../provider/PlayGameProvider';
-import { lookup, useWatch } from '../../provider/registry';
-import { AppButton } from '../../widget/AppButton';
-import { BackAppBar } from '../../widget/BackAppBar';
-import { CustomSnack } from '../../widget/CustomSnack';
-import { NoData } from '../../widget/NoData';
-import { ProgressCircle } from '../../widget/ProgressCircle';
-import { usePaging } from '../../widget/paging';
+import { dmy } from '../../helper/dates.ts';
+import type { ListElement } from '../../model/BetHistory.ts';
+import { navigatorKey, type ScreenProps, useOnOpen } from '../../navigation/navigator.tsx';
+import { GameListProvider } from '../../provider/GameListProvider.ts';
+import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { NoData } from '../../widget/NoData.tsx';
+import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
+import { usePaging } from '../../widget/paging.ts';
 import styles from './BetHistory.module.css';
-import { Chooser } from './Chooser';
-import { DateField } from './DateField';
-import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable';
+import { Chooser } from './Chooser.tsx';
+import { DateField } from './DateField.tsx';
+import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable.tsx';
 
 const columns: readonly TableColumn[] = [
   { title: 'Game', width: 96 },

@@ -1,18 +1,18 @@
 import { memo, useMemo, useState } from 'react';
-import { dmy } from '../../helper/dates';
-import type { ListElement } from '../../model/CommisionHistory';
-import { navigatorKey, useOnOpen } from '../../navigation/navigator';
-import { Commission } from '../../provider/Commission';
-import { lookup, useWatch } from '../../provider/registry';
-import { AppButton } from '../../widget/AppButton';
-import { useForm } from '../../widget/form';
-import { NoData } from '../../widget/NoData';
-import { usePaging } from '../../widget/paging';
-import { DrawerScaffold } from '../menu/DrawerScaffold';
+import { dmy } from '../../helper/dates.ts';
+import type { ListElement } from '../../model/CommisionHistory.ts';
+import { navigatorKey, useOnOpen } from '../../navigation/navigator.tsx';
+import { Commission } from '../../provider/Commission.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { useForm } from '../../widget/form.ts';
+import { NoData } from '../../widget/NoData.tsx';
+import { usePaging } from '../../widget/paging.ts';
+import { DrawerScaffold } from '../menu/DrawerScaffold.tsx';
 import styles from './CommissionHistory.module.css';
-import { DateField } from './DateField';
-import { HistoryTable, MoreSpinner, TableCell, type TableColumn, TableRow } from './HistoryTable';
-import { latestRequest } from './latestRequest';
+import { DateField } from './DateField.tsx';
+import { HistoryTable, MoreSpinner, TableCell, type TableColumn, TableRow } from './HistoryTable.tsx';
+import { latestRequest } from './latestRequest.ts';
 
 const columns: readonly TableColumn[] = [
   { title: 'Date', width: 120 },

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import type { Form } from '../../widget/form';
-import { InsideAppField } from '../../widget/InsideAppField';
+import type { Form } from '../../widget/form.ts';
+import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import styles from './DateField.module.css';
 
 export const FIRST_PICKABLE_DAY = '2000-01-01';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../../common/AppColors';
-import { ProgressCircle } from '../../widget/ProgressCircle';
-import { PullToRefresh } from '../../widget/PullToRefresh';
+import { AppColors } from '../../common/AppColors.ts';
+import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
+import { PullToRefresh } from '../../widget/PullToRefresh.tsx';
 import styles from './HistoryTable.module.css';
 
 export type Align = 'start' | 'center' | 'end';

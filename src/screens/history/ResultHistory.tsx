@@ -1,14 +1,14 @@
 import { memo, useMemo, useState } from 'react';
-import { RestApi } from '../../helper/RestApi';
-import { isJsonObject } from '../../model/ApiResponse';
-import { navigatorKey, useOnOpen } from '../../navigation/navigator';
-import { AppButton } from '../../widget/AppButton';
-import { CustomSnack } from '../../widget/CustomSnack';
-import { ProgressCircle } from '../../widget/ProgressCircle';
-import { DrawerScaffold } from '../menu/DrawerScaffold';
-import { Chooser } from './Chooser';
-import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable';
-import { latestRequest } from './latestRequest';
+import { RestApi } from '../../helper/RestApi.ts';
+import { isJsonObject } from '../../model/ApiResponse.ts';
+import { navigatorKey, useOnOpen } from '../../navigation/navigator.tsx';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
+import { DrawerScaffold } from '../menu/DrawerScaffold.tsx';
+import { Chooser } from './Chooser.tsx';
+import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable.tsx';
+import { latestRequest } from './latestRequest.ts';
 import styles from './ResultHistory.module.css';
 
 export const monthList = [

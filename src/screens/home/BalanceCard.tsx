@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../navigation/navigator';
+import { navigatorKey } from '../../navigation/navigator.tsx';
 import styles from './BalanceCard.module.css';
 
 /** The balance as the player reads it: the service's text after "Rs. ", or zero while there is none. */

@@ -1,9 +1,9 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
-import { useSecondTick } from '../../helper/tick';
-import type { GameList } from '../../model/GameList';
-import { navigatorKey } from '../../navigation/navigator';
-import { closingMoment, countdownText, isClosed, isOpen } from '../../provider/GameListProvider';
-import { AppButton } from '../../widget/AppButton';
+import { useSecondTick } from '../../helper/tick.ts';
+import type { GameList } from '../../model/GameList.ts';
+import { navigatorKey } from '../../navigation/navigator.tsx';
+import { closingMoment, countdownText, isClosed, isOpen } from '../../provider/GameListProvider.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
 import styles from './GameCard.module.css';
 
 type CountdownProps = { closeTime24Hr: string; isLastGame: boolean };

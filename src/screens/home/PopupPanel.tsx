@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { PopupInfo } from '../../model/SliderData';
-import { isWebAddress } from '../VersionUpdateDialog';
+import type { PopupInfo } from '../../model/SliderData.ts';
+import { isWebAddress } from '../VersionUpdateDialog.tsx';
 import styles from './PopupPanel.module.css';
 
 export interface PopupPanelProps {

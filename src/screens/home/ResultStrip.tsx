@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { Recent } from '../../model/TodayList';
+import type { Recent } from '../../model/TodayList.ts';
 import styles from './ResultStrip.module.css';
 
 /** The latest declared result, in the gold band above the games. */

@@ -2,8 +2,8 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo } from 'react';
-import type { SliderInfo } from '../../model/SliderData';
-import { isWebAddress } from '../VersionUpdateDialog';
+import type { SliderInfo } from '../../model/SliderData.ts';
+import { isWebAddress } from '../VersionUpdateDialog.tsx';
 import styles from './Slider.module.css';
 
 /** How much a page shrinks per page of distance from the centre while the strip slides. */

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { AppColors } from '../../common/AppColors';
-import { session } from '../../helper/session';
-import { navigatorKey } from '../../navigation/navigator';
-import { AuthProvider } from '../../provider/AuthProvider';
-import { lookup, useWatch } from '../../provider/registry';
-import { AppButton } from '../../widget/AppButton';
-import { BackAppBar } from '../../widget/BackAppBar';
-import { CustomSnack } from '../../widget/CustomSnack';
-import { useForm } from '../../widget/form';
-import { InsideAppField } from '../../widget/InsideAppField';
-import { PasswordEye } from '../../widget/PasswordEye';
+import { AppColors } from '../../common/AppColors.ts';
+import { session } from '../../helper/session.ts';
+import { navigatorKey } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../provider/AuthProvider.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { useForm } from '../../widget/form.ts';
+import { InsideAppField } from '../../widget/InsideAppField.tsx';
+import { PasswordEye } from '../../widget/PasswordEye.tsx';
 import styles from './ChangePassword.module.css';
 
 const MIN_PASSWORD = 8;

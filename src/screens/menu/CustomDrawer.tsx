@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { session } from '../../helper/session';
-import { navigatorKey } from '../../navigation/navigator';
-import { ContactDetails } from '../../provider/ContactDetails';
-import { useWatch } from '../../provider/registry';
-import { isWebAddress, storedText } from '../VersionUpdateDialog';
+import { session } from '../../helper/session.ts';
+import { navigatorKey } from '../../navigation/navigator.tsx';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
+import { useWatch } from '../../provider/registry.ts';
+import { isWebAddress, storedText } from '../VersionUpdateDialog.tsx';
 import styles from './CustomDrawer.module.css';
 
 const drawerTitles = [

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { useBackHandler } from '../../navigation/navigator';
-import { CustomDrawer } from './CustomDrawer';
+import { useBackHandler } from '../../navigation/navigator.tsx';
+import { CustomDrawer } from './CustomDrawer.tsx';
 import styles from './DrawerScaffold.module.css';
 
 export interface DrawerScaffoldProps {

@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import { session } from '../../helper/session';
-import { navigatorKey } from '../../navigation/navigator';
-import { CommonProvider } from '../../provider/CommonProvider';
-import { lookup, useWatch } from '../../provider/registry';
-import { AppButton } from '../../widget/AppButton';
-import { CustomSnack } from '../../widget/CustomSnack';
+import { session } from '../../helper/session.ts';
+import { navigatorKey } from '../../navigation/navigator.tsx';
+import { CommonProvider } from '../../provider/CommonProvider.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import styles from './LogOut.module.css';
 
 /**

@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { type ScreenProps, useOnOpen } from '../../navigation/navigator';
-import { ContactDetails } from '../../provider/ContactDetails';
-import { lookup, useWatch } from '../../provider/registry';
-import { NoData } from '../../widget/NoData';
-import { ProgressCircle } from '../../widget/ProgressCircle';
-import { usePaging } from '../../widget/paging';
-import { DrawerScaffold } from './DrawerScaffold';
+import { type ScreenProps, useOnOpen } from '../../navigation/navigator.tsx';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { NoData } from '../../widget/NoData.tsx';
+import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
+import { usePaging } from '../../widget/paging.ts';
+import { DrawerScaffold } from './DrawerScaffold.tsx';
 import styles from './MyFriend.module.css';
-import { openHomeAfresh } from './ShareandEarn';
+import { openHomeAfresh } from './ShareandEarn.tsx';
 
 /**
  * The friends the player brought, page by page: reaching the end of the list asks for the next page.

@@ -1,7 +1,7 @@
-import { navigatorKey } from '../../navigation/navigator';
-import { ContactDetails } from '../../provider/ContactDetails';
-import { useWatch } from '../../provider/registry';
-import { DrawerScaffold } from './DrawerScaffold';
+import { navigatorKey } from '../../navigation/navigator.tsx';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
+import { useWatch } from '../../provider/registry.ts';
+import { DrawerScaffold } from './DrawerScaffold.tsx';
 import styles from './SettingScreen.module.css';
 
 /** The player's id, name and number, and the way to the password change and the sign-out. */

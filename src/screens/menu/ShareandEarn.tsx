@@ -1,11 +1,11 @@
-import { navigatorKey, type ScreenProps } from '../../navigation/navigator';
-import { share } from '../../platform/share';
-import { ContactDetails } from '../../provider/ContactDetails';
-import { useWatch } from '../../provider/registry';
-import { AppButton } from '../../widget/AppButton';
-import { DrawerScaffold } from './DrawerScaffold';
+import { navigatorKey, type ScreenProps } from '../../navigation/navigator.tsx';
+import { share } from '../../platform/share.ts';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
+import { useWatch } from '../../provider/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { DrawerScaffold } from './DrawerScaffold.tsx';
 import styles from './ShareandEarn.module.css';
-import { TermsBox } from './TermsBox';
+import { TermsBox } from './TermsBox.tsx';
 
 const INVITE_OPENING = 'ध्यान दें! आपको विश्वसनीय एप्लिकेशन का उपयोग करने के लिए आमंत्रित किया जा रहा है।';
 const INVITE_CODE_LEAD = '\nZORVANTA [$$$] ऐप एक विश्वसनीय और सुरक्षित विकल्प है। मेरा रेफरल कोड है: ';

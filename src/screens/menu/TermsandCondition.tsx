@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../../navigation/navigator';
-import { ContactDetails } from '../../provider/ContactDetails';
-import { useWatch } from '../../provider/registry';
-import { DrawerScaffold } from './DrawerScaffold';
-import { openHomeAfresh } from './ShareandEarn';
+import type { ScreenProps } from '../../navigation/navigator.tsx';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
+import { useWatch } from '../../provider/registry.ts';
+import { DrawerScaffold } from './DrawerScaffold.tsx';
+import { openHomeAfresh } from './ShareandEarn.tsx';
 import styles from './TermsandCondition.module.css';
 
 /** The service's terms, one box each, in the service's order. */

@@ -1,7 +1,7 @@
 import { type ChangeEvent, memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../helper/ChangeNotifier';
-import type { TextController } from '../../helper/TextController';
-import { acceptsEdit, digitsOnly } from '../../widget/inputFilters';
+import type { ChangeNotifier } from '../../helper/ChangeNotifier.ts';
+import type { TextController } from '../../helper/TextController.ts';
+import { acceptsEdit, digitsOnly } from '../../widget/inputFilters.ts';
 import styles from './JantriScreen.module.css';
 
 /** Re-renders the caller whenever `notifier` notifies, and only then. */

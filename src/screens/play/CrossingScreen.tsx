@@ -1,5 +1,5 @@
-import type { BoardProps } from './JantriScreen';
-import { crossingSettings, PredictionEntry } from './PredictionEntry';
+import type { BoardProps } from './JantriScreen.tsx';
+import { crossingSettings, PredictionEntry } from './PredictionEntry.tsx';
 
 /** Every jodi made of a digit of the first number and a digit of the second, one amount each. */
 export function CrossingScreen(props: BoardProps) {

@@ -1,5 +1,5 @@
-import type { BoardProps } from './JantriScreen';
-import { noToNoSettings, PredictionEntry } from './PredictionEntry';
+import type { BoardProps } from './JantriScreen.tsx';
+import { noToNoSettings, PredictionEntry } from './PredictionEntry.tsx';
 
 /** Every jodi from the first number to the second, one amount each. */
 export function NoToNoScreen(props: BoardProps) {

@@ -1,14 +1,14 @@
 import { type KeyboardEvent, useId, useRef } from 'react';
-import { navigatorKey, type ScreenProps, useBackHandler } from '../../navigation/navigator';
-import { CommonProvider } from '../../provider/CommonProvider';
-import { PlayGameProvider } from '../../provider/PlayGameProvider';
-import { lookup, useWatch } from '../../provider/registry';
-import { BackAppBar } from '../../widget/BackAppBar';
-import { CrossingScreen } from './CrossingScreen';
-import { JantriScreen } from './JantriScreen';
-import { NoToNoScreen } from './NoToNoScreen';
+import { navigatorKey, type ScreenProps, useBackHandler } from '../../navigation/navigator.tsx';
+import { CommonProvider } from '../../provider/CommonProvider.ts';
+import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { CrossingScreen } from './CrossingScreen.tsx';
+import { JantriScreen } from './JantriScreen.tsx';
+import { NoToNoScreen } from './NoToNoScreen.tsx';
 import styles from './PlayGame.module.css';
-import { Sheet } from './Sheet';
+import { Sheet } from './Sheet.tsx';
 
 export const tabNames = ['Jantri', 'Crossing', 'No To No'] as const;
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PlaceType } from '../../model/PlaceBid';
-import { PlayGameProvider } from '../../provider/PlayGameProvider';
-import { lookup, useWatch } from '../../provider/registry';
-import { AppButton } from '../../widget/AppButton';
-import { CustomSnack } from '../../widget/CustomSnack';
-import { InsideAppField } from '../../widget/InsideAppField';
-import { digitsOnly } from '../../widget/inputFilters';
-import type { BoardProps } from './JantriScreen';
+import type { PlaceType } from '../../model/PlaceBid.ts';
+import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { InsideAppField } from '../../widget/InsideAppField.tsx';
+import { digitsOnly } from '../../widget/inputFilters.ts';
+import type { BoardProps } from './JantriScreen.tsx';
 import styles from './PredictionEntry.module.css';
-import { Sheet } from './Sheet';
-import { walletBalanceText } from './walletBalance';
+import { Sheet } from './Sheet.tsx';
+import { walletBalanceText } from './walletBalance.ts';
 
 /** What sets the Crossing and the No-To-No entries apart. */
 export interface PredictionSettings {

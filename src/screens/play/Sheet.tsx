@@ -1,13 +1,13 @@
 import { type PointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { PlaceBid, PlaceType } from '../../model/PlaceBid';
-import { navigatorKey } from '../../navigation/navigator';
-import { CommonProvider } from '../../provider/CommonProvider';
-import { ContactDetails } from '../../provider/ContactDetails';
-import { PlayGameProvider } from '../../provider/PlayGameProvider';
-import { lookup, useWatch } from '../../provider/registry';
-import { AppButton } from '../../widget/AppButton';
-import { CustomSnack } from '../../widget/CustomSnack';
+import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
+import { navigatorKey } from '../../navigation/navigator.tsx';
+import { CommonProvider } from '../../provider/CommonProvider.ts';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
+import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import styles from './Sheet.module.css';
 
 export interface SheetOptions {

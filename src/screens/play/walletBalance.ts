@@ -1,5 +1,5 @@
-import { ContactDetails } from '../../provider/ContactDetails';
-import { lookup } from '../../provider/registry';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
+import { lookup } from '../../provider/registry.ts';
 
 /** The balance the bid sheet shows: the player's as last read, "0.00" while none has been read. */
 export function walletBalanceText(): string {

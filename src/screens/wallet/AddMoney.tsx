@@ -1,39 +1,39 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../common/AppColors';
-import { session } from '../../helper/session';
-import type { HeldFees } from '../../model/FeesSetting';
-import { navigatorKey, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator';
+import { AppColors } from '../../common/AppColors.ts';
+import { session } from '../../helper/session.ts';
+import type { HeldFees } from '../../model/FeesSetting.ts';
+import { navigatorKey, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
 import {
   clearPayUKeys,
   fetchData,
   PayUTestCredentials,
   payUKeysReady,
   payUValues,
-} from '../../payment/PayUParams';
+} from '../../payment/PayUParams.ts';
 import {
   createPayUUpiBridge,
   type PayUEvent,
   type PayUUpiBridge,
   parsePayUResponse,
-} from '../../payment/payu';
+} from '../../payment/payu.ts';
 import {
   type ExternalWalletResponse,
   type PaymentFailureResponse,
   type PaymentSuccessResponse,
   Razorpay,
-} from '../../payment/razorpay';
-import { razorpayOptions } from '../../payment/razorpayOptions';
-import { upiCollectParams, upiIntentParams } from '../../payment/upiPayment';
-import { CommonProvider } from '../../provider/CommonProvider';
-import { lookup, useWatch } from '../../provider/registry';
-import { Wallet } from '../../provider/Wallet';
-import { AppButton } from '../../widget/AppButton';
-import { BackAppBar } from '../../widget/BackAppBar';
-import { CustomSnack } from '../../widget/CustomSnack';
-import { useForm } from '../../widget/form';
-import { InsideAppField } from '../../widget/InsideAppField';
-import { digitsOnly } from '../../widget/inputFilters';
-import { LoadFailed, Loading } from '../../widget/LoadState';
+} from '../../payment/razorpay.ts';
+import { razorpayOptions } from '../../payment/razorpayOptions.ts';
+import { upiCollectParams, upiIntentParams } from '../../payment/upiPayment.ts';
+import { CommonProvider } from '../../provider/CommonProvider.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { Wallet } from '../../provider/Wallet.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { useForm } from '../../widget/form.ts';
+import { InsideAppField } from '../../widget/InsideAppField.tsx';
+import { digitsOnly } from '../../widget/inputFilters.ts';
+import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
 
 type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { navigatorKey, type ScreenProps, useOnOpen } from '../../navigation/navigator';
-import { upiPaymentLink } from '../../payment/upiLink';
-import { CommonProvider } from '../../provider/CommonProvider';
-import { lookup, useWatch } from '../../provider/registry';
-import { Wallet } from '../../provider/Wallet';
-import { BackAppBar } from '../../widget/BackAppBar';
+import { navigatorKey, type ScreenProps, useOnOpen } from '../../navigation/navigator.tsx';
+import { upiPaymentLink } from '../../payment/upiLink.ts';
+import { CommonProvider } from '../../provider/CommonProvider.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { Wallet } from '../../provider/Wallet.ts';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import styles from './QRCodeScreen.module.css';
 
 /** The side of the code inside the white square, whose margin is 10 on each side of 250. */

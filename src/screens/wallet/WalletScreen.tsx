@@ -1,15 +1,15 @@
 import { memo, useState } from 'react';
-import { AppColors } from '../../common/AppColors';
-import type { ListElement } from '../../model/WalletHistory';
-import { navigatorKey, useOnOpen } from '../../navigation/navigator';
-import { ContactDetails } from '../../provider/ContactDetails';
-import { lookup, useWatch } from '../../provider/registry';
-import { Wallet } from '../../provider/Wallet';
-import { BackAppBar } from '../../widget/BackAppBar';
-import { NoData } from '../../widget/NoData';
-import { ProgressCircle } from '../../widget/ProgressCircle';
-import { PullToRefresh } from '../../widget/PullToRefresh';
-import { usePaging } from '../../widget/paging';
+import { AppColors } from '../../common/AppColors.ts';
+import type { ListElement } from '../../model/WalletHistory.ts';
+import { navigatorKey, useOnOpen } from '../../navigation/navigator.tsx';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { Wallet } from '../../provider/Wallet.ts';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { NoData } from '../../widget/NoData.tsx';
+import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
+import { PullToRefresh } from '../../widget/PullToRefresh.tsx';
+import { usePaging } from '../../widget/paging.ts';
 import styles from './WalletScreen.module.css';
 
 /** The balance as the service writes it, or the zero text while there is none. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures.ts';
 import {
   expectSettled,
   expectSignedOut,
@@ -9,7 +9,7 @@ import {
   requestArrived,
   stored,
   topScreen,
-} from './matrix';
+} from './matrix.ts';
 
 const CHANGE_PASSWORD = '/api/v1/change-password';
 const LOGOUT = '/api/v1/user-logout';

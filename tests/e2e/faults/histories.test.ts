@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, test } from '../support/fixtures';
-import { scrollToEnd } from '../support/screen';
+import { type DemoControl, expect, test } from '../support/fixtures.ts';
+import { scrollToEnd } from '../support/screen.ts';
 import {
   emptyInfo,
   expectSettled,
@@ -16,7 +16,7 @@ import {
   rowsOf,
   spoilt,
   topScreen,
-} from './matrix';
+} from './matrix.ts';
 
 const MORNING = '2026-12-20T10:30:00';
 const BETS = '/api/v1/bet-history';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, test } from '../support/fixtures';
+import { type DemoControl, expect, test } from '../support/fixtures.ts';
 import {
   emptyInfo,
   expectSettled,
@@ -15,7 +15,7 @@ import {
   spoilt,
   statusOfAnotherKind,
   topScreen,
-} from './matrix';
+} from './matrix.ts';
 
 /** A weekday morning: Morning Star closed with its result, Gold Rush open. */
 const MORNING = '2026-12-20T10:30:00';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type DemoControl, demoSignIn, expect, openSignedIn } from '../support/fixtures';
-import { skipSplash, topScreen } from '../support/screen';
+import { type DemoControl, demoSignIn, expect, openSignedIn } from '../support/fixtures.ts';
+import { skipSplash, topScreen } from '../support/screen.ts';
 
 export { topScreen };
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, expect, test } from '../support/fixtures';
+import { type DemoControl, expect, test } from '../support/fixtures.ts';
 import {
   emptyInfo,
   expectSettled,
@@ -16,7 +16,7 @@ import {
   rowsOf,
   spoilt,
   topScreen,
-} from './matrix';
+} from './matrix.ts';
 
 const MORNING = '2026-12-20T10:30:00';
 const CATALOGUE = '/api/v1/jodi-digit-numbers';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PLAYER, expect, test } from '../support/fixtures';
+import { DEMO_PLAYER, expect, test } from '../support/fixtures.ts';
 import {
   emptyInfo,
   expectSettled,
@@ -18,7 +18,7 @@ import {
   statusOfAnotherKind,
   stored,
   topScreen,
-} from './matrix';
+} from './matrix.ts';
 
 const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
 const whatsappTile = (page: Page) => topScreen(page).getByRole('button', { name: /WhatsApp/ });

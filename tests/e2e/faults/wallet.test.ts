@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type DemoControl, demoSignIn, expect, test } from '../support/fixtures';
+import { type DemoControl, demoSignIn, expect, test } from '../support/fixtures.ts';
 import {
   alerts,
   emptyInfo,
@@ -19,7 +19,7 @@ import {
   statusOfAnotherKind,
   stored,
   topScreen,
-} from './matrix';
+} from './matrix.ts';
 
 const FEES = '/api/v1/fees-settings';
 const VERIFY = '/api/v2/add-money-payment-verification';

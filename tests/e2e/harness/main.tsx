@@ -1,15 +1,15 @@
 import '../../../src/common/theme.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppColors } from '../../../src/common/AppColors';
-import { AppButton } from '../../../src/widget/AppButton';
-import { BoxTextField } from '../../../src/widget/BoxTextField';
-import { CustomSnack, SnackHost } from '../../../src/widget/CustomSnack';
-import { useForm } from '../../../src/widget/form';
-import { InsideAppField } from '../../../src/widget/InsideAppField';
-import { digitsOnly } from '../../../src/widget/inputFilters';
-import { NoConnection } from '../../../src/widget/NoConnection';
-import { PasswordEye } from '../../../src/widget/PasswordEye';
+import { AppColors } from '../../../src/common/AppColors.ts';
+import { AppButton } from '../../../src/widget/AppButton.tsx';
+import { BoxTextField } from '../../../src/widget/BoxTextField.tsx';
+import { CustomSnack, SnackHost } from '../../../src/widget/CustomSnack.tsx';
+import { useForm } from '../../../src/widget/form.ts';
+import { InsideAppField } from '../../../src/widget/InsideAppField.tsx';
+import { digitsOnly } from '../../../src/widget/inputFilters.ts';
+import { NoConnection } from '../../../src/widget/NoConnection.tsx';
+import { PasswordEye } from '../../../src/widget/PasswordEye.tsx';
 import styles from './harness.module.css';
 
 const LONG_MESSAGE =

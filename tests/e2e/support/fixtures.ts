@@ -1,9 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { DemoClient, type FaultSpec } from '../../../demo-service/client';
-import type { RecordedRequest } from '../../../demo-service/control';
-import { DEMO_PLAYER, type DemoServiceHandle, startDemoService } from '../../../demo-service/server';
-import { defaultFees } from '../../../demo-service/state';
-import { sealSignedInSession } from './signedInStore';
+import { DemoClient, type FaultSpec } from '../../../demo-service/client.ts';
+import type { RecordedRequest } from '../../../demo-service/control.ts';
+import { DEMO_PLAYER, type DemoServiceHandle, startDemoService } from '../../../demo-service/server.ts';
+import { defaultFees } from '../../../demo-service/state.ts';
+import { sealSignedInSession } from './signedInStore.ts';
 
 export type DemoRequest = RecordedRequest;
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openHome, openSignIn, topScreen } from '../faults/matrix';
-import { type DemoControl, expect } from './fixtures';
+import { openHome, openSignIn, topScreen } from '../faults/matrix.ts';
+import { type DemoControl, expect } from './fixtures.ts';
 
 /**
  * Every screen and dialog of the app, each with the way to reach it in a known state and the

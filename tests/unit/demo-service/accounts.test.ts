@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoClient } from '../../../demo-service/client';
+import { DemoClient } from '../../../demo-service/client.ts';
 import {
   DEMO_PLAYER,
   type DemoServiceHandle,
   DemoServiceRefused,
   startDemoService,
-} from '../../../demo-service/server';
+} from '../../../demo-service/server.ts';
 
 let service: DemoServiceHandle;
 let demo: DemoClient;

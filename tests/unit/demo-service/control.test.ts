@@ -2,14 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoClient } from '../../../demo-service/client';
-import { CONTROL_HEADER, RequestLog } from '../../../demo-service/control';
+import { DemoClient } from '../../../demo-service/client.ts';
+import { CONTROL_HEADER, RequestLog } from '../../../demo-service/control.ts';
 import {
   DEMO_PLAYER,
   type DemoServiceHandle,
   DemoServiceRefused,
   startDemoService,
-} from '../../../demo-service/server';
+} from '../../../demo-service/server.ts';
 
 let service: DemoServiceHandle;
 let demo: DemoClient;

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTROL_HEADER } from '../../../demo-service/control';
-import { type DemoServiceHandle, startDemoService } from '../../../demo-service/server';
+import { CONTROL_HEADER } from '../../../demo-service/control.ts';
+import { type DemoServiceHandle, startDemoService } from '../../../demo-service/server.ts';
 
 /** fetch may not set Host; node's own client may, as a rebinding page's browser effectively does. */
 function send(

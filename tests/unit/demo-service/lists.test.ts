@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DemoClient } from '../../../demo-service/client';
-import { type DemoServiceHandle, startDemoService } from '../../../demo-service/server';
+import { DemoClient } from '../../../demo-service/client.ts';
+import { type DemoServiceHandle, startDemoService } from '../../../demo-service/server.ts';
 
 let service: DemoServiceHandle;
 let demo: DemoClient;

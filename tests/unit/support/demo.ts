@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { DemoClient } from '../../../demo-service/client';
-import { type DemoServiceHandle, startDemoService } from '../../../demo-service/server';
-import { ApiClient } from '../../../src/helper/ApiClient';
-import { freshSession } from './session';
+import { DemoClient } from '../../../demo-service/client.ts';
+import { type DemoServiceHandle, startDemoService } from '../../../demo-service/server.ts';
+import { ApiClient } from '../../../src/helper/ApiClient.ts';
+import { freshSession } from './session.ts';
 
 /**
  * The demo service in-process for a test file, the app's one client pointed at it, and a fresh

@@ -1,4 +1,4 @@
-import { NavigatorState, navigatorKey, type Route } from '../../../src/navigation/navigator';
+import { NavigatorState, navigatorKey, type Route } from '../../../src/navigation/navigator.tsx';
 
 const Blank = () => null;
 

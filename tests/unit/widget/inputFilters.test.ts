@@ -5,7 +5,7 @@ import {
   digitsOnly,
   isDeletion,
   passesFilters,
-} from '../../../src/widget/inputFilters';
+} from '../../../src/widget/inputFilters.ts';
 
 const mobile = { inputFilters: [digitsOnly], maxLength: 10 };
 
