@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Navigator, NavigatorState } from './navigation/navigator.tsx';
+import { NavigatorState } from './navigation/NavigatorState.ts';
+import { Navigator } from './navigation/navigator.tsx';
 import { RouteGenerator } from './RouteGenerator.ts';
 import { SnackHost } from './widget/CustomSnack.tsx';
 

@@ -1,11 +1,10 @@
 import { type ComponentType, lazy } from 'react';
-import type { Route, RouteSettings, ScreenProps } from './navigation/navigator.tsx';
-import { argumentsFit } from './navigation/routeArguments.ts';
+import type { Route, RouteSettings, ScreenProps } from './navigation/NavigatorState.ts';
+import { argumentsFit, isRouteName, type RouteName } from './navigation/routeArguments.ts';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 
-interface RouteRow {
-  name: string;
-  screen: ComponentType<ScreenProps>;
+interface RouteRow<N extends RouteName> {
+  screen: ComponentType<ScreenProps<N>>;
   /** Fetches the screen's code ahead of its opening. */
   preload?: () => Promise<unknown>;
   /** Drawn over the previous screen, which shows through. */
@@ -14,7 +13,7 @@ interface RouteRow {
   leavesApp?: boolean;
 }
 
-type ScreenModule = { default: ComponentType<ScreenProps> };
+type ScreenModule<P> = { default: ComponentType<P> };
 
 /**
  * A screen whose code is fetched at its first opening, or before through `preload`. Code that has
@@ -22,9 +21,9 @@ type ScreenModule = { default: ComponentType<ScreenProps> };
  * in the frame that opens it: a suspended first frame would hold it back, since React waits a few
  * hundred milliseconds before it reveals what a suspended screen was waiting for.
  */
-function onDemand(load: () => Promise<ComponentType<ScreenProps>>) {
-  let loaded: ScreenModule | undefined;
-  let loading: Promise<ScreenModule> | undefined;
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ScreenModule<P> | undefined;
+  let loading: Promise<ScreenModule<P>> | undefined;
   const preload = () => {
     loading ??= load().then(
       (screen) => {
@@ -44,103 +43,88 @@ function onDemand(load: () => Promise<ComponentType<ScreenProps>>) {
     if (!ready) return preload();
     const now = {
       // biome-ignore lint/suspicious/noThenProperty: React reads a thenable that answers at once as loaded
-      then(onReady: (module: ScreenModule) => unknown) {
+      then(onReady: (module: ScreenModule<P>) => unknown) {
         onReady(ready);
       },
     };
-    return now as unknown as Promise<ScreenModule>;
+    return now as unknown as Promise<ScreenModule<P>>;
   });
   return { screen, preload };
 }
 
 /**
- * The named routes, compared in this order. Every screen but the first is loaded with its own
+ * The named routes, each with the screen that reads its arguments. Every screen but the first is loaded with its own
  * code when it is first opened (or earlier, when asked to be ready), so the first screen does not
  * wait for the others.
  */
-const routeTable: readonly RouteRow[] = [
-  { name: '/splash', screen: SplashScreen },
-  {
-    name: '/login',
+const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
+  '/splash': { screen: SplashScreen },
+  '/login': {
     ...onDemand(() => import('./login/LoginScreen.tsx').then((m) => m.LoginScreen)),
     // Opened over the screens of an account that has signed out or been turned away: nothing of
     // that account may come back into view.
     leavesApp: true,
   },
-  {
-    name: '/registration',
+  '/registration': {
     ...onDemand(() => import('./login/RegistrationScreen.tsx').then((m) => m.RegistrationScreen)),
   },
-  {
-    name: '/homescreen',
+  '/homescreen': {
     ...onDemand(() => import('./screens/home/HomeScreen.tsx').then((m) => m.HomeScreen)),
     leavesApp: true,
   },
-  {
-    name: '/commissionHistory',
+  '/commissionHistory': {
     ...onDemand(() => import('./screens/history/CommissionHistory.tsx').then((m) => m.CommissionHistory)),
   },
-  {
-    name: '/shareandearn',
+  '/shareandearn': {
     ...onDemand(() => import('./screens/menu/ShareandEarn.tsx').then((m) => m.ShareandEarn)),
   },
-  {
-    name: '/myfriend',
+  '/myfriend': {
     ...onDemand(() => import('./screens/menu/MyFriend.tsx').then((m) => m.MyFriend)),
   },
-  {
-    name: '/termsandcondition',
+  '/termsandcondition': {
     ...onDemand(() => import('./screens/menu/TermsandCondition.tsx').then((m) => m.TermsandCondition)),
   },
-  {
-    name: '/setting',
+  '/setting': {
     ...onDemand(() => import('./screens/menu/SettingScreen.tsx').then((m) => m.SettingScreen)),
   },
-  {
-    name: '/changepass',
+  '/changepass': {
     ...onDemand(() => import('./screens/menu/ChangePassword.tsx').then((m) => m.ChangePassword)),
   },
-  {
-    name: '/resultHistory',
+  '/resultHistory': {
     ...onDemand(() => import('./screens/history/ResultHistory.tsx').then((m) => m.ResultHistory)),
   },
-  {
-    name: '/addmoney',
+  '/addmoney': {
     ...onDemand(() => import('./screens/wallet/AddMoney.tsx').then((m) => m.AddMoney)),
   },
-  {
-    name: '/withdraw',
+  '/withdraw': {
     ...onDemand(() => import('./screens/wallet/WithdrawMoney.tsx').then((m) => m.WithdrawMoney)),
   },
-  {
-    name: '/wallet',
+  '/wallet': {
     ...onDemand(() => import('./screens/wallet/WalletScreen.tsx').then((m) => m.WalletScreen)),
   },
-  {
-    name: '/logout',
+  '/logout': {
     ...onDemand(() => import('./screens/menu/LogOut.tsx').then((m) => m.LogOut)),
     seeThrough: true,
   },
-  {
-    name: '/qrCode',
+  '/qrCode': {
     ...onDemand(() => import('./screens/wallet/QRCodeScreen.tsx').then((m) => m.QRCodeScreen)),
   },
-  {
-    name: '/betHistory',
+  '/betHistory': {
     ...onDemand(() => import('./screens/history/BetHistory.tsx').then((m) => m.BetHistory)),
   },
-  {
-    name: '/playgame',
+  '/playgame': {
     ...onDemand(() => import('./screens/play/PlayGame.tsx').then((m) => m.PlayGame)),
   },
-];
+};
 
 export const RouteGenerator = {
   /** The route for a name and its arguments, or none for a name not in the table or wrong arguments. */
   generateRoute(settings: RouteSettings): Route | null {
-    const row = routeTable.find((candidate) => candidate.name === settings.name);
-    if (!row || !argumentsFit(settings.name, settings.arguments)) return null;
-    const route = RouteGenerator.rightToLeftTransition(settings, row.screen, !row.seeThrough);
+    if (!isRouteName(settings.name) || !argumentsFit(settings.name, settings.arguments)) return null;
+    const row: Omit<RouteRow<RouteName>, 'screen'> & { screen: unknown } = routeTable[settings.name];
+    // The table holds each screen to its own route's arguments, and those were just checked.
+    const screen = row.screen as Route['screen'];
+    const route = RouteGenerator.rightToLeftTransition(settings, screen, !row.seeThrough);
     return {
       ...route,
       ...(row.preload ? { preload: row.preload } : {}),
@@ -149,7 +133,7 @@ export const RouteGenerator = {
   },
 
   /** Every route slides in from the right over 200 ms, linearly, and out the same way. */
-  rightToLeftTransition(settings: RouteSettings, screen: ComponentType<ScreenProps>, opaque = true): Route {
+  rightToLeftTransition(settings: RouteSettings, screen: Route['screen'], opaque = true): Route {
     return { settings, screen, opaque, transition: 'slide' };
   },
 };

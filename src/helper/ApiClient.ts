@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { config } from '../common/config.ts';
 import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse.ts';
-import { navigatorKey } from '../navigation/navigator.tsx';
+import { navigatorKey } from '../navigation/NavigatorState.ts';
 import { CustomInterceptor } from './CustomInterceptor.ts';
 import { FormFields } from './FormFields.ts';
 import { session } from './session.ts';

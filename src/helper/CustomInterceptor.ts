@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { navigatorKey } from '../navigation/navigator.tsx';
+import { navigatorKey } from '../navigation/NavigatorState.ts';
 import { LoggerService } from './LoggerService.ts';
 import { session } from './session.ts';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../common/AppColors.ts';
 import { session } from '../helper/session.ts';
-import { navigatorKey } from '../navigation/navigator.tsx';
+import { navigatorKey } from '../navigation/NavigatorState.ts';
 import { AuthProvider } from '../provider/AuthProvider.ts';
 import { ContactDetails } from '../provider/ContactDetails.ts';
 import { lookup, useWatch } from '../provider/registry.ts';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColors } from '../common/AppColors.ts';
 import { session } from '../helper/session.ts';
-import { navigatorKey } from '../navigation/navigator.tsx';
+import { navigatorKey } from '../navigation/NavigatorState.ts';
 import { AuthProvider } from '../provider/AuthProvider.ts';
 import { useWatch } from '../provider/registry.ts';
 import { AppButton } from '../widget/AppButton.tsx';

@@ -1,6 +1,5 @@
 import {
   Activity,
-  type ComponentType,
   createContext,
   type ReactNode,
   Suspense,
@@ -12,199 +11,15 @@ import {
 } from 'react';
 import { session } from '../helper/session.ts';
 import { appShell } from '../platform/appShell.ts';
+import {
+  buriedEntries,
+  type Entry,
+  type NavigatorState,
+  navigatorKey,
+  type RouteSettings,
+} from './NavigatorState.ts';
 import styles from './navigator.module.css';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
-
-export interface RouteSettings {
-  name: string;
-  arguments?: unknown;
-}
-
-/** How a screen comes in: the standard slide from the right, or the platform's default. */
-export type Transition = 'slide' | 'default';
-
-export interface ScreenProps {
-  arguments: unknown;
-}
-
-export interface Route {
-  settings: RouteSettings;
-  screen: ComponentType<ScreenProps>;
-  /** A non-opaque screen lets the one beneath show through (a veil over it). */
-  opaque: boolean;
-  transition: Transition;
-  /** Fetches the screen's code ahead of its opening, for a screen whose code comes on demand. */
-  preload?: () => Promise<unknown>;
-  /**
-   * Its back key leaves the app and nothing closes it, so once it is fully in, the screens beneath
-   * it can no longer come back into view.
-   */
-  leavesApp?: boolean;
-}
-
-export type RouteFactory = (settings: RouteSettings) => Route | null;
-
-/** A replaced screen stays drawn, without moving, until the new one has covered it. */
-type Phase = 'entering' | 'active' | 'leaving' | 'replaced';
-
-interface Entry {
-  readonly id: number;
-  readonly route: Route;
-  phase: Phase;
-}
-
-export const TRANSITION_MS = { slide: 200, default: 300 } as const;
-
-/**
- * The stack of screens. Screens beneath the top stay alive (hidden, their state kept) so that
- * going back shows them as they were; those that going back can no longer reach keep only their
- * place on the stack (`buriedEntries`).
- */
-export class NavigatorState {
-  #entries: Entry[] = [];
-  #nextId = 1;
-  #version = 0;
-  #listeners = new Set<() => void>();
-  readonly #backHandlers = new Map<number, () => void>();
-  readonly #generateRoute: RouteFactory;
-
-  constructor(generateRoute: RouteFactory, initialRoute?: string) {
-    this.#generateRoute = generateRoute;
-    const route = initialRoute ? generateRoute({ name: initialRoute }) : null;
-    if (route) this.#entries = [{ id: this.#nextId++, route, phase: 'active' }];
-  }
-
-  get entries(): readonly Entry[] {
-    return this.#entries;
-  }
-
-  get version(): number {
-    return this.#version;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  /** The screens that are on the stack and not on their way out, bottom first. */
-  get routeNames(): string[] {
-    return this.#live().map((entry) => entry.route.settings.name);
-  }
-
-  isTop(id: number): boolean {
-    return this.#live().at(-1)?.id === id;
-  }
-
-  /** Gets the named screen's code ready, so that opening it later draws it at once. */
-  preloadNamed(name: string): void {
-    void this.#generateRoute({ name })
-      ?.preload?.()
-      .catch(() => undefined);
-  }
-
-  /** Opens the named screen on top; a name the route table does not know opens nothing. */
-  pushNamed(name: string, args?: unknown): boolean {
-    const route = this.#generateRoute({ name, arguments: args });
-    if (!route) return false;
-    this.push(route);
-    return true;
-  }
-
-  push(route: Route): void {
-    this.#entries = [...this.#entries, this.#enter(route)];
-    this.#changed();
-  }
-
-  /** Puts the named screen in place of the top one; the screens beneath stay. */
-  pushReplacementNamed(name: string, args?: unknown, transition?: Transition): boolean {
-    const route = this.#generateRoute({ name, arguments: args });
-    if (!route) return false;
-    this.pushReplacement(transition ? { ...route, transition } : route);
-    return true;
-  }
-
-  pushReplacement(route: Route): void {
-    const top = this.#live().at(-1);
-    const entering = this.#enter(route);
-    this.#entries = [...this.#entries, entering];
-    if (top) {
-      top.phase = 'replaced';
-      this.#backHandlers.delete(top.id);
-      setTimeout(() => this.#removeEntry(top.id), TRANSITION_MS[route.transition]);
-    }
-    this.#changed();
-  }
-
-  /** Closes the top screen; the last screen is never closed this way. */
-  pop(): boolean {
-    const live = this.#live();
-    const top = live.at(-1);
-    if (!top || live.length < 2) return false;
-    top.phase = 'leaving';
-    this.#backHandlers.delete(top.id);
-    setTimeout(() => this.#removeEntry(top.id), TRANSITION_MS[top.route.transition]);
-    this.#changed();
-    return true;
-  }
-
-  canPop(): boolean {
-    return this.#live().length > 1;
-  }
-
-  /**
-   * Whether the screen of this entry can still come into view: it is on the stack, not on its way
-   * out, and not let go beneath a screen that leaves the app.
-   */
-  canReturnTo(id: number): boolean {
-    return this.#live().some((entry) => entry.id === id) && !buriedEntries(this.#entries).has(id);
-  }
-
-  setBackHandler(id: number, handler: (() => void) | null): void {
-    if (handler) this.#backHandlers.set(id, handler);
-    else this.#backHandlers.delete(id);
-  }
-
-  /**
-   * The system back key: the top screen's own handler, else a pop, else leaving the app. A screen
-   * whose back key leaves the app is never popped, whatever lies beneath it.
-   */
-  handleBack(): void {
-    const top = this.#live().at(-1);
-    const handler = top && this.#backHandlers.get(top.id);
-    if (handler) handler();
-    else if (top?.route.leavesApp || !this.pop()) appShell.exitApp();
-  }
-
-  #live(): Entry[] {
-    return this.#entries.filter((entry) => entry.phase !== 'leaving' && entry.phase !== 'replaced');
-  }
-
-  #enter(route: Route): Entry {
-    const entry: Entry = { id: this.#nextId++, route, phase: 'entering' };
-    setTimeout(() => {
-      if (entry.phase !== 'entering') return;
-      entry.phase = 'active';
-      this.#changed();
-    }, TRANSITION_MS[route.transition]);
-    return entry;
-  }
-
-  #removeEntry(id: number): void {
-    const before = this.#entries.length;
-    this.#entries = this.#entries.filter((entry) => entry.id !== id);
-    this.#backHandlers.delete(id);
-    if (this.#entries.length !== before) this.#changed();
-  }
-
-  #changed(): void {
-    this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
-  }
-}
-
-/** The root navigator, for code outside any screen (the service client on a rejected session). */
-export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
 
 interface EntryInfo {
   id: number;
@@ -364,7 +179,8 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
               <EntryContext.Provider value={entryInfo(entry)}>
                 <ScreenErrorBoundary onHome={() => state.pushNamed(homeRoute())}>
                   <Suspense fallback={fallback}>
-                    <entry.route.screen arguments={entry.route.settings.arguments} />
+                    {/* The route table opened it only with arguments that fit its route. */}
+                    <entry.route.screen arguments={entry.route.settings.arguments as never} />
                   </Suspense>
                 </ScreenErrorBoundary>
               </EntryContext.Provider>
@@ -377,7 +193,7 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
 }
 
 /** Where "home" is: the home screen while signed in, else the sign-in screen. */
-function homeRoute(): string {
+function homeRoute(): '/homescreen' | '/login' {
   return session.read('is_user_login') === true ? '/homescreen' : '/login';
 }
 
@@ -391,21 +207,6 @@ function entryInfo(entry: Entry): EntryInfo {
     entryInfos.set(entry, info);
   }
   return info;
-}
-
-/** The entries beneath the highest screen that is fully in and whose back key leaves the app. */
-export function buriedEntries(entries: readonly Entry[]): Set<number> {
-  const buried = new Set<number>();
-  let floor = -1;
-  for (let i = entries.length - 1; i >= 0 && floor < 0; i--) {
-    const entry = entries[i];
-    if (entry?.route.leavesApp && entry.phase === 'active') floor = i;
-  }
-  for (let i = 0; i < floor; i++) {
-    const entry = entries[i];
-    if (entry) buried.add(entry.id);
-  }
-  return buried;
 }
 
 /**

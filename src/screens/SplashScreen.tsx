@@ -1,6 +1,7 @@
 import { Global } from '../helper/Global.ts';
 import { session } from '../helper/session.ts';
-import { navigatorKey, useOnOpen, useScreenId } from '../navigation/navigator.tsx';
+import { navigatorKey } from '../navigation/NavigatorState.ts';
+import { useOnOpen, useScreenId } from '../navigation/navigator.tsx';
 import { ContactDetails } from '../provider/ContactDetails.ts';
 import { lookup } from '../provider/registry.ts';
 import styles from './SplashScreen.module.css';

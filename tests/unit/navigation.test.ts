@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { buriedEntries, NavigatorState, type Route } from '../../src/navigation/navigator.tsx';
+import { buriedEntries, NavigatorState, type Route } from '../../src/navigation/NavigatorState.ts';
 import { argumentsFit } from '../../src/navigation/routeArguments.ts';
 import { appShell } from '../../src/platform/appShell.ts';
 import { RouteGenerator } from '../../src/RouteGenerator.ts';
 
 const Blank = () => null;
+/** The test's own routes, each opened with any list or none. */
+type TestRoutes = Record<string, unknown[]>;
 const known = new Set(['/home', '/wallet', '/logout', '/login']);
 const factory = (settings: { name: string; arguments?: unknown }): Route | null =>
   known.has(settings.name)
@@ -31,10 +33,26 @@ describe('route arguments', () => {
     ['/qrCode', ['500', 42], true],
     ['/qrCode', [500, 42, 'pay@upi', ''], false],
     ['/qrCode', ['500', '42', 'pay@upi', ''], false],
+    ['/qrCode', ['500', 42, 'pay@upi', '', 1.5], false],
+    ['/playgame', ['Morning', 12, 'not read'], true],
     ['/wallet', undefined, true],
+    ['/wallet', [], true],
     ['/wallet', ['x'], false],
+    ['/nowhere', undefined, false],
   ])('%s with %j fits: %s', (name, args, fits) => {
     expect(argumentsFit(name, args)).toBe(fits);
+  });
+
+  test('an opening the table does not allow is refused by the compiler and, when forced, at run time', () => {
+    const nav = new NavigatorState(RouteGenerator.generateRoute, '/homescreen');
+    // @ts-expect-error the play screen takes the game's name and id
+    expect(nav.pushNamed('/playgame')).toBe(false);
+    // @ts-expect-error the game's id is a number
+    expect(nav.pushNamed('/playgame', ['Morning', '12'])).toBe(false);
+    // @ts-expect-error no route has this name
+    expect(nav.pushNamed('/nowhere')).toBe(false);
+    expect(nav.pushNamed('/playgame', ['Morning', 12])).toBe(true);
+    expect(nav.routeNames).toEqual(['/homescreen', '/playgame']);
   });
 
   test('a name the table does not know opens nothing, a known one slides in from the right', () => {
@@ -52,7 +70,7 @@ describe('the navigator', () => {
   afterEach(() => vi.useRealTimers());
 
   test('pushes known screens, refuses unknown names, and never pops the last screen', () => {
-    const nav = new NavigatorState(factory, '/home');
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
     expect(nav.pushNamed('/nowhere')).toBe(false);
     expect(nav.pushNamed('/wallet')).toBe(true);
     expect(nav.routeNames).toEqual(['/home', '/wallet']);
@@ -62,7 +80,7 @@ describe('the navigator', () => {
   });
 
   test('a closed screen stays drawn while it slides out, then goes', () => {
-    const nav = new NavigatorState(factory, '/home');
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
     nav.pushNamed('/wallet');
     nav.pop();
     expect(nav.entries.map((e) => e.route.settings.name)).toEqual(['/home', '/wallet']);
@@ -71,7 +89,7 @@ describe('the navigator', () => {
   });
 
   test('a replacement keeps the screens beneath and drops the old top once covered', () => {
-    const nav = new NavigatorState(factory, '/home');
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
     nav.pushNamed('/wallet');
     nav.pushReplacementNamed('/logout', undefined, 'default');
     expect(nav.routeNames).toEqual(['/home', '/logout']);
@@ -81,7 +99,7 @@ describe('the navigator', () => {
 
   test('back goes to the top screen’s own handler, else pops, else leaves the app', () => {
     const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => {});
-    const nav = new NavigatorState(factory, '/home');
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
     nav.pushNamed('/wallet');
     const walletId = nav.entries.at(-1)?.id ?? 0;
     const handled = vi.fn();
@@ -100,7 +118,7 @@ describe('the navigator', () => {
   });
 
   test('a screen can be returned to while it is on the stack and not let go: covered yes, closed no', () => {
-    const nav = new NavigatorState(factory, '/home');
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
     nav.pushNamed('/wallet');
     const wallet = nav.entries.at(-1)?.id ?? 0;
     nav.pushNamed('/logout');
@@ -122,7 +140,7 @@ describe('the navigator', () => {
 
   test('back on a screen that leaves the app leaves it, though screens lie beneath', () => {
     const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => {});
-    const nav = new NavigatorState(factory, '/wallet');
+    const nav = new NavigatorState<TestRoutes>(factory, '/wallet');
     nav.pushNamed('/home');
     nav.handleBack();
     expect(exit).toHaveBeenCalledOnce();
@@ -139,7 +157,7 @@ describe('the navigator', () => {
   });
 
   test('a home screen fully in lets go of the screens beneath it; they keep their place on the stack', () => {
-    const nav = new NavigatorState(factory, '/home');
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
     const names = (ids: Set<number>) =>
       nav.entries.filter((e) => ids.has(e.id)).map((e) => `${e.id}${e.route.settings.name}`);
     nav.pushNamed('/wallet');
@@ -166,7 +184,7 @@ describe('the navigator', () => {
   });
 
   test('a home screen replaced from the top gives the screens beneath it back', () => {
-    const nav = new NavigatorState(factory, '/home');
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
     nav.pushNamed('/wallet');
     nav.pushNamed('/home');
     vi.advanceTimersByTime(200);

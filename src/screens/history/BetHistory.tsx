@@ -1,7 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { dmy } from '../../helper/dates.ts';
 import type { ListElement } from '../../model/BetHistory.ts';
-import { navigatorKey, type ScreenProps, useOnOpen } from '../../navigation/navigator.tsx';
+import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
 import { GameListProvider } from '../../provider/GameListProvider.ts';
 import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
@@ -25,15 +26,13 @@ const columns: readonly TableColumn[] = [
   { title: 'WinAmt.', width: 91, align: 'center' },
 ];
 
-/** Arguments: [game name to preset, place type to preset, origin marker]; empty texts preset nothing. */
-function presets(args: unknown): { game: string | null; placeType: string | null } {
-  const list = Array.isArray(args) ? args : [];
-  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-  return { game: text(list[0]), placeType: text(list[1]) };
+/** The game and place type to preset; an empty text presets nothing. */
+function presets([gameName, placeType]: ScreenProps<'/betHistory'>['arguments']) {
+  return { game: gameName || null, placeType: placeType || null };
 }
 
 /** The player's bids for one date and one game, twenty to a page, with their winnings. */
-export function BetHistory({ arguments: args }: ScreenProps) {
+export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
   const play = useWatch(PlayGameProvider);
   const { gameListData } = useWatch(GameListProvider);
   const [preset] = useState(() => {

@@ -1,7 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { dmy } from '../../helper/dates.ts';
 import type { ListElement } from '../../model/CommisionHistory.ts';
-import { navigatorKey, useOnOpen } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
 import { Commission } from '../../provider/Commission.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';

@@ -1,7 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { RestApi } from '../../helper/RestApi.ts';
 import { isJsonObject } from '../../model/ApiResponse.ts';
-import { navigatorKey, useOnOpen } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';

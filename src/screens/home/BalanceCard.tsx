@@ -1,4 +1,5 @@
-import { navigatorKey } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import type { PlainRoute } from '../../navigation/routeArguments.ts';
 import styles from './BalanceCard.module.css';
 
 /** The balance as the player reads it: the service's text after "Rs. ", or zero while there is none. */
@@ -7,7 +8,7 @@ export const balanceText = (walletBalance: string | null | undefined) =>
 
 /** The wallet balance and the ways to put money in and take it out. */
 export function BalanceCard({ walletBalance }: { walletBalance: string | null | undefined }) {
-  const open = (route: string) => navigatorKey.currentState?.pushNamed(route);
+  const open = (route: PlainRoute) => navigatorKey.currentState?.pushNamed(route);
   return (
     <section className={styles.card} aria-label="Balance">
       <div className={styles.row}>

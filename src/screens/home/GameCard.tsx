@@ -1,7 +1,7 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { useSecondTick } from '../../helper/tick.ts';
 import type { GameList } from '../../model/GameList.ts';
-import { navigatorKey } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { closingMoment, countdownText, isClosed, isOpen } from '../../provider/GameListProvider.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import styles from './GameCard.module.css';

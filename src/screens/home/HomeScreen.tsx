@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
 import { session } from '../../helper/session.ts';
-import { navigatorKey, type ScreenProps, useBackHandler, useOnOpen } from '../../navigation/navigator.tsx';
+import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
+import { useBackHandler, useOnOpen } from '../../navigation/navigator.tsx';
 import { appShell } from '../../platform/appShell.ts';
 import { hasConnection, network } from '../../platform/network.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';

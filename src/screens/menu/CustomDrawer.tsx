@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { session } from '../../helper/session.ts';
-import { navigatorKey } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { useWatch } from '../../provider/registry.ts';
 import { isWebAddress, storedText } from '../VersionUpdateDialog.tsx';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { session } from '../../helper/session.ts';
-import { navigatorKey } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';

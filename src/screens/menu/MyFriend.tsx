@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { type ScreenProps, useOnOpen } from '../../navigation/navigator.tsx';
+import type { ScreenProps } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { NoData } from '../../widget/NoData.tsx';

@@ -1,4 +1,5 @@
-import { navigatorKey } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import type { PlainRoute } from '../../navigation/routeArguments.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { useWatch } from '../../provider/registry.ts';
 import { DrawerScaffold } from './DrawerScaffold.tsx';
@@ -7,7 +8,7 @@ import styles from './SettingScreen.module.css';
 /** The player's id, name and number, and the way to the password change and the sign-out. */
 export function SettingScreen() {
   const { userDetails } = useWatch(ContactDetails);
-  const open = (route: string) => navigatorKey.currentState?.pushNamed(route);
+  const open = (route: PlainRoute) => navigatorKey.currentState?.pushNamed(route);
 
   return (
     <DrawerScaffold title="Setting" onBack={() => open('/homescreen')}>

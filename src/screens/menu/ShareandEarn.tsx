@@ -1,4 +1,4 @@
-import { navigatorKey, type ScreenProps } from '../../navigation/navigator.tsx';
+import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { share } from '../../platform/share.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { useWatch } from '../../provider/registry.ts';

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import styles from './TermsBox.module.css';
 
 /** The white box leading to the terms, on the home and share-and-earn screens. */

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../navigation/navigator.tsx';
+import type { ScreenProps } from '../../navigation/NavigatorState.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { useWatch } from '../../provider/registry.ts';
 import { DrawerScaffold } from './DrawerScaffold.tsx';

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useId, useRef } from 'react';
-import { navigatorKey, type ScreenProps, useBackHandler } from '../../navigation/navigator.tsx';
+import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
+import { useBackHandler } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
@@ -12,18 +13,8 @@ import { Sheet } from './Sheet.tsx';
 
 export const tabNames = ['Jantri', 'Crossing', 'No To No'] as const;
 
-/** The route's arguments: the game's name as the game list shows it, and its id. */
-function readArguments(args: unknown): { gameName: string; gameId: number } {
-  const [gameName, gameId] = Array.isArray(args) ? args : [];
-  return {
-    gameName: typeof gameName === 'string' ? gameName : '',
-    gameId: typeof gameId === 'number' ? gameId : 0,
-  };
-}
-
 /** Where the player enters bids for one open game: the game's name, three tabs and the selected board. */
-export function PlayGame({ arguments: args }: ScreenProps) {
-  const { gameName, gameId } = readArguments(args);
+export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playgame'>) {
   const common = useWatch(CommonProvider);
   const baseId = useId();
   // Once the screen is on its way out it keeps showing the tab it had, instead of building a fresh

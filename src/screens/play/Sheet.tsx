@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
-import { navigatorKey } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';

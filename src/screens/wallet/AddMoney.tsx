@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
 import { session } from '../../helper/session.ts';
 import type { HeldFees } from '../../model/FeesSetting.ts';
-import { navigatorKey, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
 import {
   clearPayUKeys,
   fetchData,

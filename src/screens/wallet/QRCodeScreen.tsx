@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigatorKey, type ScreenProps, useOnOpen } from '../../navigation/navigator.tsx';
+import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
 import { upiPaymentLink } from '../../payment/upiLink.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
@@ -25,10 +26,8 @@ type Drawn = { link: string; image: string } | { link: string; failed: true };
  * A QR code of a UPI payment link for the amount, to the service's UPI address, marked with the
  * service's number for the attempt. The player pays it with a UPI app; the service credits it.
  */
-export function QRCodeScreen({ arguments: args }: ScreenProps) {
-  const list = Array.isArray(args) ? (args as unknown[]) : [];
-  const amount = typeof list[0] === 'string' ? list[0] : '';
-  const payee = typeof list[2] === 'string' ? list[2] : '';
+export function QRCodeScreen({ arguments: [amount, remarkGiven, upiId] }: ScreenProps<'/qrCode'>) {
+  const payee = upiId ?? '';
   const wallet = useWatch(Wallet);
   // The fee settings are read again here; with the gateway switched on this screen still shows the
   // generated code, since no picture of the gateway's own ever reaches it.
@@ -37,7 +36,7 @@ export function QRCodeScreen({ arguments: args }: ScreenProps) {
     void lookup(CommonProvider).feesSetting();
   });
 
-  const remark = wallet.verificationData?.remark ?? (typeof list[1] === 'number' ? list[1] : '');
+  const remark = wallet.verificationData?.remark ?? remarkGiven;
   const link = upiPaymentLink(payee, remark, amount);
   const [drawn, setDrawn] = useState<Drawn | null>(null);
 

@@ -1,7 +1,9 @@
 import { memo, useState } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
 import type { ListElement } from '../../model/WalletHistory.ts';
-import { navigatorKey, useOnOpen } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
+import type { PlainRoute } from '../../navigation/routeArguments.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { Wallet } from '../../provider/Wallet.ts';
@@ -42,7 +44,7 @@ export function WalletScreen() {
   const firstPagePending = !opened || wallet.history.starting;
   const rows = firstPagePending ? [] : wallet.historyList;
 
-  const open = (name: string) => navigatorKey.currentState?.pushNamed(name);
+  const open = (name: PlainRoute) => navigatorKey.currentState?.pushNamed(name);
 
   return (
     <div className={styles.screen}>

@@ -1,5 +1,6 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
-import { navigatorKey, useOnOpen } from '../../navigation/navigator.tsx';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';

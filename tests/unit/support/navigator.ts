@@ -1,9 +1,10 @@
-import { NavigatorState, navigatorKey, type Route } from '../../../src/navigation/navigator.tsx';
+import { NavigatorState, navigatorKey, type Route } from '../../../src/navigation/NavigatorState.ts';
+import type { RouteName } from '../../../src/navigation/routeArguments.ts';
 
 const Blank = () => null;
 
 /** A root navigator whose every name opens a blank screen, to see which screens the client opens. */
-export function installNavigator(initial = '/homescreen'): NavigatorState {
+export function installNavigator(initial: RouteName = '/homescreen'): NavigatorState {
   const state = new NavigatorState(
     (settings): Route => ({ settings, screen: Blank, opaque: true, transition: 'slide' }),
     initial,
