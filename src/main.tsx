@@ -5,7 +5,9 @@ import { config } from './common/config.ts';
 import { keepFocusedFieldInView } from './helper/fieldInView.ts';
 import { Global } from './helper/Global.ts';
 import { session } from './helper/session.ts';
+import { onSessionEnd } from './helper/sessionEnd.ts';
 import { createRootNavigator, MyApp } from './MyApp.tsx';
+import { showSignInAfterSessionEnd } from './navigation/NavigatorState.ts';
 import { pushMessaging } from './platform/push.ts';
 
 /**
@@ -23,6 +25,7 @@ async function main(): Promise<void> {
   void Global.initUniqueIdentifierState();
 
   keepFocusedFieldInView();
+  onSessionEnd(showSignInAfterSessionEnd);
 
   document.title = 'Zorvanta';
   const container = document.getElementById('root');

@@ -1,10 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
 import { config } from '../common/config.ts';
 import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse.ts';
-import { navigatorKey } from '../navigation/NavigatorState.ts';
 import { CustomInterceptor } from './CustomInterceptor.ts';
 import { FormFields } from './FormFields.ts';
-import { session } from './session.ts';
+import { sessionEnds } from './sessionEnd.ts';
 
 /** A request body: text fields sent as a multipart form, or a map sent as a JSON object. */
 export type RequestBody = FormFields | Record<string, unknown>;
@@ -134,23 +133,11 @@ export class ApiClient {
     } catch {
       return failureEnvelope();
     }
-    if (reply.status === 401) endRejectedSession(kind);
+    // The service no longer accepts the session: back to the sign-in screen, the player's keys gone.
+    if (reply.status === 401) {
+      if (kind === 'post') sessionEnds.postRejected();
+      else sessionEnds.getRejected();
+    }
     return decodeEnvelope(reply.data);
-  }
-}
-
-/** The service no longer accepts the session: back to the sign-in screen, the player's keys gone. */
-function endRejectedSession(kind: 'post' | 'get'): void {
-  if (kind === 'post') {
-    navigatorKey.currentState?.pushReplacementNamed('/login', undefined, 'default');
-    session.remove('drawerIndex');
-    session.remove('registerId');
-    session.remove('is_user_login');
-    session.write('is_user_login', false);
-  } else {
-    session.remove('drawerIndex');
-    session.remove('registerId');
-    session.remove('is_user_login');
-    navigatorKey.currentState?.pushReplacementNamed('/login', undefined, 'default');
   }
 }

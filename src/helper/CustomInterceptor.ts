@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { navigatorKey } from '../navigation/NavigatorState.ts';
 import { LoggerService } from './LoggerService.ts';
 import { session } from './session.ts';
+import { sessionEnds } from './sessionEnd.ts';
 
 /** The headers of every request, in the order they are set. */
 export interface RequestHeaders {
@@ -56,11 +56,7 @@ export const CustomInterceptor = {
       path: failure instanceof AxiosError ? failure.config?.url : undefined,
     });
     const passedOn = Promise.reject(failure);
-    if (status !== undefined && status >= 401) {
-      session.remove('drawerIndex');
-      session.remove('registerId');
-      navigatorKey.currentState?.pushReplacementNamed('/login', undefined, 'default');
-    }
+    if (status !== undefined && status >= 401) sessionEnds.requestFailed();
     return passedOn;
   },
 };

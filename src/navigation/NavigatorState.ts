@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import type { SignInOpening } from '../helper/sessionEnd.ts';
 import { appShell } from '../platform/appShell.ts';
 import type { OpeningArguments, RouteArguments, RouteName } from './routeArguments.ts';
 
@@ -205,4 +206,11 @@ export function buriedEntries(entries: readonly Entry[]): Set<number> {
     if (entry) buried.add(entry.id);
   }
   return buried;
+}
+
+/** The sign-in screen after a session has ended, on the root navigator (see `onSessionEnd`). */
+export function showSignInAfterSessionEnd(how: SignInOpening): void {
+  const navigator = navigatorKey.currentState;
+  if (how === 'open') navigator?.pushNamed('/login');
+  else navigator?.pushReplacementNamed('/login', undefined, 'default');
 }

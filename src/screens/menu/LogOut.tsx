@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { session } from '../../helper/session.ts';
+import { sessionEnds } from '../../helper/sessionEnd.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
@@ -15,10 +15,7 @@ async function logout(): Promise<void> {
   const reply = await lookup(CommonProvider).submitLogout();
   if (reply.status === true) {
     CustomSnack.showSuccess(reply.msg);
-    session.remove('drawerIndex');
-    session.remove('registerId');
-    session.write('is_user_login', false);
-    navigatorKey.currentState?.pushNamed('/login');
+    sessionEnds.signedOut();
   } else if (reply.status === false) {
     CustomSnack.showAlert(reply.msg);
   }

@@ -1,4 +1,10 @@
-import { NavigatorState, navigatorKey, type Route } from '../../../src/navigation/NavigatorState.ts';
+import { onSessionEnd } from '../../../src/helper/sessionEnd.ts';
+import {
+  NavigatorState,
+  navigatorKey,
+  type Route,
+  showSignInAfterSessionEnd,
+} from '../../../src/navigation/NavigatorState.ts';
 import type { RouteName } from '../../../src/navigation/routeArguments.ts';
 
 const Blank = () => null;
@@ -10,5 +16,6 @@ export function installNavigator(initial: RouteName = '/homescreen'): NavigatorS
     initial,
   );
   navigatorKey.currentState = state;
+  onSessionEnd(showSignInAfterSessionEnd);
   return state;
 }
