@@ -1,36 +1,38 @@
 import type { ApiResponse } from '../model/ApiResponse.ts';
 import { GameList } from '../model/GameList.ts';
 import { ApiClient } from './ApiClient.ts';
+import { endpoints } from './endpoints.ts';
 import type { FormFields } from './FormFields.ts';
 import { session } from './session.ts';
 
 /**
- * The service's endpoints, one operation each. Nothing else builds an address of the service
- * (but the add-money screen's one plain read of the fee settings).
+ * The service's endpoints, one operation each, their addresses from the endpoint table (which the
+ * published contract is made from). Nothing else builds an address of the service (but the
+ * add-money screen's one plain read of the fee settings).
  */
 export class RestApi {
-  readonly userRegisterURL = 'user-register';
-  readonly userLoginURL = 'user-login';
-  readonly contactDetailURL = 'contact-detail';
-  readonly userDetailsURL = 'user-details-by-register-id';
-  readonly gameListURL = 'game-list';
-  readonly gameResultURL = 'game-result';
-  readonly changePasswordURL = 'change-password';
-  readonly friendsListURL = 'friends-list';
-  readonly walletHistoryURL = 'wallet-history';
-  readonly commissionHistoryURL = 'commission-history';
-  readonly commissionHistoryFilterURL = 'commission-history';
-  readonly jodiDigitURL = 'jodi-digit-numbers';
-  readonly jodiPredictionURL = 'jodi-prediction';
-  readonly placeBidURL = 'place-bid';
-  readonly homePageSliderURL = 'homepage-slider';
-  readonly logoutURL = 'user-logout';
-  readonly betHistoryURL = 'bet-history';
-  readonly betHistoryFilterURL = 'bet-history';
-  readonly withdrawMoneyURL = 'withdraw-money';
-  readonly resultHistoryURL = 'result-history';
-  readonly feesSettingsURL = 'fees-settings';
-  readonly appVersionURL = 'app-version';
+  readonly userRegisterURL = endpoints.signUp.name;
+  readonly userLoginURL = endpoints.signIn.name;
+  readonly contactDetailURL = endpoints.contactDetail.name;
+  readonly userDetailsURL = endpoints.userDetailsByID.name;
+  readonly gameListURL = endpoints.gamelist.name;
+  readonly gameResultURL = endpoints.gameResult.name;
+  readonly changePasswordURL = endpoints.changePassword.name;
+  readonly friendsListURL = endpoints.friendList.name;
+  readonly walletHistoryURL = endpoints.walletHistory.name;
+  readonly commissionHistoryURL = endpoints.commissionHistory.name;
+  readonly commissionHistoryFilterURL = endpoints.commissionHistory.name;
+  readonly jodiDigitURL = endpoints.jodiDigit.name;
+  readonly jodiPredictionURL = endpoints.jodiPrediction.name;
+  readonly placeBidURL = endpoints.jantriPassData.name;
+  readonly homePageSliderURL = endpoints.homePageSlider.name;
+  readonly logoutURL = endpoints.logout.name;
+  readonly betHistoryURL = endpoints.betHistory.name;
+  readonly betHistoryFilterURL = endpoints.betHistory.name;
+  readonly withdrawMoneyURL = endpoints.withdrawMoney.name;
+  readonly resultHistoryURL = endpoints.resultHistory.name;
+  readonly feesSettingsURL = endpoints.feesSetting.name;
+  readonly appVersionURL = endpoints.appVersionDetails.name;
 
   readonly #client: () => ApiClient;
 

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { CustomInterceptor } from '../../src/helper/CustomInterceptor.ts';
+import {
+  type Endpoint,
+  endpoints,
+  type Operation,
+  REQUEST_HEADERS,
+  servicePath,
+} from '../../src/helper/endpoints.ts';
+import { FormFields } from '../../src/helper/FormFields.ts';
+import { RestApi } from '../../src/helper/RestApi.ts';
+import { session } from '../../src/helper/session.ts';
+import { AuthProvider } from '../../src/provider/AuthProvider.ts';
+import { Commission } from '../../src/provider/Commission.ts';
+import { CommonProvider } from '../../src/provider/CommonProvider.ts';
+import { ContactDetails } from '../../src/provider/ContactDetails.ts';
+import { GameListProvider } from '../../src/provider/GameListProvider.ts';
+import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
+import { Wallet } from '../../src/provider/Wallet.ts';
+import { withDemoService } from './support/demo.ts';
+
+const ctx = withDemoService();
+
+beforeEach(async () => {
+  await ctx.demo.reset('2026-12-20T10:30:00');
+  const { registerId, token } = await ctx.demo.signIn();
+  session.write('registerId', registerId);
+  session.write('accessToken', token);
+  await ctx.demo.clearRequests();
+});
+
+/** The field names a body of the table is sent with, `bids` elements long where it carries a list. */
+function fieldNames(body: Endpoint['body'], bids = 0): string[] | null {
+  if (body.kind === 'none') return null;
+  const names = [...body.fields];
+  if (body.kind === 'form' && body.list) {
+    const { name, fields } = body.list;
+    for (let i = 0; i < bids; i++) names.push(...fields.map((field) => `${name}[${i}][${field}]`));
+  }
+  return names;
+}
+
+// What each screen's holder (or RestApi, where a screen calls it directly) sends for each operation.
+const calls: Record<Operation, () => Promise<unknown>> = {
+  signIn: () => new AuthProvider().signIn('9876543210', 'demo1234'),
+  signUp: () => new AuthProvider().signUp('', 'New Player', '9000000001', 'abcdefgh', 'abcdefgh'),
+  changePassword: () =>
+    new AuthProvider().changePassword('demo1234', 'abcdefgh', 'abcdefgh', session.read('registerId')),
+  logout: () => new CommonProvider().logout(),
+  userDetailsByID: () => new ContactDetails().userDetailsByID(),
+  contactDetail: () => new ContactDetails().contactDetailsContent(),
+  appVersionDetails: () => new ContactDetails().appVersionDetails(),
+  feesSetting: () => new CommonProvider().feesSetting(),
+  homePageSlider: () => new CommonProvider().homePageSlider(),
+  gamelist: () => new GameListProvider().gameList(),
+  gameResult: () => new GameListProvider().gameResult(),
+  friendList: () => new ContactDetails().friendList({ reset: true }),
+  jodiDigit: () => new PlayGameProvider().jodiDigit(),
+  jodiPrediction: () => new PlayGameProvider().predictionList('12', 'crossing', '34'),
+  jantriPassData: () =>
+    new PlayGameProvider().placeBID(
+      [
+        { bidAmount: 10n, digit: '37', gameType: 'jodiDigit' },
+        { bidAmount: 5n, digit: '3', gameType: 'andarHaruf' },
+      ],
+      '2',
+      'jantri',
+      15n,
+    ),
+  betHistory: () => new PlayGameProvider().betHistory({ reset: true }),
+  walletHistory: () => new Wallet().walletHistoryList(true),
+  addMoneyVerificationURL: () => new Wallet().addMoneyVerificationURL('100', 12345),
+  withdrawMoney: () => new Wallet().withdrawMoney('A Player', '12345678', '600', 'ABCD0001234', 'bank', ''),
+  commissionHistory: () => new Commission().commisionHistoryList(true),
+  resultHistory: () => new RestApi().resultHistory('12', '2026'),
+};
+
+describe('the endpoint table', () => {
+  test.each(Object.entries(endpoints) as [Operation, Endpoint][])(
+    '%s is sent as the table says: method, address, body kind and fields in order',
+    async (operation, endpoint) => {
+      await calls[operation]();
+      const sent = (await ctx.demo.requests()).filter((r) => r.path === `/${servicePath(endpoint)}`);
+      expect(sent).toHaveLength(1);
+      const [request] = sent;
+      expect(request?.method).toBe(endpoint.method);
+      const names = fieldNames(endpoint.body, 2);
+      if (endpoint.body.kind === 'form') {
+        expect(request?.form?.map(([name]) => name)).toEqual(names);
+        expect(request?.json).toBeNull();
+      } else if (endpoint.body.kind === 'json') {
+        expect(Object.keys(request?.json as object)).toEqual(names);
+        expect(request?.form).toBeNull();
+      } else {
+        expect([request?.form, request?.json]).toEqual([null, null]);
+      }
+      // The checker sends these values for the first page, as the screens do.
+      const first = endpoint.firstRequest ?? {};
+      const sentValues = Object.fromEntries(request?.form ?? []);
+      for (const [name, value] of Object.entries(first)) expect(sentValues[name], name).toBe(value);
+    },
+  );
+
+  test('every RestApi operation of the table calls its address, and the names are the operations', async () => {
+    const api = new RestApi();
+    const form = FormFields.of({ registerId: session.read('registerId') });
+    for (const [operation, endpoint] of Object.entries(endpoints) as [Operation, Endpoint][]) {
+      const call =
+        operation === 'resultHistory'
+          ? () => api.resultHistory('1', '2026')
+          : () => (api[operation] as (form: FormFields) => Promise<unknown>)(form);
+      await call();
+      const last = (await ctx.demo.requests()).at(-1);
+      expect(`${last?.method} ${last?.path}`, operation).toBe(`${endpoint.method} /${servicePath(endpoint)}`);
+    }
+  });
+
+  test('the headers are those the interceptor sets, in its order', () => {
+    expect(Object.keys(CustomInterceptor.getHeaders())).toEqual([...REQUEST_HEADERS]);
+  });
+});
