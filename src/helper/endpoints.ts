@@ -11,6 +11,7 @@ import { SliderDataSchema } from '../model/SliderData.ts';
 import { TodayListSchema } from '../model/TodayList.ts';
 import { UserDetailsSchema } from '../model/UserDetails.ts';
 import { WalletHistorySchema } from '../model/WalletHistory.ts';
+import { isJsonObject, isNonEmptyObject } from '../model/ApiResponse.ts';
 import type { RequestHeaders } from './CustomInterceptor.ts';
 
 /*
@@ -62,7 +63,12 @@ export const JodiPredictionSchema = v.array(v.string());
  */
 export const ResultHistorySchema = v.record(
   v.string(),
-  v.record(v.string(), v.union([v.string(), v.number(), v.boolean()])),
+  v.pipe(
+    // A list is an object to valibot's record, not to the screen, which shows no results for it.
+    v.unknown(),
+    v.check((day) => !Array.isArray(day)),
+    v.record(v.string(), v.union([v.string(), v.number(), v.boolean()])),
+  ),
 );
 
 /**
@@ -337,4 +343,18 @@ export type Operation = keyof typeof endpoints;
 /** The endpoint's address below the service's, e.g. "api/v1/user-login". */
 export function servicePath(endpoint: Endpoint): string {
   return `api/${endpoint.version}/${endpoint.name}`;
+}
+
+/**
+ * Whether the client reads a reply's `info` as the endpoint's record, judged as the holders judge
+ * it: the shape first (an object, one with a key, or a list), then the record's own schema.
+ */
+export function readsInfo(reading: InfoReading, info: unknown): boolean {
+  const shaped =
+    reading.guard === 'list'
+      ? Array.isArray(info)
+      : reading.guard === 'nonEmptyObject'
+        ? isNonEmptyObject(info)
+        : isJsonObject(info);
+  return shaped && v.safeParse(reading.schema, info).success;
 }
