@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono } from 'hono';
@@ -55,6 +56,7 @@ export interface DemoAppOptions {
 type Env = { Bindings: Partial<HttpBindings>; Variables: { body: ParsedBody; dropped: boolean } };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const CONTRACT_FILE = new URL('../contract/openapi.json', import.meta.url);
 const CLOCK_HELP =
   'now must be a local date-time such as 2026-12-20T10:30:00, milliseconds since 1970, or null';
 
@@ -200,6 +202,12 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
       throw error;
     }
   });
+
+  // The contract this stand-in is held to, for tools and for deployers comparing their own service.
+  app.get(
+    '/openapi.json',
+    async () => new Response(await readFile(CONTRACT_FILE), { headers: { 'content-type': JSON_TYPE } }),
+  );
 
   app.get('/media/*', async (c) => (await mediaFile(c.req.path.slice('/media'.length))) ?? c.notFound());
 

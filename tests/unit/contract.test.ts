@@ -1,6 +1,7 @@
 import { Validator } from '@seriousme/openapi-schema-validator';
 import * as fc from 'fast-check';
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type DemoServiceHandle, startDemoService } from '../../demo-service/server';
 import {
   type Endpoint,
   endpoints,
@@ -36,6 +37,23 @@ describe('the published contract', () => {
     const expected = table.map(([id, e]) => `${e.method} /${servicePath(e)} ${id}`);
     expect(listed.sort()).toEqual(expected.sort());
     expect(listed).toHaveLength(21);
+  });
+});
+
+describe('the demo service', () => {
+  let service: DemoServiceHandle;
+  beforeAll(async () => {
+    service = await startDemoService({ port: 0, staticDir: null, quiet: true });
+  });
+  afterAll(() => service.close());
+
+  test('serves the committed contract at /openapi.json, as JSON', async () => {
+    const reply = await fetch(new URL('openapi.json', service.url));
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([
+      200,
+      'application/json; charset=utf-8',
+    ]);
+    expect(await reply.json()).toEqual(contract);
   });
 });
 
