@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'],
     environment: 'node',
+    // Holds every reply of the demo service that a test receives to contract/openapi.json.
+    setupFiles: ['tests/unit/support/replyCheck.ts'],
     testTimeout: 20_000,
     hookTimeout: 20_000,
   },

@@ -6,7 +6,8 @@ import { freshSession } from './session.ts';
 
 /**
  * The demo service in-process for a test file, the app's one client pointed at it, and a fresh
- * session store and seeded state before every test.
+ * session store and seeded state before every test. Its replies are held to the contract
+ * (support/replyCheck.ts).
  */
 export function withDemoService() {
   const ctx = {} as {
