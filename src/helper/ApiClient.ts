@@ -4,6 +4,7 @@ import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiR
 import { CustomInterceptor } from './CustomInterceptor.ts';
 import { FormFields } from './FormFields.ts';
 import { sessionEnds } from './sessionEnd.ts';
+import { SERVICE_TIMEOUT_MS, timedFetch } from './timedFetch.ts';
 
 /** A request body: text fields sent as a multipart form, or a map sent as a JSON object. */
 export type RequestBody = FormFields | Record<string, unknown>;
@@ -14,41 +15,6 @@ export interface ApiClientOptions {
   /** Time allowed for the reply's headers, and then again for its body. */
   timeoutMs?: number;
   fetch?: typeof fetch;
-}
-
-export const SERVICE_TIMEOUT_MS = 8000;
-
-/**
- * fetch with the service's two time limits: one for the reply's headers to arrive (which covers
- * connecting) and one for its body to be read. Either one exceeded aborts the request. The limit
- * holds even where fetch does not listen to the abort: on the phone, Capacitor's native HTTP
- * carries a request to Android and back without looking at its signal.
- */
-export function timedFetch(timeoutMs: number, base: typeof fetch = fetch): typeof fetch {
-  return async (input, init) => {
-    const controller = new AbortController();
-    const callerSignal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
-    const signal = callerSignal ? AbortSignal.any([controller.signal, callerSignal]) : controller.signal;
-    const aborted = new Promise<never>((_, reject) => {
-      const fail = () => reject(signal.reason);
-      if (signal.aborted) fail();
-      else signal.addEventListener('abort', fail, { once: true });
-    });
-    let timer = setTimeout(() => controller.abort(new Error('no reply headers in time')), timeoutMs);
-    try {
-      const reply = await Promise.race([base(input, { ...init, signal }), aborted]);
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(new Error('reply body not read in time')), timeoutMs);
-      const body = await Promise.race([reply.arrayBuffer(), aborted]);
-      return new Response(body, {
-        status: reply.status,
-        statusText: reply.statusText,
-        headers: reply.headers,
-      });
-    } finally {
-      clearTimeout(timer);
-    }
-  };
 }
 
 /** The one client of the service. Every reply, whatever its HTTP status, comes back as an envelope. */
