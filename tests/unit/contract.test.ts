@@ -1,7 +1,7 @@
 import { Validator } from '@seriousme/openapi-schema-validator';
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type DemoServiceHandle, startDemoService } from '../../demo-service/server';
+import { type DemoServiceHandle, startDemoService } from '../../demo-service/server.ts';
 import {
   type Endpoint,
   endpoints,
@@ -10,7 +10,7 @@ import {
   servicePath,
 } from '../../src/helper/endpoints.ts';
 import { buildContract } from '../../tools/contract.ts';
-import { contract, recordValidator } from './support/contract.ts';
+import { contract, recordValidator } from '../../tools/contractCheck.ts';
 import { nearMiss, shapeOf, valid } from './support/shapes.ts';
 
 const table = Object.entries(endpoints) as [string, Endpoint][];

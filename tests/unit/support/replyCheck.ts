@@ -14,9 +14,9 @@
  */
 import * as v from 'valibot';
 import { afterAll, afterEach, vi } from 'vitest';
-import { FaultQueue, readFault } from '../../../demo-service/control';
-import { type Endpoint, endpoints, type Operation, servicePath } from '../../../src/helper/endpoints';
-import { replyProblems } from './contract';
+import { FaultQueue, readFault } from '../../../demo-service/control.ts';
+import { type Endpoint, endpoints, type Operation, servicePath } from '../../../src/helper/endpoints.ts';
+import { replyProblems } from '../../../tools/contractCheck.ts';
 
 interface Watched {
   faults: FaultQueue;
@@ -138,8 +138,8 @@ function check(method: string, path: string, response: Response): void {
 }
 
 // Every demo service a test starts is held to the contract from its start until it closes.
-vi.mock('../../../demo-service/server', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../demo-service/server')>();
+vi.mock('../../../demo-service/server.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../demo-service/server.ts')>();
   return {
     ...real,
     startDemoService: async (...options: Parameters<typeof real.startDemoService>) => {
