@@ -228,11 +228,7 @@ function problemText(problem: Problem): string {
 export function reportLine(report: EndpointReport, color = false): string {
   const paint = (style: Parameters<typeof styleText>[0], text: string) =>
     color ? styleText(style, text, { validateStream: false }) : text;
-  const mark = report.ok
-    ? report.status === false
-      ? paint('yellow', 'ok  ')
-      : paint('green', 'ok  ')
-    : paint('red', 'FAIL');
+  const mark = report.ok ? 'ok  ' : 'FAIL';
   const call = `${report.method.padEnd(4)} ${report.path.slice(1).padEnd(38)}`;
   const http = `HTTP ${report.http === null ? '---' : report.http}`;
   const time = `${String(report.ms).padStart(5)} ms`;
@@ -250,7 +246,20 @@ export function reportLine(report: EndpointReport, color = false): string {
     );
   }
   if (report.note !== undefined) parts.push(`(${report.note})`);
-  return parts.join('  ');
+  // A refusal is as the app reads it, but its record went unseen.
+  return paint(report.ok ? (report.status === false ? 'yellow' : 'green') : 'red', parts.join('  '));
+}
+
+/** Names, indented, as many to a line as fit in 100 columns. */
+function wrapped(names: string[]): string {
+  const lines = [''];
+  for (const name of names) {
+    const last = lines.length - 1;
+    const line = lines[last] ?? '';
+    if (line !== '' && line.length + name.length + 4 > 100) lines.push(name);
+    else lines[last] = line === '' ? name : `${line}, ${name}`;
+  }
+  return lines.map((line, i) => `  ${line}${i < lines.length - 1 ? ',' : ''}`).join('\n');
 }
 
 const HELP = `Checks a game service against the contract the app speaks (contract/openapi.json).
@@ -265,12 +274,12 @@ const HELP = `Checks a game service against the contract the app speaks (contrac
 --timeout-ms   the time allowed for a reply's headers and again for its body (default the app's, ${SERVICE_TIMEOUT_MS})
 
 It signs in, calls each endpoint that only reads, as the app calls it:
-  ${READS.map((id) => endpoints[id].name).join(', ')}
+${wrapped(READS.map((id) => endpoints[id].name))}
 and prints a line for each: HTTP status, time taken, whether the envelope and the record are as the
 app reads them, or the first value that makes the app drop the reply. Then it signs out.
 
 It never calls an endpoint that moves money or changes the account:
-  ${NEVER_CALLED.map(([, e]) => e.name).join(', ')}
+${wrapped(NEVER_CALLED.map(([, e]) => e.name))}
 It never prints the token, the password, the PayU key or salt, or the Razorpay secret.
 
 The exit status is 0 when every endpoint is as the app reads it, 1 when one is not, 2 on a usage error.`;

@@ -82,8 +82,9 @@ describe('npm run check-service against the demo service', () => {
       ].sort(),
     );
     const help = out.join('\n');
-    const neverLine = help.split('\n').findIndex((line) => line.startsWith('It never calls'));
-    for (const name of never) expect(help.split('\n')[neverLine + 1]).toContain(name);
+    const neverParagraph = help.slice(help.indexOf('It never calls'), help.indexOf('It never prints'));
+    for (const name of never) expect(neverParagraph).toContain(name);
+    for (const e of table.filter((e) => e.effect === 'reads')) expect(neverParagraph).not.toContain(e.name);
   });
 
   test.each<[string, () => Promise<void>, string, string]>([
