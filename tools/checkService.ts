@@ -63,11 +63,15 @@ interface Options {
   onEndpoint?: (report: EndpointReport) => void;
 }
 
-/** Every text the service sent back that names a secret, so that no line can carry one. */
+/**
+ * The secrets seen so far (the password, the token, the merchant's keys in any reply), masked in
+ * every text of the service's that the checker passes on, such as a refusal's message.
+ */
 class Secrets {
   readonly #values = new Set<string>();
   add(value: unknown): void {
-    if ((typeof value === 'string' && value.length >= 3) || typeof value === 'number') {
+    // Too short a value would mask every line it occurs in by chance.
+    if ((typeof value === 'string' || typeof value === 'number') && String(value).length >= 3) {
       this.#values.add(String(value));
     }
   }
@@ -177,11 +181,16 @@ export async function checkService(options: Options): Promise<Report> {
     report.status = typeof json.status === 'boolean' ? json.status : null;
     report.envelope = verdict.envelope ?? 'ok';
     const reading = endpoint.info;
+    // Only a reply of HTTP 200 is held to the endpoint's record; any other only to the envelope.
     const readsRecord =
-      reading !== null && (report.status === true || (reading.when === 'always' && json.info != null));
+      report.http === 200 &&
+      reading !== null &&
+      (report.status === true || (reading.when === 'always' && json.info != null));
     report.record = verdict.info ?? (readsRecord ? 'ok' : 'not read');
-    if (report.http !== 200) {
-      report.note = `HTTP ${report.http}: the app reads no data from it${report.http === 401 ? ' and signs the player out' : ''}`;
+    if (report.http === 401) {
+      report.note = 'HTTP 401: the app ends the session and shows the sign-in screen';
+    } else if (report.http !== 200) {
+      report.note = `HTTP ${report.http}, where the contract has 200`;
     } else if (report.status === false) {
       report.note = `refused: ${typeof json.msg === 'string' ? json.msg : '(no message)'}`;
     }

@@ -144,6 +144,19 @@ describe('npm run check-service against the demo service', () => {
       'wallet-history',
       'envelope: (the reply): expected a JSON object, came text "<html>Bad gateway</html>"',
     ],
+    [
+      'a token refused half-way',
+      () =>
+        ctx.demo
+          .fault({
+            path: 'friends-list',
+            status: 401,
+            body: '{"status":false,"info":null,"msg":"Unauthorised"}',
+          })
+          .then(() => undefined),
+      'friends-list',
+      'envelope ok  record not read  (HTTP 401: the app ends the session and shows the sign-in screen)',
+    ],
   ])('names the endpoint and the field, and exits 1, for %s', async (_case, spoil, name, named) => {
     await spoil();
     const { code, lines } = await run();
@@ -241,7 +254,7 @@ describe('npm run check-service against the demo service', () => {
     );
     expect([failed.code, lineOf(failed.stdout.split('\n'), 'homepage-slider')[0]]).toEqual([
       1,
-      expect.stringContaining('HTTP 500: the app reads no data from it'),
+      expect.stringContaining('HTTP 500, where the contract has 200'),
     ]);
   });
 
