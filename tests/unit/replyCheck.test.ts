@@ -4,7 +4,7 @@ import { DemoClient } from '../../demo-service/client';
 import { CONTROL_HEADER } from '../../demo-service/control';
 import { type DemoServiceHandle, startDemoService } from '../../demo-service/server';
 import { envelope, type RecordingServer, type Reply, startRecordingServer } from './support/recordingServer';
-import { isWatched, takeStrays, watchDemoService } from './support/replyCheck';
+import { isWatched, takeStrays, unwatch, watchDemoService } from './support/replyCheck';
 
 const game = {
   gameId: 1,
@@ -41,7 +41,11 @@ describe('the check of replies against the contract', () => {
     server = await startRecordingServer();
     watchDemoService(server.url);
   });
-  afterAll(() => server.close());
+  afterAll(() => {
+    // Its port is free for another peer once it closes.
+    unwatch(server.url);
+    return server.close();
+  });
 
   const send = (method: string, path: string) =>
     fetch(new URL(path.slice(1), server.url), { method, ...(method === 'POST' ? { body: '' } : {}) });
