@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { AddMoneyVerificationSchema } from '../model/AddMoneyVerification.ts';
+import { isJsonObject, isNonEmptyObject } from '../model/ApiResponse.ts';
 import { BetHistorySchema } from '../model/BetHistory.ts';
 import { CommisionHistorySchema } from '../model/CommisionHistory.ts';
 import { ContactInfoContentSchema } from '../model/ContactInfoContent.ts';
@@ -11,7 +12,6 @@ import { SliderDataSchema } from '../model/SliderData.ts';
 import { TodayListSchema } from '../model/TodayList.ts';
 import { UserDetailsSchema } from '../model/UserDetails.ts';
 import { WalletHistorySchema } from '../model/WalletHistory.ts';
-import { isJsonObject, isNonEmptyObject } from '../model/ApiResponse.ts';
 import type { RequestHeaders } from './CustomInterceptor.ts';
 
 /*

@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { describe, expect, test } from 'vitest';
-import { DEMO_PLAYER, defaultFees } from '../../demo-service/state';
-import { type Endpoint, endpoints, servicePath } from '../../src/helper/endpoints';
-import { main } from '../../tools/checkService';
-import { judgeReply } from '../../tools/contractCheck';
-import { withDemoService } from './support/demo';
+import { DEMO_PLAYER, defaultFees } from '../../demo-service/state.ts';
+import { type Endpoint, endpoints, servicePath } from '../../src/helper/endpoints.ts';
+import { main } from '../../tools/checkService.ts';
+import { judgeReply } from '../../tools/contractCheck.ts';
+import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
 const table = Object.values(endpoints) as Endpoint[];

@@ -50,9 +50,9 @@ async function adapter<T>(path: string, native: boolean): Promise<T> {
   return (await import(path)) as T;
 }
 
-type PushModule = typeof import('../../src/platform/push');
-type RazorpayModule = typeof import('../../src/payment/razorpay');
-type HttpModule = typeof import('../../src/platform/http');
+type PushModule = typeof import('../../src/platform/push.ts');
+type RazorpayModule = typeof import('../../src/payment/razorpay.ts');
+type HttpModule = typeof import('../../src/platform/http.ts');
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -64,7 +64,7 @@ afterEach(() => {
 
 describe('push token', () => {
   test('a browser has no token and never loads Firebase', async () => {
-    const { pushMessaging } = await adapter<PushModule>('../../src/platform/push', false);
+    const { pushMessaging } = await adapter<PushModule>('../../src/platform/push.ts', false);
     await pushMessaging.initialize({ apiKey: '', appId: '', messagingSenderId: '', projectId: '' });
     expect(await pushMessaging.getToken()).toBe('');
     expect(fake.getToken).not.toHaveBeenCalled();
@@ -80,14 +80,14 @@ describe('push token', () => {
     ['the empty text for an answer without a token', () => Promise.resolve({}), ''],
   ])('the phone sends %s', async (_case, answer, expected) => {
     fake.getToken.mockImplementation(answer);
-    const { pushMessaging } = await adapter<PushModule>('../../src/platform/push', true);
+    const { pushMessaging } = await adapter<PushModule>('../../src/platform/push.ts', true);
     expect(await pushMessaging.getToken()).toBe(expected);
   });
 
   test('a token that does not come in time is given up for the empty text', async () => {
     vi.useFakeTimers();
     fake.getToken.mockReturnValue(new Promise(() => {}));
-    const { pushMessaging, TOKEN_WAIT_MS } = await adapter<PushModule>('../../src/platform/push', true);
+    const { pushMessaging, TOKEN_WAIT_MS } = await adapter<PushModule>('../../src/platform/push.ts', true);
     const token = pushMessaging.getToken();
     await vi.advanceTimersByTimeAsync(TOKEN_WAIT_MS - 1);
     let settled = false;
@@ -154,7 +154,7 @@ describe('Razorpay checkout on the phone', () => {
     ],
   ])('%s is reported as %s', async (_case, event, payload, answer) => {
     fake.checkoutOpen.mockImplementation(answer);
-    const { Razorpay } = await adapter<RazorpayModule>('../../src/payment/razorpay', true);
+    const { Razorpay } = await adapter<RazorpayModule>('../../src/payment/razorpay.ts', true);
     const checkout = new Razorpay();
     const heard: [string, unknown][] = [];
     checkout.on('payment.error', (r) => heard.push(['payment.error', r]));
@@ -180,7 +180,7 @@ describe('the plain GET of the add-money screen', () => {
     ['a reply the plugin left as text', '{"status":true,"info":{"payUSalt":"S"}}'],
   ])('on the phone %s comes back as its text', async (_case, data) => {
     fake.httpGet.mockResolvedValue({ status: 200, headers: {}, url: '', data });
-    const { http } = await adapter<HttpModule>('../../src/platform/http', true);
+    const { http } = await adapter<HttpModule>('../../src/platform/http.ts', true);
     const reply = await http.get('https://service.example/api/v1/fees-settings');
     expect(reply?.status).toBe(200);
     expect(JSON.parse(reply?.body ?? '')).toEqual({ status: true, info: { payUSalt: 'S' } });
@@ -191,13 +191,13 @@ describe('the plain GET of the add-money screen', () => {
 
   test('on the phone a request that fails gives none', async () => {
     fake.httpGet.mockRejectedValue(new CapacitorException('Unable to resolve host'));
-    const { http } = await adapter<HttpModule>('../../src/platform/http', true);
+    const { http } = await adapter<HttpModule>('../../src/platform/http.ts', true);
     expect(await http.get('https://service.example/api/v1/fees-settings')).toBeNull();
   });
 
   test("a browser uses its own fetch, not the phone's plugin", async () => {
     server.replyToAll({ status: 200, body: '{"status":true}' });
-    const { http } = await adapter<HttpModule>('../../src/platform/http', false);
+    const { http } = await adapter<HttpModule>('../../src/platform/http.ts', false);
     expect(await http.get(`${server.url}api/v1/fees-settings`)).toEqual({
       status: 200,
       body: '{"status":true}',
@@ -208,8 +208,10 @@ describe('the plain GET of the add-money screen', () => {
 
 describe('the other adapters on the phone and in a browser', () => {
   test('the credential store is the secure storage plugin on the phone and the web vault elsewhere', async () => {
-    type Module = typeof import('../../src/platform/credentialStore');
-    const phone = (await adapter<Module>('../../src/platform/credentialStore', true)).createCredentialStore();
+    type Module = typeof import('../../src/platform/credentialStore.ts');
+    const phone = (
+      await adapter<Module>('../../src/platform/credentialStore.ts', true)
+    ).createCredentialStore();
     await phone.set('accessToken', 'tok');
     await phone.set('password', 'pw');
     await phone.remove('password');
@@ -217,17 +219,17 @@ describe('the other adapters on the phone and in a browser', () => {
     expect(await phone.loadAll(['accessToken', 'password'])).toEqual(new Map([['accessToken', 'tok']]));
 
     const browser = (
-      await adapter<Module>('../../src/platform/credentialStore', false)
+      await adapter<Module>('../../src/platform/credentialStore.ts', false)
     ).createCredentialStore();
     expect(browser.constructor.name).toBe('WebVault');
   });
 
   test('links ask Android whether an app can open them; a browser just tries', async () => {
-    type Module = typeof import('../../src/platform/links');
+    type Module = typeof import('../../src/platform/links.ts');
     const link = 'whatsapp://send?phone=+91 9000000000&text=hi';
     fake.canOpenUrl.mockResolvedValueOnce({ value: false }).mockRejectedValueOnce(new Error('no activity'));
     fake.openUrl.mockResolvedValue({ completed: true });
-    const { links } = await adapter<Module>('../../src/platform/links', true);
+    const { links } = await adapter<Module>('../../src/platform/links.ts', true);
     expect(await links.canOpen(link)).toBe(false);
     expect(await links.canOpen(link)).toBe(false);
     expect(await links.open(link)).toBe(true);
@@ -235,20 +237,20 @@ describe('the other adapters on the phone and in a browser', () => {
     expect(fake.openUrl).toHaveBeenCalledWith({ url: link });
 
     vi.clearAllMocks();
-    const web = await adapter<Module>('../../src/platform/links', false);
+    const web = await adapter<Module>('../../src/platform/links.ts', false);
     expect(await web.links.canOpen(link)).toBe(true);
     expect(fake.canOpenUrl).not.toHaveBeenCalled();
   });
 
   test("the back key and leaving the app are Android's on the phone", async () => {
-    type Module = typeof import('../../src/platform/appShell');
+    type Module = typeof import('../../src/platform/appShell.ts');
     const remove = vi.fn();
     let backButton: (() => void) | undefined;
     fake.addListener.mockImplementation(async (_name: string, listener: () => void) => {
       backButton = listener;
       return { remove };
     });
-    const { appShell } = await adapter<Module>('../../src/platform/appShell', true);
+    const { appShell } = await adapter<Module>('../../src/platform/appShell.ts', true);
     const handler = vi.fn();
     const stop = appShell.onBackButton(handler);
     expect(fake.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
@@ -260,14 +262,14 @@ describe('the other adapters on the phone and in a browser', () => {
     expect(fake.exitApp).toHaveBeenCalledTimes(1);
 
     vi.clearAllMocks();
-    const web = await adapter<Module>('../../src/platform/appShell', false);
+    const web = await adapter<Module>('../../src/platform/appShell.ts', false);
     web.appShell.onBackButton(handler)();
     expect(fake.addListener).not.toHaveBeenCalled();
   });
 
   test("the clipboard is Android's on the phone, and a refusal there is reported", async () => {
-    type Module = typeof import('../../src/platform/clipboard');
-    const { clipboard } = await adapter<Module>('../../src/platform/clipboard', true);
+    type Module = typeof import('../../src/platform/clipboard.ts');
+    const { clipboard } = await adapter<Module>('../../src/platform/clipboard.ts', true);
     fake.clipboardWrite.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('refused'));
     expect(await clipboard.writeText('https://example.com/app.apk')).toBe(true);
     expect(await clipboard.writeText('again')).toBe(false);

@@ -1,10 +1,15 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DemoClient } from '../../demo-service/client';
-import { CONTROL_HEADER } from '../../demo-service/control';
-import { type DemoServiceHandle, startDemoService } from '../../demo-service/server';
-import { envelope, type RecordingServer, type Reply, startRecordingServer } from './support/recordingServer';
-import { isWatched, takeStrays, unwatch, watchDemoService } from './support/replyCheck';
+import { DemoClient } from '../../demo-service/client.ts';
+import { CONTROL_HEADER } from '../../demo-service/control.ts';
+import { type DemoServiceHandle, startDemoService } from '../../demo-service/server.ts';
+import {
+  envelope,
+  type RecordingServer,
+  type Reply,
+  startRecordingServer,
+} from './support/recordingServer.ts';
+import { isWatched, takeStrays, unwatch, watchDemoService } from './support/replyCheck.ts';
 
 const game = {
   gameId: 1,
