@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { maskKey, showSimulatedSdk } from './payu.ts';
 import type { RazorpayOptions } from './razorpayOptions.ts';
+import { maskKey, showSimulatedSdk } from './SimulatedSdk.tsx';
 
 export interface PaymentSuccessResponse {
   paymentId: string;

@@ -1,0 +1,92 @@
+import { useId, useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import styles from './SimulatedSdk.module.css';
+
+export interface SimulatedEvent {
+  label: string;
+  emit: () => void;
+}
+
+/** A masked copy of a map that names the merchant key, for the simulated dialogs. */
+export function maskKey(map: Record<string, unknown>): Record<string, unknown> {
+  return 'key' in map ? { ...map, key: '********' } : map;
+}
+
+interface SimulatedSdkProps {
+  name: string;
+  payload: unknown;
+  events: readonly SimulatedEvent[];
+  onChoose: (event: SimulatedEvent) => void;
+  onClose: () => void;
+}
+
+/** What the SDK was handed, as JSON, and one button per event it can report. */
+function SimulatedSdk({ name, payload, events, onChoose, onClose }: SimulatedSdkProps) {
+  const titleId = useId();
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog && !dialog.open) dialog.showModal();
+  }, []);
+  return (
+    <dialog
+      ref={dialogRef}
+      className={styles.dialog}
+      aria-labelledby={titleId}
+      data-simulated-sdk={name}
+      onClose={onClose}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {name}
+      </h2>
+      <p className={styles.note}>Simulated SDK: choose the result to report.</p>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls when long, and a keyboard scrolls it by focusing it */}
+      <pre className={styles.payload} tabIndex={0}>
+        {JSON.stringify(payload, null, 2)}
+      </pre>
+      <div className={styles.events}>
+        {events.map((event) => (
+          <button key={event.label} type="button" className={styles.event} onClick={() => onChoose(event)}>
+            {event.label}
+          </button>
+        ))}
+      </div>
+    </dialog>
+  );
+}
+
+/**
+ * A modal stand-in of an outside SDK's own screen, named after the SDK: what it was handed, as JSON,
+ * and one button per event it can report. A button closes it and reports its event; closing it
+ * any other way (the Escape key) reports nothing. It is open when this returns, drawn in a root of
+ * its own because the SDKs are started from event handlers, not from a screen. Gives the call that
+ * closes it silently.
+ */
+export function showSimulatedSdk(
+  name: string,
+  payload: unknown,
+  events: readonly SimulatedEvent[],
+): () => void {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  let done = false;
+  const close = () => {
+    if (done) return;
+    done = true;
+    root.unmount();
+    host.remove();
+  };
+  const choose = (event: SimulatedEvent) => {
+    if (done) return;
+    close();
+    event.emit();
+  };
+  flushSync(() =>
+    root.render(
+      <SimulatedSdk name={name} payload={payload} events={events} onChoose={choose} onClose={close} />,
+    ),
+  );
+  return close;
+}
