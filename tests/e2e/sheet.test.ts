@@ -95,6 +95,29 @@ test.describe('the bid sheet', () => {
     });
   }
 
+  test('a drag taken back up and let go above the sheet is no tap outside: the sheet stays', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openPlay(page, demo, demoUrl);
+    await openSheet(page);
+    const box = await sheet(page).boundingBox();
+    if (!box) throw new Error('no sheet');
+    await page.mouse.move(box.x + 20, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 60, { steps: 5 });
+    await expect.poll(async () => (await sheet(page).boundingBox())?.y ?? 0).toBeGreaterThan(box.y);
+    // The release lands on the veil above the sheet, where a tap would close it.
+    await page.mouse.move(box.x + 20, box.y - 100, { steps: 5 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Math.round((await sheet(page).boundingBox())?.y ?? 0))
+      .toBe(Math.round(box.y));
+    await expect(sheet(page)).toBeVisible();
+    expect(await placements(demo)).toHaveLength(0);
+  });
+
   test('a short drag lets the sheet settle back', async ({ page, demo, demoUrl }) => {
     await openPlay(page, demo, demoUrl);
     await openSheet(page);

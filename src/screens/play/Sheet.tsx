@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
@@ -8,6 +8,7 @@ import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { useDragToDismiss } from '../../widget/useDragToDismiss.ts';
 import styles from './Sheet.module.css';
 
 export interface SheetOptions {
@@ -32,12 +33,6 @@ export const BID_OUTCOME_UNKNOWN =
 
 /** How long the sheet takes to slide away; it leaves the page after that. */
 const EXIT_MS = 220;
-/** A drag further down than this share of the sheet's height closes it. */
-const DISMISS_SHARE = 0.3;
-/** A drag faster than this (px per ms) closes it whatever its length. */
-const DISMISS_SPEED = 0.6;
-/** Movement below this is still a tap, not a drag. */
-const DRAG_SLOP = 8;
 
 /** The sheet on screen, if any: the back key asks it first. */
 let current: { dismiss: () => void } | null = null;
@@ -111,14 +106,6 @@ interface BidSheetProps {
   onGone: () => void;
 }
 
-interface Drag {
-  pointerId: number;
-  startY: number;
-  startTime: number;
-  offset: number;
-  active: boolean;
-}
-
 function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   const { isBidLoading } = useWatch(PlayGameProvider);
   const titleId = useId();
@@ -126,12 +113,15 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   // Set at once, not through a render, so taps arriving before the busy form is drawn send nothing.
   const placing = useRef(false);
   const closed = useRef(false);
-  const drag = useRef<Drag | null>(null);
-  const justDragged = useRef(false);
-  const [offset, setOffset] = useState<number | null>(null);
   // What is being paid, as it stood at opening: the placement zeroes the request's total before the
   // sheet has slid away.
   const [total] = useState(request.total);
+  // No drag while placing: the sheet waits for the reply. A closing sheet is not dragged either.
+  const drag = useDragToDismiss<HTMLDialogElement>({
+    held: () => placing.current || closed.current,
+    onDismiss: () => dismiss(),
+  });
+  const { offset } = drag;
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -141,7 +131,7 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    setOffset(null);
+    drag.settle();
     dialogRef.current?.close();
     onClosed();
     setTimeout(onGone, EXIT_MS);
@@ -188,46 +178,6 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
     }
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
-    justDragged.current = false;
-    if (!event.isPrimary || closed.current) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      startTime: event.timeStamp,
-      offset: 0,
-      active: false,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDialogElement>) => {
-    const moving = drag.current;
-    if (!moving || moving.pointerId !== event.pointerId) return;
-    const dy = event.clientY - moving.startY;
-    if (!moving.active) {
-      if (dy < DRAG_SLOP || placing.current) return;
-      moving.active = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    moving.offset = Math.max(0, dy);
-    setOffset(moving.offset);
-  };
-
-  const onPointerEnd = (event: PointerEvent<HTMLDialogElement>) => {
-    const ended = drag.current;
-    if (!ended || ended.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!ended.active) return;
-    justDragged.current = true;
-    const height = event.currentTarget.getBoundingClientRect().height;
-    const speed = ended.offset / Math.max(1, event.timeStamp - ended.startTime);
-    if (event.type === 'pointerup' && (ended.offset > height * DISMISS_SHARE || speed > DISMISS_SPEED)) {
-      dismiss();
-    } else {
-      setOffset(null);
-    }
-  };
-
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out is Escape, the dialog's cancel
     <dialog
@@ -241,10 +191,7 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
         dismiss();
       }}
       onClick={(event) => {
-        if (justDragged.current) {
-          justDragged.current = false;
-          return;
-        }
+        if (drag.clickEndsDrag()) return;
         if (event.target !== event.currentTarget) return;
         // The backdrop belongs to the dialog: a tap on it lands here, outside the panel's box.
         const box = event.currentTarget.getBoundingClientRect();
@@ -255,10 +202,7 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
           event.clientY <= box.bottom;
         if (!inside) dismiss();
       }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...drag.handlers}
     >
       <div className={styles.handle} aria-hidden="true" />
       <h2 id={titleId} className={styles.title}>
