@@ -11,12 +11,7 @@ import {
   payUKeysReady,
   payUValues,
 } from '../../payment/PayUParams.ts';
-import {
-  createPayUUpiBridge,
-  type PayUEvent,
-  type PayUUpiBridge,
-  parsePayUResponse,
-} from '../../payment/payu.ts';
+import { type PayUEvent, parsePayUResponse } from '../../payment/payu.ts';
 import {
   type ExternalWalletResponse,
   type PaymentFailureResponse,
@@ -28,6 +23,7 @@ import { upiCollectParams, upiIntentParams } from '../../payment/upiPayment.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { Wallet } from '../../provider/Wallet.ts';
+import { AlertDialog, type AlertDialogProps } from '../../widget/AlertDialog.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
@@ -36,6 +32,7 @@ import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { digitsOnly } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
+import { usePayUBridge } from './usePayUBridge.ts';
 
 type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
 
@@ -70,11 +67,6 @@ function amountCheck(minDeposit: string | undefined) {
   };
 }
 
-interface AlertDialogContent {
-  title: string;
-  text: string;
-}
-
 /**
  * Topping up the wallet. Every way first registers the attempt with the service, then starts the
  * payment on the reference the service gave it; the service credits the wallet by itself.
@@ -88,9 +80,8 @@ export function AddMoney() {
   const [fieldGeneration, setFieldGeneration] = useState(0);
   const [opened, setOpened] = useState(false);
   const [startingPayment, setStartingPayment] = useState(false);
-  const [alertDialog, setAlertDialog] = useState<AlertDialogContent | null>(null);
+  const [alertDialog, setAlertDialog] = useState<Omit<AlertDialogProps, 'onClose'> | null>(null);
   const [razorpay] = useState(() => new Razorpay());
-  const bridge = useRef<PayUUpiBridge | null>(null);
   // Taken at the very first tap, before any rendering, so a burst of taps starts one attempt.
   const attemptRunning = useRef(false);
   // A reply that arrives after the player has left this screen starts nothing.
@@ -134,19 +125,8 @@ export function AddMoney() {
   // The PayU key and salt are kept while this screen may still make a payment, and no longer.
   useOnClose(clearPayUKeys);
 
-  const receivers = useRef({ onPaymentResult, onValidationResult });
-  receivers.current = { onPaymentResult, onValidationResult };
   // The bridge delivers to this screen while it is shown; a covered or closed screen lets it go.
-  useEffect(() => {
-    bridge.current = createPayUUpiBridge({
-      onPaymentResult: (event) => receivers.current.onPaymentResult(event),
-      onValidationResult: (event) => receivers.current.onValidationResult(event),
-    });
-    return () => {
-      bridge.current?.dispose();
-      bridge.current = null;
-    };
-  }, []);
+  const makeUPIPayment = usePayUBridge({ onPaymentResult, onValidationResult });
 
   useEffect(() => () => razorpay.clear(), [razorpay]);
 
@@ -182,8 +162,7 @@ export function AddMoney() {
       return;
     }
     if (!onTop.current) return;
-    if (bridge.current) bridge.current.makeUPIPayment(params);
-    else onPaymentResult({ eventType: 'onErrorReceived' });
+    if (!makeUPIPayment(params)) onPaymentResult({ eventType: 'onErrorReceived' });
   };
   const payViaUPIIntent = () => payViaPayU(upiIntentParams);
   const payViaUPICollect = () => payViaPayU(upiCollectParams);
@@ -277,27 +256,5 @@ export function AddMoney() {
       {body}
       {alertDialog ? <AlertDialog {...alertDialog} onClose={() => setAlertDialog(null)} /> : null}
     </div>
-  );
-}
-
-/** A title, a text that scrolls when long, and "OK". */
-function AlertDialog({ title, text, onClose }: AlertDialogContent & { onClose: () => void }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const element = dialog.current;
-    if (element && !element.open) element.showModal();
-  }, []);
-  return (
-    <dialog ref={dialog} className={styles.dialog} aria-labelledby="add-money-alert-title" onClose={onClose}>
-      <h2 id="add-money-alert-title" className={styles.dialogTitle}>
-        {title}
-      </h2>
-      <div className={styles.dialogText}>{text}</div>
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.dialogButton} onClick={onClose}>
-          OK
-        </button>
-      </div>
-    </dialog>
   );
 }

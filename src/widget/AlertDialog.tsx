@@ -1,0 +1,32 @@
+import { useEffect, useId, useRef } from 'react';
+import styles from './AlertDialog.module.css';
+
+export interface AlertDialogProps {
+  title: string;
+  text: string;
+  /** "OK" or the Escape key: the screen that draws the dialog stops drawing it. */
+  onClose: () => void;
+}
+
+/** A modal alert over the screen: a title, a text that scrolls when long, and "OK". */
+export function AlertDialog({ title, text, onClose }: AlertDialogProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  useEffect(() => {
+    const element = dialog.current;
+    if (element && !element.open) element.showModal();
+  }, []);
+  return (
+    <dialog ref={dialog} className={styles.dialog} aria-labelledby={titleId} onClose={onClose}>
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
+      <div className={styles.text}>{text}</div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.button} onClick={onClose}>
+          OK
+        </button>
+      </div>
+    </dialog>
+  );
+}
