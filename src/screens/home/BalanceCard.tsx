@@ -1,10 +1,7 @@
+import { balanceInRs } from '../../helper/balance.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import type { PlainRoute } from '../../navigation/routeArguments.ts';
 import styles from './BalanceCard.module.css';
-
-/** The balance as the player reads it: the service's text after "Rs. ", or zero while there is none. */
-export const balanceText = (walletBalance: string | null | undefined) =>
-  walletBalance ? `Rs. ${walletBalance}` : 'Rs. 0.00';
 
 /** The wallet balance and the ways to put money in and take it out. */
 export function BalanceCard({ walletBalance }: { walletBalance: string | null | undefined }) {
@@ -13,7 +10,7 @@ export function BalanceCard({ walletBalance }: { walletBalance: string | null | 
     <section className={styles.card} aria-label="Balance">
       <div className={styles.row}>
         <span className={styles.label}>Total Balance</span>
-        <span className={styles.balance}>{balanceText(walletBalance)}</span>
+        <span className={styles.balance}>{balanceInRs(walletBalance)}</span>
       </div>
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={() => open('/addmoney')}>

@@ -1,9 +1,11 @@
 import { memo, useState } from 'react';
+import { balanceFigure } from '../../helper/balance.ts';
 import type { TextController } from '../../helper/TextController.ts';
 import type { JodiDigit } from '../../model/JodiDigit.ts';
 import type { GameType } from '../../model/PlaceBid.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
@@ -13,7 +15,6 @@ import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { AmountCell, useNotifier } from './AmountCell.tsx';
 import styles from './JantriScreen.module.css';
 import { Sheet } from './Sheet.tsx';
-import { walletBalanceText } from './walletBalance.ts';
 
 export const JODI_CELLS = 100;
 export const DIGIT_CELLS = 10;
@@ -77,7 +78,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
       holder.placeBidList,
       'jantri',
       holder.totalBidAmount,
-      walletBalanceText(),
+      balanceFigure(lookup(ContactDetails).userDetails?.walletBalance),
     );
   };
 

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { balanceFigure } from '../../helper/balance.ts';
 import type { PlaceType } from '../../model/PlaceBid.ts';
+import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
@@ -9,7 +11,6 @@ import { digitsOnly } from '../../widget/inputFilters.ts';
 import type { BoardProps } from './JantriScreen.tsx';
 import styles from './PredictionEntry.module.css';
 import { Sheet } from './Sheet.tsx';
-import { walletBalanceText } from './walletBalance.ts';
 
 /** What sets the Crossing and the No-To-No entries apart. */
 export interface PredictionSettings {
@@ -83,7 +84,7 @@ export function PredictionEntry({
       forSheet.batch,
       settings.placeType,
       forSheet.total,
-      walletBalanceText(),
+      balanceFigure(lookup(ContactDetails).userDetails?.walletBalance),
       { onDismiss: dropLeftovers },
     );
     setFirstNumber('');

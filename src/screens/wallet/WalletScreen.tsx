@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
+import { balanceInRs } from '../../helper/balance.ts';
 import type { ListElement } from '../../model/WalletHistory.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
@@ -13,11 +14,6 @@ import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { PullToRefresh } from '../../widget/PullToRefresh.tsx';
 import { usePaging } from '../../widget/paging.ts';
 import styles from './WalletScreen.module.css';
-
-/** The balance as the service writes it, or the zero text while there is none. */
-function rupees(walletBalance: string | null | undefined): string {
-  return `Rs. ${walletBalance ? walletBalance : '0.00'}`;
-}
 
 /**
  * The wallet: the balance, the ways to add and withdraw money, and the history, ten rows a page
@@ -52,7 +48,7 @@ export function WalletScreen() {
       <section className={styles.header} aria-label="Balance">
         <p className={styles.balanceRow}>
           <span className={styles.balanceLabel}>Total Balance</span>
-          <strong className={styles.balance}>{rupees(contact.userDetails?.walletBalance)}</strong>
+          <strong className={styles.balance}>{balanceInRs(contact.userDetails?.walletBalance)}</strong>
         </p>
         <div className={styles.entries}>
           <button type="button" className={styles.entry} onClick={() => open('/addmoney')}>

@@ -1,4 +1,5 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
+import { balanceWithRupeeSign } from '../../helper/balance.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
@@ -116,7 +117,7 @@ export function WithdrawMoney() {
     sending.current = false;
   };
 
-  const balance = details ? `₹ ${details.walletBalance ? details.walletBalance : '0.00'}` : undefined;
+  const balance = details ? balanceWithRupeeSign(details.walletBalance) : undefined;
 
   let body: ReactNode;
   if (loading) {
