@@ -75,8 +75,10 @@ export function showSimulatedSdk(
   const close = () => {
     if (done) return;
     done = true;
-    root.unmount();
     host.remove();
+    // The screen that started it may close it from its own effects, while React is committing; the
+    // dialog leaves the page at once and its root is let go once that is over.
+    queueMicrotask(() => root.unmount());
   };
   const choose = (event: SimulatedEvent) => {
     if (done) return;
