@@ -19,7 +19,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp, { type Sharp } from 'sharp';
+import sharp from 'sharp';
+import { centred, render } from './artwork.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const res = join(root, 'android/app/src/main/res');
@@ -86,28 +87,6 @@ const THEME_ITEMS: Record<string, Record<string, string>> = {
     postSplashScreenTheme: '@style/AppTheme.NoActionBar',
   },
 };
-
-/** An SVG drawn `width` pixels wide. */
-async function render(svg: string, width: number): Promise<Buffer> {
-  const { width: svgWidth = 0 } = await sharp(svg).metadata();
-  return sharp(svg, { density: (72 * width) / svgWidth })
-    .resize(width)
-    .png()
-    .toBuffer();
-}
-
-/** `picture` in the middle of a square of `side` pixels, on `background` (transparent when omitted). */
-function centred(picture: Buffer, side: number, background?: string | Buffer): Sharp {
-  const canvas =
-    typeof background === 'string'
-      ? sharp({ create: { width: side, height: side, channels: 4, background } })
-      : background
-        ? sharp(background)
-        : sharp({
-            create: { width: side, height: side, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
-          });
-  return canvas.composite([{ input: picture, gravity: 'centre' }]).png();
-}
 
 /** The same picture in white, keeping only its shape: a themed icon tints it with the wallpaper's colour. */
 async function silhouette(picture: Buffer): Promise<Buffer> {
