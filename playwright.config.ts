@@ -24,6 +24,10 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     trace: 'off',
+    // The offline worker would answer the app's files from its cache, out of reach of the tests that
+    // hold back or break a file (page.route), and fetch the whole build in the background of every
+    // test. Its own tests (webApp.test.ts) let it in.
+    serviceWorkers: 'block',
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
       args: [

@@ -61,7 +61,11 @@ const CLOCK_HELP =
   'now must be a local date-time such as 2026-12-20T10:30:00, milliseconds since 1970, or null';
 
 function envelopeResponse(reply: Envelope, httpStatus: number): Response {
-  return new Response(envelopeJson(reply), { status: httpStatus, headers: { 'content-type': JSON_TYPE } });
+  // A reply is about this moment only: neither the browser nor anything on the way may keep it.
+  return new Response(envelopeJson(reply), {
+    status: httpStatus,
+    headers: { 'content-type': JSON_TYPE, 'cache-control': 'no-store' },
+  });
 }
 
 function replyResponse(reply: Reply): Response {

@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { NavigatorState } from './navigation/NavigatorState.ts';
 import { Navigator } from './navigation/navigator.tsx';
 import { RouteGenerator } from './RouteGenerator.ts';
+import { NewVersionReady } from './screens/NewVersionReady.tsx';
 import { SnackHost } from './widget/CustomSnack.tsx';
 
 const FIRST_ROUTE = '/splash';
 
 /**
  * The root: the theme and the design-unit scaling (theme.css), the navigator opening on the splash
- * screen, and the message host. Holders need no registration here: each is made at its first
+ * screen, the message host and the word of a new version of the web app. Holders need no registration here: each is made at its first
  * look-up and shared by every screen for the rest of the run.
  */
 export function MyApp({ navigator }: { navigator: NavigatorState }) {
@@ -18,6 +19,7 @@ export function MyApp({ navigator }: { navigator: NavigatorState }) {
       <Navigator state={navigator} />
       {/* The host, and with it the message library, comes with the first screen after the splash. */}
       {started && <SnackHost />}
+      <NewVersionReady navigator={navigator} />
     </>
   );
 }

@@ -9,6 +9,9 @@ import { onSessionEnd } from './helper/sessionEnd.ts';
 import { createRootNavigator, MyApp } from './MyApp.tsx';
 import { showSignInAfterSessionEnd } from './navigation/NavigatorState.ts';
 import { pushMessaging } from './platform/push.ts';
+import { webApp } from './platform/webApp.ts';
+import { AppUpdate } from './provider/AppUpdate.ts';
+import { lookup } from './provider/registry.ts';
 
 /**
  * Start-up: the session store is loaded before the first screen reads it, push messaging is ready
@@ -26,6 +29,7 @@ async function main(): Promise<void> {
 
   keepFocusedFieldInView();
   onSessionEnd(showSignInAfterSessionEnd);
+  webApp.start((takeOver) => lookup(AppUpdate).versionWaiting(takeOver));
 
   document.title = 'Zorvanta';
   const container = document.getElementById('root');

@@ -22,7 +22,7 @@ export function serviceOrigin(serviceUrl: string): string | undefined {
 /**
  * The built page's policy: its own scripts only; connections to its own origin and the service's;
  * pictures from its own origin, data:, blob: and https (the service's pictures may come from
- * elsewhere, but never over plain http).
+ * elsewhere, but never over plain http); the offline worker from its own origin only.
  */
 export function contentSecurityPolicy(serviceUrl: string): string {
   const service = serviceOrigin(serviceUrl);
@@ -33,6 +33,7 @@ export function contentSecurityPolicy(serviceUrl: string): string {
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     ['connect-src', "'self'", ...(service ? [service] : [])].join(' '),
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

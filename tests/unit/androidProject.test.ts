@@ -23,6 +23,8 @@ function packagesImportedByAdapters(): Set<string> {
       if (!file.endsWith('.ts')) continue;
       const source = read(`${folder}/${file}`);
       for (const [, specifier] of source.matchAll(/(?:from |import\()'([^'.][^']*)'/g)) {
+        // A module the build makes (the web app's worker registration) is no package.
+        if (specifier?.startsWith('virtual:')) continue;
         const parts = (specifier ?? '').split('/');
         found.add(parts[0]?.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? ''));
       }

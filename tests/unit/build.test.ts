@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import sharp from 'sharp';
 import { build } from 'vite';
 import { afterAll, describe, expect, test } from 'vitest';
 import { contentSecurityPolicy } from '../../tools/contentSecurityPolicy.ts';
@@ -11,7 +12,9 @@ afterAll(() => {
 });
 
 /** Builds the app as a deployer would, with these VITE_ variables in the environment. */
-async function buildWith(env: Record<string, string>): Promise<{ html: string; scripts: string }> {
+async function buildWith(
+  env: Record<string, string>,
+): Promise<{ html: string; scripts: string; outDir: string }> {
   const outDir = mkdtempSync(join(tmpdir(), 'zorvanta-build-'));
   outDirs.push(outDir);
   const saved = { ...process.env };
@@ -29,7 +32,20 @@ async function buildWith(env: Record<string, string>): Promise<{ html: string; s
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(staticDir, name), 'utf8'))
     .join('\n');
-  return { html: readFileSync(join(outDir, 'index.html'), 'utf8'), scripts };
+  return { html: readFileSync(join(outDir, 'index.html'), 'utf8'), scripts, outDir };
+}
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: string;
+}
+
+/** The pixels of a picture, four bytes each, and its side. */
+async function pixelsOf(file: string): Promise<{ data: Buffer; width: number; height: number }> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
 }
 
 describe('the built app', () => {
@@ -53,6 +69,68 @@ describe('the built app', () => {
   }, 60_000);
 });
 
+describe('the installable web app', () => {
+  test('is named by the app name setting, black and standalone, and its icons are the declared ones', async () => {
+    const { html, outDir } = await buildWith({ CAP_APP_NAME: 'Lucky Star' });
+    expect(html).toContain('<link rel="manifest" href="./manifest.webmanifest">');
+    const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({
+      name: 'Lucky Star',
+      short_name: 'Lucky Star',
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      theme_color: '#000000',
+      background_color: '#000000',
+    });
+    const icons = manifest.icons as ManifestIcon[];
+    expect(icons.map((icon) => `${icon.purpose} ${icon.sizes}`).sort()).toEqual([
+      'any 192x192',
+      'any 512x512',
+      'maskable 192x192',
+      'maskable 512x512',
+    ]);
+    for (const icon of icons) {
+      const { data, width, height } = await pixelsOf(join(outDir, icon.src));
+      expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+      if (icon.purpose !== 'maskable') continue;
+      // A launcher may cut a maskable icon to the circle of 80% of its side: all of the emblem lies
+      // inside it, and no pixel is left for the launcher to fill with a colour of its own.
+      let transparent = 0;
+      let emblemOutside = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const at = (y * width + x) * 4;
+          if ((data[at + 3] ?? 0) < 255) transparent++;
+          const lit = Math.max(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0) > 16;
+          if (lit && Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > 0.4 * width) emblemOutside++;
+        }
+      }
+      expect({ transparent, emblemOutside }, icon.src).toEqual({ transparent: 0, emblemOutside: 0 });
+    }
+  }, 60_000);
+
+  test('its worker keeps every file of the build and routes nothing of the service', async () => {
+    const { outDir } = await buildWith({});
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const kept = [...worker.matchAll(/\{\s*"?url"?:\s*"([^"]+)",\s*"?revision"?:/g)].map(([, url]) => url);
+    const built = readdirSync(outDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(outDir, join(entry.parentPath, entry.name)))
+      .filter((path) => path !== 'sw.js' && !/^workbox-[^/]+\.js$/.test(path));
+    expect(built.filter((path) => path.startsWith('static/')).length).toBeGreaterThan(40);
+    expect(built.some((path) => path.endsWith('.woff2'))).toBe(true);
+    expect(built.some((path) => path.startsWith('assets/') && path.endsWith('.png'))).toBe(true);
+    expect(new Set(kept)).toEqual(new Set(built));
+    // One route besides the kept files: the page for every navigation outside the service's paths.
+    expect(worker.match(/registerRoute\(/g)).toHaveLength(1);
+    expect(worker).toMatch(
+      /NavigationRoute\(\s*\w+\.createHandlerBoundToURL\("index\.html"\),\s*\{\s*"?denylist"?:/,
+    );
+    expect(worker).not.toMatch(/NetworkFirst|CacheFirst|StaleWhileRevalidate|NetworkOnly|runtimeCaching/);
+  }, 60_000);
+});
+
 describe('the content security policy', () => {
   test.each([
     ['/', "connect-src 'self';"],
@@ -64,6 +142,7 @@ describe('the content security policy', () => {
     expect(policy).toContain(connect);
     expect(policy).toContain("img-src 'self' data: blob: https:;");
     expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("worker-src 'self';");
     expect(policy).not.toMatch(/\bhttp:(?!\/\/(127\.0\.0\.1|localhost))/);
   });
 

@@ -46,6 +46,7 @@ export class DemoControl {
   };
   setClock = (now: string | number | null) => this.#client.clock(now);
   requests = () => this.#client.requests();
+  clearRequests = () => this.#client.clearRequests();
 }
 
 /** Writes session keys the way the app stores them, before the app starts. */

@@ -448,6 +448,8 @@ describe('the built app', () => {
     mkdirSync(join(dir, 'app', 'static'), { recursive: true });
     writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'app', 'static', 'main.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'app', 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(join(dir, 'app', 'manifest.webmanifest'), '{"name":"app"}');
     writeFileSync(join(dir, 'secret.txt'), 'outside');
     site = await startDemoService({ port: 0, control: false, staticDir: join(dir, 'app'), quiet: true });
   });
@@ -456,18 +458,24 @@ describe('the built app', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  // The page, the worker and the manifest are asked for again each time (a kept worker would keep
+  // players on an old version); hashed files are kept for good; a service reply is never kept.
   it.each([
-    ['', 200, 'text/html'],
-    ['wallet', 200, 'text/html'],
-    ['static/main.js', 200, 'text/javascript'],
-    ['media/slider-1.svg', 200, 'image/svg+xml'],
-    ['static/missing.js', 404, 'application/json'],
-    ['..%2Fsecret.txt', 404, 'application/json'],
-    ['api/v1/unknown', 404, 'application/json'],
-  ])('serves /%s with %i %s beside the API', async (path, httpStatus, type) => {
+    ['', 200, 'text/html', 'no-cache'],
+    ['wallet', 200, 'text/html', 'no-cache'],
+    ['sw.js', 200, 'text/javascript', 'no-cache'],
+    ['manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
+    ['static/main.js', 200, 'text/javascript', 'public, max-age=31536000, immutable'],
+    ['media/slider-1.svg', 200, 'image/svg+xml', 'public, max-age=3600'],
+    ['static/missing.js', 404, 'application/json', 'no-store'],
+    ['..%2Fsecret.txt', 404, 'application/json', 'no-store'],
+    ['api/v1/unknown', 404, 'application/json', 'no-store'],
+    ['api/v1/app-version', 200, 'application/json', 'no-store'],
+  ])('serves /%s with %i %s, cache-control %s, beside the API', async (path, httpStatus, type, cache) => {
     const response = await fetch(new URL(path, site.url));
     expect(response.status).toBe(httpStatus);
     expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cache-control')).toBe(cache);
     expect(await response.text()).not.toContain('outside');
   });
 });
