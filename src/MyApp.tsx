@@ -24,6 +24,19 @@ export function MyApp({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
+/** Settles when a screen other than the splash has first been opened. */
+export function leftFirstScreen(navigator: NavigatorState): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!navigator.routeNames.some((name) => name !== FIRST_ROUTE)) return;
+      stop();
+      resolve();
+    };
+    const stop = navigator.subscribe(check);
+    check();
+  });
+}
+
 /** Whether a screen other than the splash has been opened, from then on. */
 function useLeftFirstScreen(navigator: NavigatorState): boolean {
   const [left, setLeft] = useState(false);

@@ -6,7 +6,7 @@ import { keepFocusedFieldInView } from './helper/fieldInView.ts';
 import { Global } from './helper/Global.ts';
 import { session } from './helper/session.ts';
 import { onSessionEnd } from './helper/sessionEnd.ts';
-import { createRootNavigator, MyApp } from './MyApp.tsx';
+import { createRootNavigator, leftFirstScreen, MyApp } from './MyApp.tsx';
 import { showSignInAfterSessionEnd } from './navigation/NavigatorState.ts';
 import { pushMessaging } from './platform/push.ts';
 import { webApp } from './platform/webApp.ts';
@@ -29,14 +29,15 @@ async function main(): Promise<void> {
 
   keepFocusedFieldInView();
   onSessionEnd(showSignInAfterSessionEnd);
-  webApp.start((takeOver) => lookup(AppUpdate).versionWaiting(takeOver));
 
   document.title = 'Zorvanta';
   const container = document.getElementById('root');
   if (!container) return;
+  const rootNavigator = createRootNavigator();
+  webApp.start(leftFirstScreen(rootNavigator), (takeOver) => lookup(AppUpdate).versionWaiting(takeOver));
   createRoot(container).render(
     <StrictMode>
-      <MyApp navigator={createRootNavigator()} />
+      <MyApp navigator={rootNavigator} />
     </StrictMode>,
   );
 }

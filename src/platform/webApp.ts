@@ -11,15 +11,20 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
  */
 export const webApp = {
   /**
-   * Registers the worker once the page has loaded. `onVersionWaiting` is told when a new version
-   * has been fetched and waits; the function it is given lets that version take over, which starts
-   * the app again.
+   * Registers the worker when `started` settles (the app has drawn its first screen after the
+   * splash: the worker's code and its fetching of the whole shell stay out of the start).
+   * `onVersionWaiting` is then told when a new version has been fetched and waits, with the
+   * function that lets it take over, which starts the app again. A version still waiting when the
+   * app is closed takes over by itself at the next start: the browser lets it in once no page of the
+   * old one is open.
    */
-  start(onVersionWaiting: (takeOver: () => Promise<void>) => void): void {
+  start(started: Promise<void>, onVersionWaiting: (takeOver: () => Promise<void>) => void): void {
     if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-    void import('virtual:pwa-register')
+    void started
+      .then(() => import('virtual:pwa-register'))
       .then(({ registerSW }) => {
         const takeOver = registerSW({
+          immediate: true,
           onNeedRefresh: () => onVersionWaiting(() => takeOver()),
           onRegisteredSW: (_url, registration) => {
             if (!registration) return;

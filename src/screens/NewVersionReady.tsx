@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { type NavigatorState, navigatorKey } from '../navigation/NavigatorState.ts';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { NavigatorState } from '../navigation/NavigatorState.ts';
 import { AppUpdate, nothingUnderWay } from '../provider/AppUpdate.ts';
 import { PlayGameProvider } from '../provider/PlayGameProvider.ts';
 import { useWatch } from '../provider/registry.ts';
 import { Wallet } from '../provider/Wallet.ts';
 import styles from './NewVersionReady.module.css';
-
-const SPLASH = '/splash';
 
 /** The top screen's route, followed as screens open and close. */
 function useTopRoute(navigator: NavigatorState): string | undefined {
@@ -19,10 +17,9 @@ function useTopRoute(navigator: NavigatorState): string | undefined {
 }
 
 /**
- * A new version of the web app that has been fetched in the background. While the splash is the
- * only screen the app is just starting, so the new version takes over at once; later the player is
- * told, and only while nothing is under way: never in the middle of an add-money, a withdrawal or a
- * placement. "Later" leaves it to the next start.
+ * A new version of the web app that has been fetched in the background while the app runs: the
+ * player is told, and only while nothing is under way, never in the middle of an add-money, a
+ * withdrawal or a placement. "Later" leaves it to the next start (src/platform/webApp.ts).
  */
 export function NewVersionReady({ navigator }: { navigator: NavigatorState }) {
   const update = useWatch(AppUpdate);
@@ -36,16 +33,10 @@ export function NewVersionReady({ navigator }: { navigator: NavigatorState }) {
     () => totalChanged.version,
   );
   const topRoute = useTopRoute(navigator);
-  const starting = navigator.routeNames.every((name) => name === SPLASH);
-  const { isWaiting } = update;
-  useEffect(() => {
-    if (isWaiting && starting) void update.takeOver();
-  }, [update, isWaiting, starting]);
-  if (!isWaiting || update.isPutOff || starting || !nothingUnderWay(topRoute, wallet, play)) return null;
+  if (!update.isWaiting || update.isPutOff || !nothingUnderWay(topRoute, wallet, play)) return null;
   const takeOver = () => {
     // Checked again at the tap: a placement may have started since the bar was drawn.
-    const current = navigatorKey.currentState ?? navigator;
-    if (nothingUnderWay(current.routeNames.at(-1), wallet, play)) void update.takeOver();
+    if (nothingUnderWay(navigator.routeNames.at(-1), wallet, play)) void update.takeOver();
   };
   return (
     <section className={styles.bar} aria-label="New version">

@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 // biome-ignore lint/correctness/useImportExtensions: a JavaScript module whose types are in chromium.d.mts
 import { findChromium } from '../../tools/chromium.mjs';
 import { test as base, expect, openSignedIn } from './support/fixtures.ts';
@@ -59,6 +59,20 @@ const lookForUpdate = (page: Page) =>
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
   });
+
+/** Whether the worker that waited has become the one in charge, with nothing waiting behind it. */
+async function newVersionInCharge(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const inCharge = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (inCharge) return true;
+  }
+  return false;
+}
 
 /** Whether the page runs the published version; not yet while the page is being replaced. */
 const runsNewVersion = (page: Page) =>
@@ -260,8 +274,9 @@ test.describe('a new version of the web app', () => {
     expect(await runsNewVersion(page)).toBe(false);
   });
 
-  test('put off with "Later", it takes over at the next start, before the first screen', async ({
+  test('put off with "Later", it takes over at the next start', async ({
     page,
+    context,
     demoUrl,
     publishNewVersion,
   }) => {
@@ -274,9 +289,13 @@ test.describe('a new version of the web app', () => {
     await expect(newVersionBar(page)).toHaveCount(0);
     expect(await runsNewVersion(page)).toBe(false);
 
-    await page.reload();
-    await expect.poll(() => runsNewVersion(page), { timeout: 10_000 }).toBe(true);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
-    await expect(newVersionBar(page)).toHaveCount(0);
+    // The app is closed; with no page of the old version left, the browser lets the new one in.
+    await page.close();
+    await expect.poll(() => newVersionInCharge(context)).toBe(true);
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect.poll(() => runsNewVersion(next)).toBe(true);
+    await expect(topScreen(next)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+    await expect(newVersionBar(next)).toHaveCount(0);
   });
 });
