@@ -34,7 +34,10 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   const rootNavigator = createRootNavigator();
-  webApp.start(leftFirstScreen(rootNavigator), (takeOver) => lookup(AppUpdate).versionWaiting(takeOver));
+  webApp.start(leftFirstScreen(rootNavigator), {
+    onVersionWaiting: (takeOver) => lookup(AppUpdate).versionWaiting(takeOver),
+    onVersionInCharge: (restart) => lookup(AppUpdate).versionInCharge(restart),
+  });
   createRoot(container).render(
     <StrictMode>
       <MyApp navigator={rootNavigator} />

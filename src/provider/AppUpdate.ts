@@ -32,7 +32,10 @@ export class AppUpdate extends ChangeNotifier {
   isWaiting = false;
   /** The player chose "Later": the new version takes over at the next start instead. */
   isPutOff = false;
+  /** The new version has taken over (here, or from another window): the page runs old code. */
+  isInCharge = false;
   #takeOver: (() => Promise<void>) | undefined;
+  #restart: (() => void) | undefined;
 
   /** Told by the platform: a new version waits; `takeOver` lets it in and starts the app again. */
   versionWaiting(takeOver: () => Promise<void>): void {
@@ -46,6 +49,20 @@ export class AppUpdate extends ChangeNotifier {
     const takeOver = this.#takeOver;
     this.#takeOver = undefined;
     return takeOver ? takeOver().catch(() => undefined) : Promise.resolve();
+  }
+
+  /** Told by the platform: the new version has taken over; `restart` starts the page in it. */
+  versionInCharge(restart: () => void): void {
+    this.#restart = restart;
+    this.isInCharge = true;
+    this.notifyListeners();
+  }
+
+  /** Starts the page again in the version now in charge, once. */
+  restart(): void {
+    const restart = this.#restart;
+    this.#restart = undefined;
+    restart?.();
   }
 
   putOff(): void {

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
 import { AppUpdate, nothingUnderWay } from '../provider/AppUpdate.ts';
 import { PlayGameProvider } from '../provider/PlayGameProvider.ts';
@@ -19,7 +19,8 @@ function useTopRoute(navigator: NavigatorState): string | undefined {
 /**
  * A new version of the web app that has been fetched in the background while the app runs: the
  * player is told, and only while nothing is under way, never in the middle of an add-money, a
- * withdrawal or a placement. "Later" leaves it to the next start (src/platform/webApp.ts).
+ * withdrawal or a placement. "Later" leaves it to the next start (src/platform/webApp.ts). Once the
+ * new version is in charge, the page starts again in it as soon as nothing is under way.
  */
 export function NewVersionReady({ navigator }: { navigator: NavigatorState }) {
   const update = useWatch(AppUpdate);
@@ -33,7 +34,14 @@ export function NewVersionReady({ navigator }: { navigator: NavigatorState }) {
     () => totalChanged.version,
   );
   const topRoute = useTopRoute(navigator);
-  if (!update.isWaiting || update.isPutOff || !nothingUnderWay(topRoute, wallet, play)) return null;
+  const quiet = nothingUnderWay(topRoute, wallet, play);
+  const { isInCharge } = update;
+  // The new version is in charge (the player's "Update now", or another window's): the page starts
+  // again in it at the first moment nothing is under way.
+  useEffect(() => {
+    if (isInCharge && quiet) update.restart();
+  }, [update, isInCharge, quiet]);
+  if (!update.isWaiting || update.isPutOff || isInCharge || !quiet) return null;
   const takeOver = () => {
     // Checked again at the tap: a placement may have started since the bar was drawn.
     if (nothingUnderWay(navigator.routeNames.at(-1), wallet, play)) void update.takeOver();

@@ -129,7 +129,12 @@ test('failures and a rejected session write nothing of the requests to the conso
   await demo.fault({ path: '/api/v1/game-list', ...FAULT.rejected });
   await topScreen(page).getByRole('button', { name: 'Refresh' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
-  // The browser notes failed loads by itself; the app's own diagnostics write nothing at all.
-  const own = pageOutput.console.filter((line) => !line.startsWith('Failed to load resource'));
+  // The browser notes failed loads by itself, and Playwright its refusal of the offline worker (the
+  // screen tests keep it out); the app's own diagnostics write nothing at all.
+  const own = pageOutput.console.filter(
+    (line) =>
+      !line.startsWith('Failed to load resource') &&
+      line !== 'Service Worker registration blocked by Playwright',
+  );
   expect(own).toEqual([]);
 });

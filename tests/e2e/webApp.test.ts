@@ -274,6 +274,36 @@ test.describe('a new version of the web app', () => {
     expect(await runsNewVersion(page)).toBe(false);
   });
 
+  test('let in from another window, it starts this one again only once its add-money is over', async ({
+    page,
+    context,
+    demoUrl,
+    publishNewVersion,
+  }) => {
+    await openSignedIn(page, demoUrl);
+    await whenShellKept(page);
+    const other = await context.newPage();
+    await other.goto('/');
+    for (const window of [page, other]) {
+      await expect(topScreen(window)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+    }
+    const otherTop = topScreen(other);
+    await otherTop.getByRole('button', { name: 'Add Money' }).click();
+    await expect(otherTop).toHaveAttribute('data-route', '/addmoney');
+    await otherTop.getByLabel('Add Money').fill('500');
+    publishNewVersion();
+    await lookForUpdate(page);
+    await newVersionBar(page).getByRole('button', { name: 'Update now' }).click();
+    await expect.poll(() => runsNewVersion(page), { timeout: 10_000 }).toBe(true);
+
+    // The other window runs on, as it was, while its add-money screen is open.
+    await expect(otherTop.getByLabel('Add Money')).toHaveValue('500');
+    expect(await runsNewVersion(other)).toBe(false);
+    await otherTop.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => runsNewVersion(other), { timeout: 10_000 }).toBe(true);
+    await expect(topScreen(other)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+  });
+
   test('put off with "Later", it takes over at the next start', async ({
     page,
     context,

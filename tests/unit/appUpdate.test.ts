@@ -49,4 +49,14 @@ describe('the waiting version', () => {
     update.versionWaiting(() => Promise.reject(new Error('no worker waiting')));
     await expect(update.takeOver()).resolves.toBeUndefined();
   });
+
+  test('once in charge, the page is started again in it once', () => {
+    const update = new AppUpdate();
+    const restart = vi.fn();
+    update.versionInCharge(restart);
+    expect(update.isInCharge).toBe(true);
+    update.restart();
+    update.restart();
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
 });
