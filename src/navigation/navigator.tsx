@@ -50,18 +50,28 @@ export function useOnOpen(open: () => void): void {
 /**
  * Runs once the screen is closed for good: popped, replaced, or let go beneath a screen that leaves
  * the app. A screen that is only covered (its effects stopped while another lies over it) is not
- * closed.
+ * closed. It runs at the moment the stack lets the screen go, not when the screen's tree is taken
+ * down after its exit slide: by then the next screen, perhaps another of its own kind, may already
+ * be at work.
  */
 export function useOnClose(close: () => void): void {
   const { id } = useEntry();
   const latest = useRef(close);
   latest.current = close;
-  useEffect(
-    () => () => {
-      if (!navigatorKey.currentState?.canReturnTo(id)) latest.current();
-    },
-    [id],
-  );
+  useEffect(() => {
+    const navigator = navigatorKey.currentState;
+    let closed = false;
+    const check = () => {
+      if (closed || navigator?.canReturnTo(id)) return;
+      closed = true;
+      latest.current();
+    };
+    const stop = navigator?.subscribe(check);
+    return () => {
+      stop?.();
+      check();
+    };
+  }, [id]);
 }
 
 /** Gives the system back key to this screen while it is on top. */

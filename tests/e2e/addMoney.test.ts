@@ -247,6 +247,25 @@ test.describe('add money', () => {
     }
   });
 
+  test('an add-money screen opened again while the last one slides out keeps its PayU key', async ({
+    page,
+    demoUrl,
+  }) => {
+    await openAddMoney(page, demoUrl);
+    await expect(topScreen(page).getByText('Minimum add money 100')).toBeVisible();
+    // The closed screen lets go of the key as it leaves, not when its slide has ended and the new
+    // screen has read the key again.
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+    await topScreen(page).getByRole('button', { name: 'Add Money' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
+    await expect(topScreen(page).getByText('Minimum add money 100')).toBeVisible();
+    await expect(page.locator('[data-route="/addmoney"]')).toHaveCount(1);
+    await amountField(page).fill('500');
+    await addMoneyButtons(page).nth(WAY.payuCollect).click();
+    await expect(sdkDialog(page, 'PayU UPI')).toBeVisible();
+  });
+
   test('without the PayU key the payment is declined, never started', async ({ page, demo, demoUrl }) => {
     // Both reads of the settings fail: the screen's own key fetch and the settings of the buttons.
     await openAddMoney(page, demoUrl, () => demo.fault({ path: FEES, status: 500, times: 2 }));
