@@ -36,7 +36,8 @@ export function SplashScreen() {
 
   return (
     <main className={styles.screen}>
-      <img className={styles.logo} src="assets/splashLogo.png" alt="Zorvanta" />
+      {/* The picture the document drew before any script ran (index.html), in the same box. */}
+      <img className="splashLogo" src="assets/splashLogo.png" alt="Zorvanta" />
     </main>
   );
 }

@@ -1,6 +1,41 @@
 import { expect, openSignedIn, seedSession, test } from './support/fixtures.ts';
 import { topScreen } from './support/screen.ts';
 
+test.describe('the splash drawn by the document', () => {
+  test('puts the picture where the splash screen then draws it, and gives way to it unchanged', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    // The code is held back, so what shows first is what the document alone draws.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/static/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const inline = page.locator('#root > .bootSplash img');
+    await expect(inline).toHaveJSProperty('complete', true);
+    await expect(inline).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+    const inlineBox = await inline.boundingBox();
+    const inlineShot = await page.screenshot();
+
+    release();
+    const drawn = page.locator('[data-route="/splash"] img');
+    await expect(drawn).toBeVisible();
+    await expect(drawn).toHaveJSProperty('complete', true);
+    await expect(page.locator('.bootSplash')).toHaveCount(0);
+    expect(await drawn.boundingBox()).toEqual(inlineBox);
+    expect(inlineBox?.height).toBeGreaterThan(100);
+    // Not a pixel changes as the splash screen takes the document's place.
+    expect(await page.screenshot()).toEqual(inlineShot);
+  });
+});
+
 test.describe('the splash decision', () => {
   test('a first run shows the logo for three seconds, then the sign-in route', async ({ page, demo }) => {
     void demo;
