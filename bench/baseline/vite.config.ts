@@ -25,6 +25,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(here, 'index.html'),
+        bare: resolve(here, 'bare.html'),
+        mount: resolve(here, 'mount.html'),
         inputs: resolve(here, 'inputs.html'),
         rows: resolve(here, 'rows.html'),
         clock: resolve(here, 'clock.html'),
