@@ -91,3 +91,82 @@ export function timerProbe(): void {
   g.requestAnimationFrame = (callback: FrameRequestCallback) =>
     rafBefore(wrap(callback, `requestAnimationFrame ${origin()}`));
 }
+
+/** What a screen shows once it is open: where to look and what must be there. */
+export interface OpeningSpec {
+  /** The element the screen is drawn in (the top entry of its route, a dialog, ...). */
+  scope: string;
+  /** Selectors that must each match at least that many elements in it. */
+  shows: [selector: string, atLeast: number][];
+  /** Service paths whose replies must all have arrived after the tap (each reply read in full). */
+  replies: string[];
+}
+
+export interface OpeningTimes {
+  /** The tap's input event (its pointerdown), on the page's clock. */
+  tap?: number;
+  /** The end of the frame in which the screen first showed its content. */
+  shown?: number;
+  /** The elements in the screen's element at that moment. */
+  elements?: number;
+  /** The service paths requested after the tap, in order. */
+  requested: string[];
+}
+
+/**
+ * Times a screen's opening: from the input event of the next tap to the frame in which the screen
+ * shows what `spec` says, with the replies it names read. The check runs at every change of the
+ * document and at every reply; once it holds, the next animation frame is the one that draws it,
+ * and a message posted from that frame's callback arrives after its style, layout and paint.
+ */
+export function openingProbe(): void {
+  const g = globalThis as unknown as {
+    __opening: { arm(spec: OpeningSpec): void; times: OpeningTimes };
+  };
+  let spec: OpeningSpec | undefined;
+  const times: OpeningTimes = { requested: [] };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    times.shown = performance.now();
+  };
+  const repliesSince = (since: number) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => entry.initiatorType === 'fetch' && entry.startTime >= since,
+    );
+  const check = () => {
+    if (!spec || times.tap === undefined) return;
+    const scope = document.querySelector(spec.scope);
+    if (!scope || scope.querySelector('[role="progressbar"]')) return;
+    if (spec.shows.some(([selector, atLeast]) => scope.querySelectorAll(selector).length < atLeast)) return;
+    const arrived = repliesSince(times.tap).map((entry) => new URL(entry.name).pathname);
+    if (spec.replies.some((path) => !arrived.some((name) => name.endsWith(`/${path}`)))) return;
+    spec = undefined;
+    times.elements = scope.querySelectorAll('*').length;
+    times.requested = arrived;
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  new PerformanceObserver(check).observe({ type: 'resource' });
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (spec && times.tap === undefined) times.tap = event.timeStamp;
+    },
+    { capture: true },
+  );
+  g.__opening = {
+    times,
+    arm(next) {
+      spec = next;
+      times.tap = undefined;
+      times.shown = undefined;
+      times.elements = undefined;
+      times.requested = [];
+    },
+  };
+}

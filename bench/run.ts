@@ -19,6 +19,7 @@ import { initialDownload } from './measures/initialDownload.ts';
 import { jantriTyping } from './measures/jantriTyping.ts';
 import { longLists } from './measures/longLists.ts';
 import { navigationMemory } from './measures/navigationMemory.ts';
+import { screenOpening } from './measures/screenOpening.ts';
 import { signInReady } from './measures/signInReady.ts';
 import { startup } from './measures/startup.ts';
 import { formatTable } from './table.ts';
@@ -27,6 +28,7 @@ const measures: Record<string, Measure> = {
   download: initialDownload,
   startup,
   signin: signInReady,
+  opening: screenOpening,
   typing: jantriTyping,
   rest: homeAtRest,
   memory: navigationMemory,

@@ -1,0 +1,273 @@
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_PLAYER } from '../../demo-service/server.ts';
+import { type Bench, ms, percent, type Row } from '../bench.ts';
+import { cdpOf, phoneContext, throttleCpu } from '../browser.ts';
+import { type OpeningSpec, type OpeningTimes, openingProbe } from '../probes.ts';
+import { topScreen, waitForTop } from '../session.ts';
+import { median, spread } from '../stats.ts';
+import { closePopups } from './homeAtRest.ts';
+
+const RATIO_TARGET = 1.5;
+const TIME_TARGET_MS = 100;
+/** Gold Rush is open from 07:00 to 11:00. */
+const MORNING = '2026-12-20T10:30:00';
+
+/** One screen reached by a tap: how to get there, the tap, what it shows once open, how to leave it. */
+interface Opening {
+  name: string;
+  before?: (page: Page) => Promise<void>;
+  tap: (page: Page) => Locator;
+  shows: OpeningSpec;
+  after: (page: Page) => Promise<void>;
+}
+
+const on = (route: string, shows: OpeningSpec['shows'], replies: string[] = []): OpeningSpec => ({
+  scope: `[data-top="true"][data-route="${route}"]`,
+  shows,
+  replies,
+});
+
+/** The home screen beneath, uncovered again: popped back to, its games there. */
+async function backHome(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await waitForTop(page, '/homescreen');
+  await topScreen(page).locator('section[aria-labelledby]').first().waitFor({ timeout: 20_000 });
+  await closePopups(page);
+}
+
+const menu = (page: Page) => topScreen(page).locator('dialog[aria-label="Menu"]');
+async function openMenu(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
+  await menu(page).waitFor();
+}
+const fromMenu = (
+  name: string,
+  entry: string,
+  route: string,
+  shows: OpeningSpec['shows'],
+  replies: string[],
+) =>
+  ({
+    name,
+    before: openMenu,
+    tap: (page) => menu(page).getByRole('button', { name: entry }),
+    shows: on(route, shows, replies),
+    after: backHome,
+  }) satisfies Opening;
+
+/** In the order a session meets them: each from the home screen, the bid sheet from the play screen. */
+const OPENINGS: Opening[] = [
+  {
+    name: 'home after sign-in',
+    before: async (page) => {
+      await page.goto('/');
+      await waitForTop(page, '/login');
+      await topScreen(page).getByLabel('Mobile Number').fill(DEMO_PLAYER.mobileNo);
+      await topScreen(page).getByLabel('Password', { exact: true }).fill(DEMO_PLAYER.password);
+    },
+    tap: (page) => topScreen(page).getByRole('button', { name: 'Login', exact: true }),
+    shows: on(
+      '/homescreen',
+      [
+        ['section[aria-labelledby]', 1],
+        ['section[aria-label="Balance"]', 1],
+      ],
+      ['user-details-by-register-id', 'homepage-slider', 'game-list', 'game-result', 'app-version'],
+    ),
+    after: closePopups,
+  },
+  {
+    name: 'wallet',
+    tap: (page) => topScreen(page).getByRole('button', { name: 'Wallet' }),
+    shows: on('/wallet', [['[aria-label="Wallet history"] [role="listitem"]', 1]], ['wallet-history']),
+    after: backHome,
+  },
+  {
+    name: 'add money',
+    tap: (page) =>
+      topScreen(page).getByRole('region', { name: 'Balance' }).getByRole('button', { name: 'Add Money' }),
+    shows: on('/addmoney', [['input', 1]], ['fees-settings']),
+    after: backHome,
+  },
+  {
+    name: 'withdraw',
+    tap: (page) =>
+      topScreen(page).getByRole('region', { name: 'Balance' }).getByRole('button', { name: 'Withdraw' }),
+    shows: on('/withdraw', [['input', 1]], ['fees-settings']),
+    after: backHome,
+  },
+  {
+    name: 'bid history',
+    tap: (page) => topScreen(page).getByRole('link', { name: 'My Play Game' }),
+    // Its list waits for a date and a game to be chosen; the opening shows the choosers.
+    shows: on('/betHistory', [
+      ['input[type="date"]', 1],
+      ['select', 1],
+    ]),
+    after: backHome,
+  },
+  fromMenu('result history', 'Result History', '/resultHistory', [['table', 1]], ['result-history']),
+  fromMenu(
+    'commission history',
+    'Commission History',
+    '/commissionHistory',
+    [['table', 1]],
+    ['commission-history'],
+  ),
+  fromMenu('my friends', 'My Friend', '/myfriend', [['li, img[src$="noData.png"]', 1]], ['friends-list']),
+  fromMenu('settings', 'Settings', '/setting', [['button', 2]], []),
+  {
+    name: 'play, Jantri board',
+    tap: (page) =>
+      topScreen(page)
+        .getByRole('region', { name: 'Gold Rush', exact: true })
+        .getByRole('button', { name: 'Play Game' }),
+    shows: on('/playgame', [['input[aria-label^="Amount for "]', 120]]),
+    after: async () => {},
+  },
+  {
+    name: 'bid sheet',
+    before: async (page) => {
+      await topScreen(page).getByLabel('Amount for jodi 37', { exact: true }).fill('10');
+    },
+    tap: (page) => topScreen(page).getByRole('button', { name: 'Pay' }),
+    shows: { scope: 'dialog[open]', shows: [['button', 2]], replies: [] },
+    after: async (page) => {
+      await page.locator('dialog[open]').getByRole('button', { name: 'Cancel' }).tap();
+    },
+  },
+];
+
+async function timeTap(page: Page, tap: Locator, shows: OpeningSpec): Promise<OpeningTimes> {
+  await tap.waitFor({ timeout: 20_000 });
+  await page.evaluate(
+    (spec) => (globalThis as unknown as { __opening: { arm(s: OpeningSpec): void } }).__opening.arm(spec),
+    shows,
+  );
+  await tap.tap();
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const times = (globalThis as unknown as { __opening: { times: OpeningTimes } }).__opening.times;
+        return times.shown !== undefined ? times : undefined;
+      },
+      undefined,
+      { timeout: 30_000 },
+    )
+    .catch(async () => {
+      const seen = await page.evaluate((scope) => {
+        const top = document.querySelector('[data-top="true"]');
+        const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.initiatorType === 'fetch')
+          .map((entry) => new URL(entry.name).pathname.replace(/^.*\/api\//, ''));
+        return {
+          top: top?.getAttribute('data-route'),
+          inScope: document.querySelector(scope)?.textContent?.slice(0, 200),
+          replies: replies.slice(-8),
+        };
+      }, shows.scope);
+      throw new Error(`the screen did not show its content within 30 s: ${JSON.stringify(seen)}`);
+    });
+  return (await handle.jsonValue()) as OpeningTimes;
+}
+
+/** Every screen of the list, opened once by a tap, in one signed-out start at 4x slow-down. */
+async function openEach(bench: Bench): Promise<OpeningTimes[]> {
+  await bench.app.demo.reset();
+  await bench.app.demo.clock(MORNING);
+  const context = await phoneContext(bench.browser, bench.app.url);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(openingProbe);
+    await throttleCpu(await cdpOf(page), 4);
+    const all: OpeningTimes[] = [];
+    for (const opening of OPENINGS) {
+      await opening.before?.(page);
+      const times = await timeTap(page, opening.tap(page), opening.shows).catch((error: unknown) => {
+        throw new Error(`${opening.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      });
+      all.push(times);
+      await opening.after(page);
+    }
+    return all;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The reference: a tap that mounts as many plain elements as each screen showed, and one that removes them. */
+async function mountEach(bench: Bench, counts: number[]): Promise<number[]> {
+  const context = await phoneContext(bench.browser, bench.baseline.url);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(openingProbe);
+    await page.goto('mount.html');
+    await throttleCpu(await cdpOf(page), 4);
+    const button = page.getByRole('button', { name: 'Open' });
+    const out: number[] = [];
+    for (const count of counts) {
+      await page.evaluate((n) => {
+        (globalThis as unknown as { __mount: number }).__mount = n;
+      }, count);
+      const times = await timeTap(page, button, {
+        scope: 'main',
+        shows: [['.mounted > div', count]],
+        replies: [],
+      });
+      out.push((times.shown as number) - (times.tap as number));
+      await button.tap();
+      await page.locator('.mounted').waitFor({ state: 'detached' });
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Screen opening at 4x slow-down, the demo service local: for each screen reached by a tap, from the
+ * tap's input event to the end of the frame that first shows its content (with the replies it
+ * opens with read), beside the same tap on a page that mounts as many plain elements. The app's
+ * runs and the reference's alternate.
+ */
+export async function screenOpening(bench: Bench): Promise<Row[]> {
+  const app: number[][] = OPENINGS.map(() => []);
+  const reference: number[][] = OPENINGS.map(() => []);
+  const ratios: number[][] = OPENINGS.map(() => []);
+  const elements: number[][] = OPENINGS.map(() => []);
+  const requested: string[][] = OPENINGS.map(() => []);
+  for (let run = 0; run < bench.runs; run++) {
+    const times = await openEach(bench);
+    const counts = times.map((t) => t.elements as number);
+    const plain = await mountEach(bench, counts);
+    times.forEach((t, i) => {
+      const own = (t.shown as number) - (t.tap as number);
+      app[i]?.push(own);
+      reference[i]?.push(plain[i] as number);
+      ratios[i]?.push(own / (plain[i] as number));
+      elements[i]?.push(counts[i] as number);
+      requested[i] = t.requested.map((path) => path.replace(/^.*\/api\//, ''));
+    });
+  }
+  OPENINGS.forEach((opening, i) => {
+    bench.details.push(
+      `opening ${opening.name}: ${app[i]?.map((t) => t.toFixed(0)).join(', ')} ms; reference ${reference[i]
+        ?.map((t) => t.toFixed(0))
+        .join(
+          ', ',
+        )} ms; ${elements[i]?.join(', ')} elements; replies read ${requested[i]?.join(' ') || 'none'}`,
+    );
+  });
+  return OPENINGS.map((opening, i) => {
+    const own = median(app[i] as number[]);
+    const ratio = median(ratios[i] as number[]);
+    return {
+      measure: `opening: ${opening.name} (4x CPU)`,
+      figure: `${ms(own, 0)} (${ratio.toFixed(2)} x)`,
+      baseline: `${ms(median(reference[i] as number[]), 0)}, ${median(elements[i] as number[])} elements`,
+      target: `<= ${RATIO_TARGET} x and < ${TIME_TARGET_MS} ms`,
+      met: ratio <= RATIO_TARGET && own < TIME_TARGET_MS,
+      spread: percent(spread(app[i] as number[])),
+    };
+  });
+}
