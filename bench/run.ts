@@ -18,6 +18,7 @@ import { homeAtRest } from './measures/homeAtRest.ts';
 import { initialDownload } from './measures/initialDownload.ts';
 import { jantriTyping } from './measures/jantriTyping.ts';
 import { longLists } from './measures/longLists.ts';
+import { longSession } from './measures/longSession.ts';
 import { navigationMemory } from './measures/navigationMemory.ts';
 import { screenOpening } from './measures/screenOpening.ts';
 import { signInReady } from './measures/signInReady.ts';
@@ -32,6 +33,7 @@ const measures: Record<string, Measure> = {
   typing: jantriTyping,
   rest: homeAtRest,
   memory: navigationMemory,
+  session: longSession,
   lists: longLists,
 };
 
