@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 /**
  * One one-second tick for every countdown on screen. The timer runs only while something listens,
  * so a screen without countdowns, or one covered by another screen (its effects stopped), costs
@@ -36,13 +34,13 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** The current second, re-rendering the caller once a second while it is on screen. */
-export function useSecondTick(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => now,
-    () => now,
-  );
+/**
+ * Calls `show` with the current time at every turn of the second until the returned stop is
+ * called. For a text that changes each second and nothing else: the caller writes it in place,
+ * without a render.
+ */
+export function watchSecondTick(show: (now: number) => void): () => void {
+  return subscribe(() => show(now));
 }
 
 /** Whether the shared tick is running (for tests and benchmarks). */

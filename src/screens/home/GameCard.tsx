@@ -1,5 +1,5 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
-import { useSecondTick } from '../../helper/tick.ts';
+import { watchSecondTick } from '../../helper/tick.ts';
 import type { GameList } from '../../model/GameList.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { closingMoment, countdownText, isClosed, isOpen } from '../../provider/GameListProvider.ts';
@@ -10,11 +10,6 @@ type CountdownProps = { closeTime24Hr: string; isLastGame: boolean };
 
 const textAt = ({ closeTime24Hr, isLastGame }: CountdownProps, now: Date) =>
   countdownText(closingMoment(closeTime24Hr, isLastGame, now), now);
-
-/** Ticking: re-renders this text, and nothing else, each second. */
-function LiveCountdown(props: CountdownProps) {
-  return <>{textAt(props, new Date(useSecondTick()))}</>;
-}
 
 /** Whether an element is within the screen, from one observer shared by every countdown. */
 const onScreen = new Map<Element, (visible: boolean) => void>();
@@ -38,17 +33,31 @@ function watchOnScreen(element: Element, changed: (visible: boolean) => void): (
 /**
  * The time left until the game closes. It follows the clock only while it is on the screen: a day's
  * worth of cards below the fold costs nothing, and a card scrolled into view shows the time at once.
+ * Each second's text is written into the text node React drew, as a plain page would: a render a
+ * second per countdown is main-thread work for a few characters. React still owns the node, so a
+ * render of its own (new closing time) writes it as usual.
  */
 function Countdown(props: CountdownProps) {
   const box = useRef<HTMLSpanElement>(null);
   const [visible, setVisible] = useState(false);
+  const { closeTime24Hr, isLastGame } = props;
   useEffect(() => {
     const element = box.current;
     return element ? watchOnScreen(element, setVisible) : undefined;
   }, []);
+  useEffect(() => {
+    const text = box.current?.firstChild;
+    if (!visible || !(text instanceof Text)) return;
+    const show = (now: number) => {
+      const next = textAt({ closeTime24Hr, isLastGame }, new Date(now));
+      if (text.nodeValue !== next) text.nodeValue = next;
+    };
+    show(Date.now());
+    return watchSecondTick(show);
+  }, [visible, closeTime24Hr, isLastGame]);
   return (
     <span ref={box} className={styles.countdown} role="timer">
-      {visible ? <LiveCountdown {...props} /> : textAt(props, new Date())}
+      {textAt(props, new Date())}
     </span>
   );
 }
