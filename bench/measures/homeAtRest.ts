@@ -7,6 +7,8 @@ import { median, spread } from '../stats.ts';
 
 const GAMES = 50;
 const BUSY_TARGET_MS = 5;
+/** Beside the page with the same gliding strip: what the home screen adds to the least that motion costs. */
+const STRIP_TARGET_RATIO = 1.15;
 
 /** Main-thread time spent in tasks, in milliseconds per second, over `seconds` of wall time. */
 async function busyPerSecond(cdp: CDPSession, seconds: number): Promise<number> {
@@ -42,6 +44,7 @@ export async function homeAtRest(bench: Bench): Promise<Row[]> {
   const home: number[] = [];
   const idle: number[] = [];
   const strip: number[] = [];
+  const ratios: number[] = [];
   const coveredTimers: number[] = [];
   const coveredMutations: number[] = [];
   const coveredBusy: number[] = [];
@@ -79,6 +82,7 @@ export async function homeAtRest(bench: Bench): Promise<Row[]> {
       const cdp = await cdpOf(page);
       await sleep(2000);
       home.push(await busyPerSecond(cdp, seconds));
+      ratios.push((home.at(-1) as number) / (strip.at(-1) as number));
 
       // Covered by the wallet: nothing of the home screen should run behind it.
       await page.locator('[data-top="true"]').getByRole('button', { name: 'Wallet' }).tap();
@@ -132,6 +136,14 @@ export async function homeAtRest(bench: Bench): Promise<Row[]> {
       target: `< ${BUSY_TARGET_MS} ms/s`,
       met: busy < BUSY_TARGET_MS,
       spread: percent(spread(home)),
+    },
+    {
+      measure: 'home at rest vs the page with the strip',
+      figure: `${median(ratios).toFixed(2)} x`,
+      baseline: `${median(strip).toFixed(1)} ms/s`,
+      target: `<= ${STRIP_TARGET_RATIO} x baseline`,
+      met: median(ratios) <= STRIP_TARGET_RATIO,
+      spread: percent(spread(ratios)),
     },
     {
       measure: 'covered home: timers, DOM changes',
