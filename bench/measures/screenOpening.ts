@@ -27,7 +27,7 @@ const on = (route: string, shows: OpeningSpec['shows'], replies: string[] = []):
   replies,
 });
 
-/** The home screen beneath, uncovered again: popped back to, its games there. */
+/** Back to a home screen with its games: the one beneath, or from a side-menu screen a new one. */
 async function backHome(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await waitForTop(page, '/homescreen');
