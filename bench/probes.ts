@@ -93,7 +93,7 @@ export function timerProbe(): void {
 }
 
 /** What a screen shows once it is open: where to look and what must be there. */
-export interface OpeningSpec {
+export interface OpeningGoal {
   /** The element the screen is drawn in (the top entry of its route, a dialog, ...). */
   scope: string;
   /** Selectors that must each match at least that many elements in it. */
@@ -115,15 +115,15 @@ export interface OpeningTimes {
 
 /**
  * Times a screen's opening: from the input event of the next tap to the frame in which the screen
- * shows what `spec` says, with the replies it names read. The check runs at every change of the
+ * shows what `goal` says, with the replies it names read. The check runs at every change of the
  * document and at every reply; once it holds, the next animation frame is the one that draws it,
  * and a message posted from that frame's callback arrives after its style, layout and paint.
  */
 export function openingProbe(): void {
   const g = globalThis as unknown as {
-    __opening: { arm(spec: OpeningSpec): void; times: OpeningTimes };
+    __opening: { arm(goal: OpeningGoal): void; times: OpeningTimes };
   };
-  let spec: OpeningSpec | undefined;
+  let goal: OpeningGoal | undefined;
   const times: OpeningTimes = { requested: [] };
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
@@ -134,13 +134,13 @@ export function openingProbe(): void {
       (entry) => entry.initiatorType === 'fetch' && entry.startTime >= since,
     );
   const check = () => {
-    if (!spec || times.tap === undefined) return;
-    const scope = document.querySelector(spec.scope);
+    if (!goal || times.tap === undefined) return;
+    const scope = document.querySelector(goal.scope);
     if (!scope || scope.querySelector('[role="progressbar"]')) return;
-    if (spec.shows.some(([selector, atLeast]) => scope.querySelectorAll(selector).length < atLeast)) return;
+    if (goal.shows.some(([selector, atLeast]) => scope.querySelectorAll(selector).length < atLeast)) return;
     const arrived = repliesSince(times.tap).map((entry) => new URL(entry.name).pathname);
-    if (spec.replies.some((path) => !arrived.some((name) => name.endsWith(`/${path}`)))) return;
-    spec = undefined;
+    if (goal.replies.some((path) => !arrived.some((name) => name.endsWith(`/${path}`)))) return;
+    goal = undefined;
     times.elements = scope.querySelectorAll('*').length;
     times.requested = arrived;
     requestAnimationFrame(() => channel.port2.postMessage(0));
@@ -155,14 +155,14 @@ export function openingProbe(): void {
   addEventListener(
     'pointerdown',
     (event) => {
-      if (spec && times.tap === undefined) times.tap = event.timeStamp;
+      if (goal && times.tap === undefined) times.tap = event.timeStamp;
     },
     { capture: true },
   );
   g.__opening = {
     times,
     arm(next) {
-      spec = next;
+      goal = next;
       times.tap = undefined;
       times.shown = undefined;
       times.elements = undefined;

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PLAYER } from '../../demo-service/server.ts';
 import { type Bench, ms, percent, type Row } from '../bench.ts';
 import { cdpOf, phoneContext, throttleCpu } from '../browser.ts';
-import { type OpeningSpec, type OpeningTimes, openingProbe } from '../probes.ts';
+import { type OpeningGoal, type OpeningTimes, openingProbe } from '../probes.ts';
 import { topScreen, waitForTop } from '../session.ts';
 import { median, spread } from '../stats.ts';
 import { closePopups } from './homeAtRest.ts';
@@ -17,11 +17,11 @@ interface Opening {
   name: string;
   before?: (page: Page) => Promise<void>;
   tap: (page: Page) => Locator;
-  shows: OpeningSpec;
+  shows: OpeningGoal;
   after: (page: Page) => Promise<void>;
 }
 
-const on = (route: string, shows: OpeningSpec['shows'], replies: string[] = []): OpeningSpec => ({
+const on = (route: string, shows: OpeningGoal['shows'], replies: string[] = []): OpeningGoal => ({
   scope: `[data-top="true"][data-route="${route}"]`,
   shows,
   replies,
@@ -44,7 +44,7 @@ const fromMenu = (
   name: string,
   entry: string,
   route: string,
-  shows: OpeningSpec['shows'],
+  shows: OpeningGoal['shows'],
   replies: string[],
 ) =>
   ({
@@ -138,10 +138,10 @@ const OPENINGS: Opening[] = [
   },
 ];
 
-async function timeTap(page: Page, tap: Locator, shows: OpeningSpec): Promise<OpeningTimes> {
+async function timeTap(page: Page, tap: Locator, shows: OpeningGoal): Promise<OpeningTimes> {
   await tap.waitFor({ timeout: 20_000 });
   await page.evaluate(
-    (spec) => (globalThis as unknown as { __opening: { arm(s: OpeningSpec): void } }).__opening.arm(spec),
+    (goal) => (globalThis as unknown as { __opening: { arm(s: OpeningGoal): void } }).__opening.arm(goal),
     shows,
   );
   await tap.tap();
