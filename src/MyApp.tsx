@@ -1,25 +1,41 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { NavigatorState } from './navigation/NavigatorState.ts';
 import { Navigator } from './navigation/navigator.tsx';
+import { AppUpdate } from './provider/AppUpdate.ts';
+import { useWatch } from './provider/registry.ts';
 import { RouteGenerator } from './RouteGenerator.ts';
-import { NewVersionReady } from './screens/NewVersionReady.tsx';
 import { SnackHost } from './widget/CustomSnack.tsx';
 
 const FIRST_ROUTE = '/splash';
 
+// The bar's code is fetched only once a new version waits, so start-up does not carry it; were it
+// not to arrive, there is no bar, and the new version takes over at the next start all the same.
+const NewVersionReady = lazy(() =>
+  import('./screens/NewVersionReady.tsx').then(
+    (module) => ({ default: module.NewVersionReady }),
+    () => ({ default: () => null }),
+  ),
+);
+
 /**
  * The root: the theme and the design-unit scaling (theme.css), the navigator opening on the splash
- * screen, the message host and the word of a new version of the web app. Holders need no registration here: each is made at its first
- * look-up and shared by every screen for the rest of the run.
+ * screen, the message host and the word of a new version of the web app. Holders need no
+ * registration here: each is made at its first look-up and shared by every screen for the rest of
+ * the run.
  */
 export function MyApp({ navigator }: { navigator: NavigatorState }) {
   const started = useLeftFirstScreen(navigator);
+  const { isWaiting } = useWatch(AppUpdate);
   return (
     <>
       <Navigator state={navigator} />
       {/* The host, and with it the message library, comes with the first screen after the splash. */}
       {started && <SnackHost />}
-      <NewVersionReady navigator={navigator} />
+      {isWaiting && (
+        <Suspense fallback={null}>
+          <NewVersionReady navigator={navigator} />
+        </Suspense>
+      )}
     </>
   );
 }
