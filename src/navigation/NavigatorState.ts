@@ -103,9 +103,11 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   /** Puts the named screen in place of the top one; the screens beneath stay. */
   pushReplacementNamed<N extends keyof Table & string>(
     name: N,
-    args?: Table[N],
-    transition?: Transition,
+    ...opening: [...OpeningArguments<Table, N>, transition?: Transition]
   ): boolean {
+    // The compiler has held the list to the route; here it is only taken apart.
+    const list: readonly unknown[] = opening;
+    const [args, transition] = list as [unknown, Transition?];
     const route = this.#generateRoute({ name, arguments: args });
     if (!route) return false;
     this.pushReplacement(transition ? { ...route, transition } : route);

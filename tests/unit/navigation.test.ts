@@ -51,6 +51,8 @@ describe('route arguments', () => {
     expect(nav.pushNamed('/playgame', ['Morning', '12'])).toBe(false);
     // @ts-expect-error no route has this name
     expect(nav.pushNamed('/nowhere')).toBe(false);
+    // @ts-expect-error a replacement takes the same arguments as an opening
+    expect(nav.pushReplacementNamed('/playgame', undefined, 'default')).toBe(false);
     expect(nav.pushNamed('/playgame', ['Morning', 12])).toBe(true);
     expect(nav.routeNames).toEqual(['/homescreen', '/playgame']);
   });
