@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP_NAME } from './capacitor.config.ts';
+import { bootSplashPlugin } from './tools/bootSplash.ts';
 import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.ts';
 import { payUSettingsWarning } from './tools/payuSettings.ts';
 import { ICON_SIDES, iconFile } from './tools/webAppIcons.ts';
@@ -12,6 +13,7 @@ const appName = process.env.CAP_APP_NAME || DEFAULT_APP_NAME;
 export default defineConfig({
   plugins: [
     react(),
+    bootSplashPlugin(),
     contentSecurityPolicyPlugin(),
     payUSettingsWarning(),
     VitePWA({

@@ -10,11 +10,15 @@ export const STARTUP_TARGET_RATIO = 1.3;
 
 /** Records the page's largest-contentful-paint entries from its first moment, to see what the first paint drew. */
 function paintProbe(): void {
-  const seen: { url: string; time: number }[] = [];
+  const seen: { url: string; splashLogo: boolean; time: number }[] = [];
   (globalThis as unknown as { __contentful: typeof seen }).__contentful = seen;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { url: string })[])
-      seen.push({ url: entry.url, time: entry.startTime });
+    for (const entry of list.getEntries() as (PerformanceEntry & { url: string; element: Element | null })[])
+      seen.push({
+        url: entry.url,
+        splashLogo: entry.element?.classList.contains('splashLogo') ?? false,
+        time: entry.startTime,
+      });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
@@ -52,14 +56,20 @@ async function firstContentfulPaint(
 async function paintedTheSplash(page: Page, fcp: number): Promise<void> {
   const first = await page
     .waitForFunction(
-      () => (globalThis as unknown as { __contentful: { url: string; time: number }[] }).__contentful[0],
+      () =>
+        (globalThis as unknown as { __contentful: { url: string; splashLogo: boolean; time: number }[] })
+          .__contentful[0],
       undefined,
       { timeout: 10_000 },
     )
-    .then((handle) => handle.jsonValue() as Promise<{ url: string; time: number }>);
-  if (!first.url.endsWith('/assets/splashLogo.png'))
+    .then((handle) => handle.jsonValue() as Promise<{ url: string; splashLogo: boolean; time: number }>);
+  // The reference page loads the picture's file; the app's document carries it inside as a data: address.
+  const splash =
+    first.url.endsWith('/assets/splashLogo.png') ||
+    (first.splashLogo && first.url.startsWith('data:image/png'));
+  if (!splash)
     throw new Error(
-      `the first contentful paint (${fcp.toFixed(0)} ms) was not the splash picture but ${first.url || 'text'}`,
+      `the first contentful paint (${fcp.toFixed(0)} ms) was not the splash picture but ${first.url.slice(0, 80) || 'text'}`,
     );
 }
 

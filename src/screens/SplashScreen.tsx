@@ -1,7 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Global } from '../helper/Global.ts';
 import { session } from '../helper/session.ts';
 import { navigatorKey } from '../navigation/NavigatorState.ts';
-import { useOnOpen, useScreenId } from '../navigation/navigator.tsx';
+import { useIsTopScreen, useOnOpen, useScreenId } from '../navigation/navigator.tsx';
 import { ContactDetails } from '../provider/ContactDetails.ts';
 import { lookup } from '../provider/registry.ts';
 import styles from './SplashScreen.module.css';
@@ -23,21 +24,42 @@ export async function navigateRouts(isStillShown: () => boolean, wait: () => Pro
 
 const nextRoute = () => (session.readBool('is_user_login') === true ? '/homescreen' : '/login');
 
+/**
+ * The splash the document drew before any script ran (index.html). It lies over this screen, which
+ * draws the same picture in the same box, until that picture is ready to show; a picture that cannot
+ * be decoded, or a splash screen covered first, lets it go all the same.
+ */
+const bootSplash = {
+  async giveWayTo(picture: HTMLImageElement | null): Promise<void> {
+    await picture?.decode().catch(() => undefined);
+    this.remove();
+  },
+  remove(): void {
+    document.getElementById('bootSplash')?.remove();
+  },
+};
+
 const splashWait = () => new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
 
 export function SplashScreen() {
   const id = useScreenId();
+  const isTop = useIsTopScreen();
+  const picture = useRef<HTMLImageElement>(null);
   useOnOpen(() => {
+    void bootSplash.giveWayTo(picture.current);
     void navigateRouts(() => navigatorKey.currentState?.isTop(id) ?? false);
     void Global.initUniqueIdentifierState();
     // The one fetch of the contact content; the screens after this one read what it stored.
     void lookup(ContactDetails).contactDetailsContent();
   });
+  useEffect(() => {
+    if (!isTop) bootSplash.remove();
+  }, [isTop]);
 
   return (
     <main className={styles.screen}>
       {/* The picture the document drew before any script ran (index.html), in the same box. */}
-      <img className="splashLogo" src="assets/splashLogo.png" alt="Zorvanta" />
+      <img ref={picture} className="splashLogo" src="assets/splashLogo.png" alt="Zorvanta" />
     </main>
   );
 }

@@ -17,7 +17,7 @@ test.describe('the splash drawn by the document', () => {
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
-    const inline = page.locator('#root > .bootSplash img');
+    const inline = page.locator('#bootSplash img');
     await expect(inline).toHaveJSProperty('complete', true);
     await expect(inline).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(0);
@@ -33,6 +33,45 @@ test.describe('the splash drawn by the document', () => {
     expect(inlineBox?.height).toBeGreaterThan(100);
     // Not a pixel changes as the splash screen takes the document's place.
     expect(await page.screenshot()).toEqual(inlineShot);
+  });
+
+  test('is drawn while the style sheet is still on its way, and no screen is drawn before the sheet is in', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    // Notes whether the style sheet had arrived when the first screen came into the page.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-route]')) return;
+        seen.disconnect();
+        const sheetIn = [...document.styleSheets].some((sheet) => sheet.href?.endsWith('.css'));
+        document.documentElement.dataset.sheetAtFirstScreen = String(sheetIn);
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/static/*.css', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const script = page.waitForResponse((response) => /\/static\/index-[^/]*\.js$/.test(response.url()));
+    await page.goto('/', { waitUntil: 'commit' });
+    await (await script).finished();
+    const inline = page.locator('#bootSplash img');
+    await expect(inline).toHaveJSProperty('complete', true);
+    await expect(inline).toBeVisible();
+    const box = await inline.boundingBox();
+    expect(box?.height).toBeGreaterThan(100);
+
+    release();
+    await expect(page.locator('[data-route="/splash"] img')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-sheet-at-first-screen', 'true');
+    await expect(page.locator('#bootSplash')).toHaveCount(0);
+    expect(await page.locator('[data-route="/splash"] img').boundingBox()).toEqual(box);
   });
 });
 

@@ -62,6 +62,24 @@ describe('the built app', () => {
     expect(html).toContain(`content="${contentSecurityPolicy('https://api.zorvanta.example/game/')}"`);
   }, 60_000);
 
+  test('draws its splash from the page alone: style and picture inside it, the style sheets behind it', async () => {
+    const { html, outDir } = await buildWith({});
+    const [head = '', body = ''] = html.split('<body>');
+    expect(head).not.toMatch(/rel="stylesheet"/);
+    const style = head.match(/<style>([^<]*)<\/style>/)?.[1] ?? '';
+    expect(style).toMatch(/\.bootSplash\{[^}]*position:fixed/);
+    expect(style).toMatch(/\.splashLogo\{[^}]*var\(--sy\)/);
+    expect(style).toMatch(/--sy:/);
+    const splashAt = body.indexOf('id="bootSplash"');
+    const sheets = [...body.matchAll(/<link rel="stylesheet"[^>]*href="\.\/(static\/[^"]+\.css)"/g)];
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets) expect(sheet.index).toBeGreaterThan(splashAt);
+    const picture = body.match(/id="bootSplash"[^>]*><img[^>]*src="data:image\/png;base64,([^"]+)"/)?.[1];
+    expect(
+      Buffer.from(picture ?? '', 'base64').equals(readFileSync(join(outDir, 'assets/splashLogo.png'))),
+    ).toBe(true);
+  }, 60_000);
+
   test('is not built for a service reached over plain http away from the phone', async () => {
     await expect(buildWith({ VITE_SERVICE_URL: 'http://192.168.1.20:8787/' })).rejects.toThrow(
       /VITE_SERVICE_URL http:\/\/192\.168\.1\.20:8787 is not an https address/,
