@@ -11,6 +11,8 @@ interface RouteRow<N extends RouteName> {
   seeThrough?: boolean;
   /** Its back key leaves the app (see `Route.leavesApp`). */
   leavesApp?: boolean;
+  /** The screens it opens, likeliest first, whose code is fetched once it is in (see `Route.ahead`). */
+  leadsTo?: readonly RouteName[];
 }
 
 type ScreenModule<P> = { default: ComponentType<P> };
@@ -57,6 +59,17 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
  * code when it is first opened (or earlier, when asked to be ready), so the first screen does not
  * wait for the others.
  */
+/** What the side menu of the home, history and menu screens opens, in its order. */
+const SIDE_MENU: readonly RouteName[] = [
+  '/commissionHistory',
+  '/shareandearn',
+  '/myfriend',
+  '/termsandcondition',
+  '/resultHistory',
+  '/setting',
+  '/logout',
+];
+
 const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
   '/splash': { screen: SplashScreen },
   '/login': {
@@ -64,43 +77,54 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
     // Opened over the screens of an account that has signed out or been turned away: nothing of
     // that account may come back into view.
     leavesApp: true,
+    leadsTo: ['/homescreen', '/registration'],
   },
   '/registration': {
     ...onDemand(() => import('./login/RegistrationScreen.tsx').then((m) => m.RegistrationScreen)),
+    leadsTo: ['/homescreen'],
   },
   '/homescreen': {
     ...onDemand(() => import('./screens/home/HomeScreen.tsx').then((m) => m.HomeScreen)),
     leavesApp: true,
+    leadsTo: ['/wallet', '/playgame', '/betHistory', '/addmoney', '/withdraw', ...SIDE_MENU],
   },
   '/commissionHistory': {
     ...onDemand(() => import('./screens/history/CommissionHistory.tsx').then((m) => m.CommissionHistory)),
+    leadsTo: SIDE_MENU,
   },
   '/shareandearn': {
     ...onDemand(() => import('./screens/menu/ShareandEarn.tsx').then((m) => m.ShareandEarn)),
+    leadsTo: SIDE_MENU,
   },
   '/myfriend': {
     ...onDemand(() => import('./screens/menu/MyFriend.tsx').then((m) => m.MyFriend)),
+    leadsTo: SIDE_MENU,
   },
   '/termsandcondition': {
     ...onDemand(() => import('./screens/menu/TermsandCondition.tsx').then((m) => m.TermsandCondition)),
+    leadsTo: SIDE_MENU,
   },
   '/setting': {
     ...onDemand(() => import('./screens/menu/SettingScreen.tsx').then((m) => m.SettingScreen)),
+    leadsTo: ['/changepass', '/logout', ...SIDE_MENU],
   },
   '/changepass': {
     ...onDemand(() => import('./screens/menu/ChangePassword.tsx').then((m) => m.ChangePassword)),
   },
   '/resultHistory': {
     ...onDemand(() => import('./screens/history/ResultHistory.tsx').then((m) => m.ResultHistory)),
+    leadsTo: SIDE_MENU,
   },
   '/addmoney': {
     ...onDemand(() => import('./screens/wallet/AddMoney.tsx').then((m) => m.AddMoney)),
+    leadsTo: ['/qrCode'],
   },
   '/withdraw': {
     ...onDemand(() => import('./screens/wallet/WithdrawMoney.tsx').then((m) => m.WithdrawMoney)),
   },
   '/wallet': {
     ...onDemand(() => import('./screens/wallet/WalletScreen.tsx').then((m) => m.WalletScreen)),
+    leadsTo: ['/addmoney', '/withdraw'],
   },
   '/logout': {
     ...onDemand(() => import('./screens/menu/LogOut.tsx').then((m) => m.LogOut)),
@@ -114,6 +138,7 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
   },
   '/playgame': {
     ...onDemand(() => import('./screens/play/PlayGame.tsx').then((m) => m.PlayGame)),
+    leadsTo: ['/betHistory'],
   },
 };
 
@@ -125,10 +150,15 @@ export const RouteGenerator = {
     // The table holds each screen to its own route's arguments, and those were just checked.
     const screen = row.screen as Route['screen'];
     const route = RouteGenerator.rightToLeftTransition(settings, screen, !row.seeThrough);
+    const ahead = (row.leadsTo ?? []).flatMap((name) => {
+      const load = routeTable[name].preload;
+      return load ? [{ name, load }] : [];
+    });
     return {
       ...route,
       ...(row.preload ? { preload: row.preload } : {}),
       ...(row.leavesApp ? { leavesApp: true } : {}),
+      ...(ahead.length ? { ahead } : {}),
     };
   },
 

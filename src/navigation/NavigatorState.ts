@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
 import type { SignInOpening } from '../helper/sessionEnd.ts';
 import { appShell } from '../platform/appShell.ts';
+import { IdlePreloader, type ScreenCode } from './idlePreloader.ts';
 import type { OpeningArguments, RouteArguments, RouteName } from './routeArguments.ts';
 
 export interface RouteSettings {
@@ -31,6 +32,11 @@ export interface Route {
    * it can no longer come back into view.
    */
   leavesApp?: boolean;
+  /**
+   * The screens this one leads to: once it is fully in, their code is fetched while the page is
+   * idle, so that a tap on the way to one of them has nothing to wait for.
+   */
+  ahead?: readonly ScreenCode[];
 }
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
@@ -56,10 +62,16 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   #nextId = 1;
   readonly #backHandlers = new Map<number, () => void>();
   readonly #generateRoute: RouteFactory;
+  readonly #preloader: IdlePreloader;
 
-  constructor(generateRoute: RouteFactory, initialRoute?: NoInfer<keyof Table & string>) {
+  constructor(
+    generateRoute: RouteFactory,
+    initialRoute?: NoInfer<keyof Table & string>,
+    preloader: IdlePreloader = new IdlePreloader(),
+  ) {
     super();
     this.#generateRoute = generateRoute;
+    this.#preloader = preloader;
     const route = initialRoute ? generateRoute({ name: initialRoute }) : null;
     if (route) this.#entries = [{ id: this.#nextId++, route, phase: 'active' }];
   }
@@ -176,6 +188,9 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
       if (entry.phase !== 'entering') return;
       entry.phase = 'active';
       this.#changed();
+      // Only a screen the player has arrived at says where they may go next; one already covered
+      // again was passed through.
+      if (route.ahead && this.isTop(entry.id)) this.#preloader.add(route.ahead);
     }, TRANSITION_MS[route.transition]);
     return entry;
   }

@@ -1,0 +1,205 @@
+import { describe, expect, test, vi } from 'vitest';
+import { type IdleHost, IdlePreloader, type ScreenCode } from '../../src/navigation/idlePreloader.ts';
+import { NavigatorState, type Route } from '../../src/navigation/NavigatorState.ts';
+import { RouteGenerator } from '../../src/RouteGenerator.ts';
+
+/** A page whose idle moments, visibility and leaving the test decides. */
+function testPage() {
+  const idle: Array<() => void> = [];
+  const watchers = new Set<(left: boolean) => void>();
+  let hidden = false;
+  const host: IdleHost = {
+    whenIdle(callback) {
+      idle.push(callback);
+      return () => {
+        const at = idle.indexOf(callback);
+        if (at >= 0) idle.splice(at, 1);
+      };
+    },
+    isHidden: () => hidden,
+    watch(listener) {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
+  };
+  return {
+    host,
+    /** Idle callbacks waiting. */
+    get pending() {
+      return idle.length;
+    },
+    /** The main thread falls idle once: every waiting callback runs, then their loads settle. */
+    async idle() {
+      for (const callback of idle.splice(0)) callback();
+      await new Promise((settled) => setTimeout(settled, 0));
+    },
+    hide(isHidden: boolean) {
+      hidden = isHidden;
+      for (const watcher of [...watchers]) watcher(false);
+    },
+    leave() {
+      for (const watcher of [...watchers]) watcher(true);
+    },
+  };
+}
+
+/** Screens whose loads are recorded, each settling when the test says. */
+function screens(names: string[], loads: string[], fail: string[] = []): ScreenCode[] {
+  return names.map((name) => ({
+    name,
+    load: () => {
+      loads.push(name);
+      return fail.includes(name) ? Promise.reject(new Error('offline')) : Promise.resolve();
+    },
+  }));
+}
+
+describe('the idle preloader', () => {
+  test('loads each screen once, in the order asked, one per idle moment', async () => {
+    const page = testPage();
+    const loads: string[] = [];
+    const preloader = new IdlePreloader(page.host);
+    preloader.add(screens(['/wallet', '/playgame', '/betHistory'], loads));
+    // Asked again (the same screen shown again, or another that leads to the same places): no second load.
+    preloader.add(screens(['/playgame', '/wallet', '/setting'], loads));
+    expect(loads).toEqual([]);
+    expect(page.pending).toBe(1);
+
+    await page.idle();
+    expect(loads).toEqual(['/wallet']);
+    // The next one waits for the next idle moment, not for the same one.
+    expect(page.pending).toBe(1);
+    await page.idle();
+    await page.idle();
+    await page.idle();
+    expect(loads).toEqual(['/wallet', '/playgame', '/betHistory', '/setting']);
+    expect(page.pending).toBe(0);
+    expect(preloader.waiting).toEqual([]);
+  });
+
+  test('waits for one screen’s code to arrive before it asks for the next', async () => {
+    const page = testPage();
+    const loads: string[] = [];
+    let arrive = () => {};
+    const slow: ScreenCode = {
+      name: '/homescreen',
+      load: () => {
+        loads.push('/homescreen');
+        return new Promise<void>((resolve) => {
+          arrive = resolve;
+        });
+      },
+    };
+    const preloader = new IdlePreloader(page.host);
+    preloader.add([slow, ...screens(['/registration'], loads)]);
+    await page.idle();
+    expect(loads).toEqual(['/homescreen']);
+    expect(page.pending).toBe(0);
+    arrive();
+    await page.idle();
+    expect(page.pending).toBe(1);
+    await page.idle();
+    expect(loads).toEqual(['/homescreen', '/registration']);
+  });
+
+  test('a load that fails does not stop the others', async () => {
+    const page = testPage();
+    const loads: string[] = [];
+    const preloader = new IdlePreloader(page.host);
+    preloader.add(screens(['/wallet', '/withdraw'], loads, ['/wallet']));
+    await page.idle();
+    await page.idle();
+    expect(loads).toEqual(['/wallet', '/withdraw']);
+  });
+
+  test('loads nothing while the page is hidden and goes on once it is shown again', async () => {
+    const page = testPage();
+    const loads: string[] = [];
+    const preloader = new IdlePreloader(page.host);
+    preloader.add(screens(['/wallet', '/withdraw'], loads));
+    await page.idle();
+    page.hide(true);
+    expect(page.pending).toBe(0);
+    await page.idle();
+    expect(loads).toEqual(['/wallet']);
+    preloader.add(screens(['/setting'], loads));
+    expect(page.pending).toBe(0);
+
+    page.hide(false);
+    await page.idle();
+    await page.idle();
+    expect(loads).toEqual(['/wallet', '/withdraw', '/setting']);
+  });
+
+  test('loads nothing more once the page is left', async () => {
+    const page = testPage();
+    const loads: string[] = [];
+    const preloader = new IdlePreloader(page.host);
+    preloader.add(screens(['/wallet', '/withdraw'], loads));
+    await page.idle();
+    page.leave();
+    expect(page.pending).toBe(0);
+    preloader.add(screens(['/setting'], loads));
+    await page.idle();
+    expect(loads).toEqual(['/wallet']);
+  });
+});
+
+describe('screens loaded ahead by the navigator', () => {
+  const loads: string[] = [];
+  const ahead = (names: string[]) => screens(names, loads);
+  const factory = (settings: { name: string; arguments?: unknown }): Route | null => ({
+    settings,
+    screen: () => null,
+    opaque: true,
+    transition: 'slide',
+    ...(settings.name === '/login' ? { ahead: ahead(['/homescreen', '/registration']) } : {}),
+    ...(settings.name === '/homescreen' ? { ahead: ahead(['/wallet']) } : {}),
+  });
+
+  test('a screen’s onward screens are loaded once it is fully in, not while it slides in or is passed through', async () => {
+    vi.useFakeTimers();
+    try {
+      loads.length = 0;
+      const page = testPage();
+      const nav = new NavigatorState<Record<string, unknown[]>>(
+        factory,
+        '/splash',
+        new IdlePreloader(page.host),
+      );
+      nav.pushNamed('/login');
+      // The start: nothing beyond the first screen is asked for while it comes in.
+      vi.advanceTimersByTime(199);
+      expect(page.pending).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(page.pending).toBe(1);
+
+      // The home screen is covered again before it is fully in: the wallet is not asked for.
+      nav.pushNamed('/homescreen');
+      nav.pushNamed('/setting');
+      vi.advanceTimersByTime(200);
+      vi.useRealTimers();
+      for (let i = 0; i < 4; i++) await page.idle();
+      expect(loads).toEqual(['/homescreen', '/registration']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('the route table names where each screen leads, and every screen named there loads on demand', () => {
+    const ahead = (name: string) =>
+      RouteGenerator.generateRoute({ name })?.ahead?.map((screen) => screen.name);
+    expect(ahead('/login')).toEqual(['/homescreen', '/registration']);
+    expect(ahead('/homescreen')?.slice(0, 5)).toEqual([
+      '/wallet',
+      '/playgame',
+      '/betHistory',
+      '/addmoney',
+      '/withdraw',
+    ]);
+    expect(ahead('/homescreen')).toContain('/setting');
+    expect(ahead('/wallet')).toEqual(['/addmoney', '/withdraw']);
+    // The first screen comes with the start; nothing is loaded ahead of the splash.
+    expect(ahead('/splash')).toBeUndefined();
+  });
+});
