@@ -3,6 +3,7 @@ import { config } from '../common/config.ts';
 import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse.ts';
 import { CustomInterceptor } from './CustomInterceptor.ts';
 import { FormFields } from './FormFields.ts';
+import { serviceRequests } from './serviceRequests.ts';
 import { sessionEnds } from './sessionEnd.ts';
 import { SERVICE_TIMEOUT_MS, timedFetch } from './timedFetch.ts';
 
@@ -43,11 +44,16 @@ export class ApiClient {
     this.initializeClient();
   }
 
+  #trackedFetch(): typeof fetch {
+    const timed = timedFetch(this.#timeoutMs, this.#fetch ?? ((input, init) => fetch(input, init)));
+    return (input, init) => serviceRequests.track(timed(input, init));
+  }
+
   initializeClient(): boolean {
     this.#http = axios.create({
       baseURL: `${this.#serviceUrl}api/v1/`,
       adapter: 'fetch',
-      env: { fetch: timedFetch(this.#timeoutMs, this.#fetch ?? ((input, init) => fetch(input, init))) },
+      env: { fetch: this.#trackedFetch() },
       headers: { 'Content-Type': 'application/json' },
       validateStatus: () => true,
       responseType: 'text',

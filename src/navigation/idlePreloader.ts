@@ -1,3 +1,5 @@
+import { serviceRequests } from '../helper/serviceRequests.ts';
+
 /** A screen whose code can be fetched (and evaluated) before it is opened. */
 export interface ScreenCode {
   name: string;
@@ -19,16 +21,28 @@ const IDLE_TIMEOUT_MS = 2000;
 /** Where there is no idle callback, the next moment after the current work. */
 const FALLBACK_DELAY_MS = 200;
 
-/** The page's own idle moments and visibility; in a place without a page (the unit tests) it never calls back. */
+/**
+ * The page's own idle moments (no service reply awaited, then the browser's idle callback) and
+ * visibility; in a place without a page (the unit tests) it never calls back.
+ */
 export const pageIdleHost: IdleHost = {
   whenIdle(callback) {
     if (typeof document === 'undefined') return () => {};
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => callback(), { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(callback, FALLBACK_DELAY_MS);
-    return () => clearTimeout(timer);
+    // Idle means no reply awaited either: the code of later screens waits for the present one's.
+    let cancelIdle = () => {};
+    const stopWaiting = serviceRequests.whenQuiet(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const handle = requestIdleCallback(() => callback(), { timeout: IDLE_TIMEOUT_MS });
+        cancelIdle = () => cancelIdleCallback(handle);
+      } else {
+        const timer = setTimeout(callback, FALLBACK_DELAY_MS);
+        cancelIdle = () => clearTimeout(timer);
+      }
+    });
+    return () => {
+      stopWaiting();
+      cancelIdle();
+    };
   },
   isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
   watch(listener) {

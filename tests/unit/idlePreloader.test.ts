@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { serviceRequests } from '../../src/helper/serviceRequests.ts';
 import { type IdleHost, IdlePreloader, type ScreenCode } from '../../src/navigation/idlePreloader.ts';
 import { NavigatorState, type Route } from '../../src/navigation/NavigatorState.ts';
 import { RouteGenerator } from '../../src/RouteGenerator.ts';
@@ -201,5 +202,31 @@ describe('screens loaded ahead by the navigator', () => {
     expect(ahead('/wallet')).toEqual(['/addmoney', '/withdraw']);
     // The first screen comes with the start; nothing is loaded ahead of the splash.
     expect(ahead('/splash')).toBeUndefined();
+  });
+});
+
+describe('the service requests on their way', () => {
+  test('a wait for quiet ends once every request has settled, either way, and only then', async () => {
+    const heard: string[] = [];
+    let answer = () => {};
+    let refuse = () => {};
+    const one = serviceRequests.track(new Promise<void>((resolve) => (answer = resolve)));
+    const two = serviceRequests.track(
+      new Promise<void>((_, reject) => (refuse = () => reject(new Error('dropped')))),
+    );
+    serviceRequests.whenQuiet(() => heard.push('quiet'));
+    const cancel = serviceRequests.whenQuiet(() => heard.push('cancelled'));
+    cancel();
+    expect(serviceRequests.inFlight).toBe(2);
+    answer();
+    await one;
+    expect(heard).toEqual([]);
+    refuse();
+    await two.catch(() => undefined);
+    expect(heard).toEqual(['quiet']);
+    expect(serviceRequests.inFlight).toBe(0);
+    // With nothing on its way, at once.
+    serviceRequests.whenQuiet(() => heard.push('at once'));
+    expect(heard).toEqual(['quiet', 'at once']);
   });
 });
