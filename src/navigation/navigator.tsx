@@ -1,6 +1,7 @@
 import {
   Activity,
   createContext,
+  Fragment,
   type ReactNode,
   Suspense,
   useContext,
@@ -155,47 +156,77 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
   const visible = visibleEntries(entries);
   const buried = buriedEntries(entries);
   const topLive = [...entries].reverse().find((entry) => state.isTop(entry.id));
+  // While an opaque screen slides in, the screens it is covering are shielded from taps and keep
+  // no focus (aria-hidden already hides them from TalkBack), and become inert once it is fully in,
+  // when they are no longer drawn: making a drawn screen inert restyles every element of it, on the
+  // tap's path to the new screen.
+  const sliding = topLive?.phase === 'entering' && topLive.route.opaque ? topLive : undefined;
+  const stackRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const stack = stackRef.current;
+    if (!sliding || !stack) return;
+    const dropIfCovered = (target: EventTarget | null) => {
+      const own = target instanceof HTMLElement ? target.closest('[data-route]') : null;
+      if (own && own.getAttribute('data-top') !== 'true' && stack.contains(own))
+        (target as HTMLElement).blur();
+    };
+    dropIfCovered(document.activeElement);
+    const onFocusIn = (event: FocusEvent) => dropIfCovered(event.target);
+    stack.addEventListener('focusin', onFocusIn);
+    return () => stack.removeEventListener('focusin', onFocusIn);
+  }, [sliding]);
 
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} ref={stackRef}>
       {entries.map((entry) => {
         const shown = visible.has(entry.id);
         const isTop = entry === topLive;
+        const beingCovered = sliding !== undefined && entry.id < sliding.id && shown;
         if (buried.has(entry.id)) {
           // The entry stays on the stack; its screen is let go, so a long session does not keep a
           // pile of screens nobody can return to. Were it uncovered after all, it would open afresh.
           return (
-            <Activity key={entry.id} mode="hidden">
-              <div className={styles.entry} data-route={entry.route.settings.name} inert aria-hidden />
-            </Activity>
+            <Fragment key={entry.id}>
+              {null}
+              <Activity mode="hidden">
+                <div className={styles.entry} data-route={entry.route.settings.name} inert aria-hidden />
+              </Activity>
+            </Fragment>
           );
         }
+        // One keyed fragment an entry, its shield slot first: an entry keeps its screen whatever
+        // comes and goes around it.
         return (
-          <Activity key={entry.id} mode={shown ? 'visible' : 'hidden'}>
-            <div
-              className={[
-                styles.entry,
-                entry.route.opaque ? undefined : styles.seeThrough,
-                styles[entry.route.transition],
-                styles[entry.phase],
-              ]
-                .filter(Boolean)
-                .join(' ')}
-              data-route={entry.route.settings.name}
-              data-top={isTop ? 'true' : undefined}
-              inert={!isTop}
-              aria-hidden={!isTop}
-            >
-              <EntryContext.Provider value={entryInfo(entry)}>
-                <ScreenErrorBoundary onHome={() => state.pushNamed(homeRoute())}>
-                  <Suspense fallback={fallback}>
-                    {/* The route table opened it only with arguments that fit its route. */}
-                    <entry.route.screen arguments={entry.route.settings.arguments as never} />
-                  </Suspense>
-                </ScreenErrorBoundary>
-              </EntryContext.Provider>
-            </div>
-          </Activity>
+          <Fragment key={entry.id}>
+            {entry === sliding && entries[0] !== sliding ? (
+              <div className={styles.shield} aria-hidden />
+            ) : null}
+            <Activity mode={shown ? 'visible' : 'hidden'}>
+              <div
+                className={[
+                  styles.entry,
+                  entry.route.opaque ? undefined : styles.seeThrough,
+                  styles[entry.route.transition],
+                  styles[entry.phase],
+                ]
+                  .filter(Boolean)
+                  .join(' ')}
+                data-route={entry.route.settings.name}
+                data-top={isTop ? 'true' : undefined}
+                inert={!isTop && !beingCovered}
+                aria-hidden={!isTop}
+              >
+                <EntryContext.Provider value={entryInfo(entry)}>
+                  <ScreenErrorBoundary onHome={() => state.pushNamed(homeRoute())}>
+                    <Suspense fallback={fallback}>
+                      {/* The route table opened it only with arguments that fit its route. */}
+                      <entry.route.screen arguments={entry.route.settings.arguments as never} />
+                    </Suspense>
+                  </ScreenErrorBoundary>
+                </EntryContext.Provider>
+              </div>
+            </Activity>
+          </Fragment>
         );
       })}
     </div>

@@ -196,9 +196,9 @@ test.describe('the wallet screen under faults', () => {
   const history = (page: Page) => topScreen(page).getByRole('list', { name: 'Wallet history' });
   const balance = (page: Page) => topScreen(page).getByRole('region', { name: 'Balance' });
 
-  async function openWallet(page: Page) {
+  async function openWallet(page: Page, { arrives = true } = {}) {
     await topScreen(page).getByRole('button', { name: 'Wallet' }).click();
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/wallet');
+    if (arrives) await expect(topScreen(page)).toHaveAttribute('data-route', '/wallet');
   }
 
   for (const [what, fault] of [
@@ -232,7 +232,8 @@ test.describe('the wallet screen under faults', () => {
   }) => {
     await openHome(page, demo, demoUrl);
     await demo.fault({ path: HISTORY, ...FAULT.rejected });
-    await openWallet(page);
+    // With its code already there, the screen may be gone again before it could be seen.
+    await openWallet(page, { arrives: false });
     await expectSignedOut(page, 'POST');
   });
 
@@ -281,6 +282,7 @@ test.describe('the withdrawal under faults', () => {
     demo: DemoControl,
     demoUrl: string,
     before?: () => Promise<unknown>,
+    { arrives = true } = {},
   ) {
     await demo.patchState({ fees: { minWithdraw: '500' }, player: { walletBalance: '1000' } });
     await openHome(page, demo, demoUrl);
@@ -290,7 +292,7 @@ test.describe('the withdrawal under faults', () => {
       .getByRole('region', { name: 'Balance' })
       .getByRole('button', { name: 'Withdraw' })
       .click();
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
+    if (arrives) await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
   }
 
   async function fillPaytm(page: Page) {
@@ -314,7 +316,9 @@ test.describe('the withdrawal under faults', () => {
   });
 
   test('the settings with HTTP 401: the sign-in screen takes its place', async ({ page, demo, demoUrl }) => {
-    await openWithdraw(page, demo, demoUrl, () => demo.fault({ path: FEES, ...FAULT.rejected }));
+    await openWithdraw(page, demo, demoUrl, () => demo.fault({ path: FEES, ...FAULT.rejected }), {
+      arrives: false,
+    });
     await expectSignedOut(page, 'GET');
   });
 
