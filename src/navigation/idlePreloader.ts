@@ -16,7 +16,7 @@ export interface IdleHost {
   watch(listener: (left: boolean) => void): () => void;
 }
 
-/** Gives the browser's idle callback a second at most: a page that is never idle still gets its code. */
+/** Gives the browser's idle callback two seconds at most: a page that is never idle still gets its code. */
 const IDLE_TIMEOUT_MS = 2000;
 /** Where there is no idle callback, the next moment after the current work. */
 const FALLBACK_DELAY_MS = 200;
