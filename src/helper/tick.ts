@@ -37,7 +37,8 @@ function subscribe(listener: () => void): () => void {
 /**
  * Calls `show` with the current time at every turn of the second until the returned stop is
  * called. For a text that changes each second and nothing else: the caller writes it in place,
- * without a render.
+ * without a render. The home screen's picture strip advances on it too, so its glides start in a
+ * frame the clocks draw anyway.
  */
 export function watchSecondTick(show: (now: number) => void): () => void {
   return subscribe(() => show(now));

@@ -615,6 +615,61 @@ test.describe('the slider', () => {
     expect(await shown(page)).not.toBe(held);
   });
 
+  test('follows a finger either way round the ends, comes to rest on a whole page, and then advances again', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(strip(page).locator('img')).toHaveCount(3);
+    // The advance held: only the finger moves the strip until the clock runs again.
+    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
+    const pictures = await strip(page)
+      .locator('img')
+      .evaluateAll((images) => images.map((img) => img.getAttribute('src')?.replace(/^.*\//, '')));
+    const box = await strip(page).boundingBox();
+    const y = (box?.y ?? 0) + 80;
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (fromX: number, toX: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let step = 1; step <= 8; step++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: fromX + ((toX - fromX) * step) / 8, y }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    /** The picture in view once the strip has come to rest, lined up with the strip's edges. */
+    const resting = () =>
+      strip(page).evaluate((root) => {
+        const viewport = root.firstElementChild as HTMLElement;
+        const page = root.querySelector('[aria-hidden="false"]');
+        const moving = root.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+        const offset = page ? page.getBoundingClientRect().left - viewport.getBoundingClientRect().left : NaN;
+        if (moving || Math.abs(offset) > 0.5) return 'moving';
+        return page?.querySelector('img')?.getAttribute('src')?.replace(/^.*\//, '');
+      });
+    const first = await shown(page);
+    const at = pictures.indexOf(first);
+    const picture = (step: number) => pictures[(at + step + 3 * 3) % 3];
+
+    for (const [fromX, toX, step] of [
+      [300, 80, 1], // leftwards: the next picture
+      [80, 300, 0], // rightwards: back
+      [80, 300, -1], // rightwards past the first: round to the last
+      [80, 300, -2],
+      [300, 80, -1],
+    ] as const) {
+      await swipe(fromX, toX);
+      await expect.poll(resting).toBe(picture(step));
+    }
+    // A touch that does not move leaves the picture where it is.
+    await swipe(200, 200);
+    await expect.poll(resting).toBe(picture(-1));
+    await page.clock.runFor(3000);
+    await expect.poll(resting).toBe(picture(0));
+  });
+
   test('only web addresses are drawn as pictures', async ({ page, demo, demoUrl }) => {
     await demo.patchState({
       slider: {

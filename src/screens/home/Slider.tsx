@@ -1,186 +1,256 @@
-import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useRef } from 'react';
+import { watchSecondTick } from '../../helper/tick.ts';
 import type { SliderInfo } from '../../model/SliderData.ts';
 import { isWebAddress } from '../VersionUpdateDialog.tsx';
 import styles from './Slider.module.css';
+import { cubicBezier, mod, pageScale, placesAround, restingPlace } from './stripMotion.ts';
 
-/** How much a page shrinks per page of distance from the centre while the strip slides. */
-const SCALE_FACTOR = 0.1;
-
-const OPTIONS: EmblaOptionsType = { loop: true, align: 'center' };
-
-const ADVANCE_MS = 3000;
+/** The strip advances every three seconds. */
+const ADVANCE_TICKS = 3;
 /** The automatic advance slides one page over a second, fast out and slow in. */
 const GLIDE_MS = 1000;
 const GLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** A lifted finger leaves the strip to come to rest on a page over at most this. */
+const SETTLE_MS = 400;
 
-/** A CSS-style cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
-  const at = (a: number, b: number, t: number) =>
-    3 * a * (1 - t) ** 2 * t + 3 * b * (1 - t) * t ** 2 + t ** 3;
-  const slope = (a: number, b: number, t: number) =>
-    3 * a * (1 - t) ** 2 + 6 * (b - a) * (1 - t) * t + 3 * (1 - b) * t ** 2;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let t = x;
-    for (let i = 0; i < 8; i++) {
-      const d = slope(x1, x2, t);
-      if (Math.abs(d) < 1e-6) break;
-      t = Math.min(1, Math.max(0, t - (at(x1, x2, t) - x) / d));
-    }
-    return at(y1, y2, t);
-  };
-}
-
-const easeOut = cubicBezier(0, 0, 0.58, 1);
 const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
-
-/** The scale of a page `distance` pages away from the centre of the strip. */
-export const pageScale = (distance: number) =>
-  easeOut(Math.min(1, Math.max(0, 1 - SCALE_FACTOR * Math.abs(distance))));
-
-/** Draws every page at the scale its distance from the centre gives it. */
-function tweenScale(api: EmblaCarouselType): void {
-  const engine = api.internalEngine();
-  const snaps = api.scrollSnapList();
-  const progress = api.scrollProgress();
-  const slides = api.slideNodes();
-  const first = snaps[0] ?? 0;
-  const spacing = snaps.length > 1 ? (snaps[1] ?? first) - first : 1;
-  snaps.forEach((snap, snapIndex) => {
-    for (const slideIndex of engine.slideRegistry[snapIndex] ?? []) {
-      let diff = snap - progress;
-      if (engine.options.loop) {
-        // A page moved round to the other end for the endless strip is measured where it is drawn.
-        for (const point of engine.slideLooper.loopPoints) {
-          const target = point.target();
-          if (point.index !== slideIndex || target === 0) continue;
-          diff = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
-        }
-      }
-      const page = slides[slideIndex]?.firstElementChild;
-      if (page instanceof HTMLElement) page.style.transform = `scale(${pageScale(diff / (spacing || 1))})`;
-    }
-  });
-}
-
-const translateX = (transform: string) => Number(/translate3d\((-?[\d.]+)px/.exec(transform)?.[1] ?? 0);
+const glide = { duration: GLIDE_MS, easing: GLIDE_EASING, curve: fastOutSlowIn };
+const settle = {
+  duration: SETTLE_MS,
+  easing: 'cubic-bezier(0.25, 1, 0.5, 1)',
+  curve: cubicBezier(0.25, 1, 0.5, 1),
+};
 
 /**
- * Plays an advance that embla has just made in one jump. The strip and the two pages it moves between
- * are animated by the browser's compositor: embla's own animation would draw every frame on the main
- * thread, a second in every three on a screen that is otherwise at rest.
+ * Draws the strip showing `position` (in pages, may lie between two) without animation: the strip's
+ * own shift, each page moved to its place on the endless strip and scaled by its distance from the
+ * centre. A style is written only when it changes.
  */
-function glide(api: EmblaCarouselType): Animation[] {
-  const container = api.containerNode();
-  const slides = api.slideNodes();
-  const registry = api.internalEngine().slideRegistry;
-  const incoming = slides[registry[api.selectedScrollSnap()]?.[0] ?? -1];
-  const outgoing = slides[registry[api.previousScrollSnap()]?.[0] ?? -1];
-  const root = api.rootNode().getBoundingClientRect();
-  const width = root.width;
-  if (!incoming || !outgoing || incoming === outgoing || width === 0 || !container.animate) return [];
+function draw(container: HTMLElement, position: number, side: number): number[] {
+  const slides = [...container.children] as HTMLElement[];
+  const places = placesAround(position, side, slides.length);
+  setTransform(container, `translateX(${-position * 100}%)`);
+  slides.forEach((slide, page) => {
+    const place = places[page] ?? page;
+    setTransform(slide, place === page ? '' : `translateX(${(place - page) * 100}%)`);
+    const distance = Math.abs(place - position);
+    const inner = slide.firstElementChild;
+    if (inner instanceof HTMLElement)
+      setTransform(inner, distance < 1e-6 ? '' : `scale(${pageScale(distance)})`);
+  });
+  return places;
+}
 
-  // The page left behind starts where the strip ends, one width to the left of the new one; the
-  // endless strip may have moved it elsewhere for the jump, so it is held there while it slides.
-  const offset = outgoing.getBoundingClientRect().left - root.left;
-  const animations: Animation[] = [];
-  if (Math.abs(offset + width) > 1) {
-    const placed = `translate3d(${translateX(outgoing.style.transform) - width - offset}px, 0px, 0px)`;
-    animations.push(outgoing.animate([{ transform: placed }, { transform: placed }], GLIDE_MS));
-  }
-  const end = container.style.transform;
-  const start = `translate3d(${translateX(end) + width}px, 0px, 0px)`;
-  animations.push(
-    container.animate([{ transform: start }, { transform: end }], {
-      duration: GLIDE_MS,
-      easing: GLIDE_EASING,
-    }),
-  );
-  // The scale follows the distance from the centre, which follows the strip's curve.
-  const scales = (distanceAt: (progress: number) => number) =>
-    Array.from({ length: 11 }, (_, i) => ({
-      offset: i / 10,
-      transform: `scale(${pageScale(distanceAt(fastOutSlowIn(i / 10)))})`,
-    }));
-  const incomingPage = incoming.firstElementChild;
-  const outgoingPage = outgoing.firstElementChild;
-  if (incomingPage)
-    animations.push(
-      incomingPage.animate(
-        scales((p) => 1 - p),
-        GLIDE_MS,
-      ),
-    );
-  if (outgoingPage)
-    animations.push(
-      outgoingPage.animate(
-        scales((p) => p),
-        GLIDE_MS,
-      ),
-    );
-  return animations;
+function setTransform(element: HTMLElement, transform: string): void {
+  if (element.style.transform !== transform) element.style.transform = transform;
 }
 
 /** Only the page in view is offered to TalkBack; the others are off screen. */
-function markSelected(api: EmblaCarouselType): void {
-  const selected = new Set(api.internalEngine().slideRegistry[api.selectedScrollSnap()] ?? []);
-  api.slideNodes().forEach((slide, i) => {
-    slide.setAttribute('aria-hidden', String(!selected.has(i)));
+function markShown(container: HTMLElement, shown: number): void {
+  [...container.children].forEach((slide, page) => {
+    const hidden = String(page !== shown);
+    if (slide.getAttribute('aria-hidden') !== hidden) slide.setAttribute('aria-hidden', hidden);
   });
+}
+
+interface Timing {
+  duration: number;
+  easing: string;
+  /** The easing as a function, for what follows the strip's position. */
+  curve: (x: number) => number;
+}
+
+/**
+ * Moves the strip, already drawn at its end, from `from` to `to` (pages) by animations the browser's
+ * compositor runs: the strip's own shift and the scale of the pages that come into or leave the
+ * centre. The main thread draws the first frame and the last, nothing between.
+ */
+function animate(
+  container: HTMLElement,
+  from: number,
+  to: number,
+  places: number[],
+  timing: Timing,
+): Animation[] {
+  if (!container.animate || from === to) return [];
+  const { duration, easing, curve } = timing;
+  const animations = [
+    container.animate(
+      [{ transform: `translateX(${-from * 100}%)` }, { transform: `translateX(${-to * 100}%)` }],
+      {
+        duration,
+        easing,
+      },
+    ),
+  ];
+  [...container.children].forEach((slide, page) => {
+    const place = places[page] ?? page;
+    const inner = slide.firstElementChild;
+    // Only the pages the strip passes over change their scale on the way.
+    if (!inner || (Math.abs(place - from) >= 1 && Math.abs(place - to) >= 1)) return;
+    // The scale follows the distance from the centre, which follows the strip's curve.
+    const frames = Array.from({ length: 11 }, (_, i) => ({
+      offset: i / 10,
+      transform: `scale(${pageScale(place - (from + (to - from) * curve(i / 10)))})`,
+    }));
+    animations.push(inner.animate(frames, duration));
+  });
+  return animations;
 }
 
 /**
  * The strip of pictures at the top of the home screen: one page at a time, advancing every three
- * seconds round and round. A finger on it holds the advance until it lifts. The carousel and its
- * timer live in effects, so a covered home screen (its effects stopped) has neither.
+ * seconds round and round, and following a finger that drags it either way. A finger on it holds the
+ * advance until it lifts. Its timer and listeners live in an effect, so a covered home screen (its
+ * effects stopped) has none.
+ *
+ * The strip's positions are percentages of its own width, so a new screen width needs no measuring,
+ * and every slide is a transform animation the compositor runs on its own, as a plain page's would.
  */
 export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
-  // The autoplay jumps; `glide` animates the jump.
-  const plugins = useMemo(() => [Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, jump: true })], []);
-  const [viewportRef, api] = useEmblaCarousel(OPTIONS, plugins);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const containerRef = useRef<HTMLDivElement>(null);
+  // A new list with the same pictures keeps the strip where it is.
+  const pictures = slides.map((slide) => slide.sliderImage).join('\n');
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the effect reads the pages the pictures drew
   useEffect(() => {
-    if (!api) return;
-    const tween = () => tweenScale(api);
-    const select = () => markSelected(api);
-    let glides: Animation[] = [];
-    const stopGlide = () => {
-      for (const animation of glides) animation.cancel();
-      glides = [];
+    const viewport = viewportRef.current;
+    const container = containerRef.current;
+    if (!viewport || !container) return;
+    const count = container.children.length;
+    /** The page in view, or being moved to. */
+    let shown = 0;
+    let motion: Animation[] = [];
+    let drag: {
+      id: number;
+      x: number;
+      from: number;
+      width: number;
+      at: number;
+      speed: number;
+      time: number;
+    } | null = null;
+
+    draw(container, 0, 1);
+    markShown(container, 0);
+    if (count < 2) return;
+
+    /** The strip held at `position`, its neighbour on the side it leans to. */
+    const drawAt = (position: number) =>
+      draw(container, position, Math.sign(position - Math.round(position)) || 1);
+    const stopMotion = () => {
+      for (const animation of motion) animation.cancel();
+      motion = [];
     };
-    // A jump is drawn at once, before the autoplay reports it: the glide starts from the new place
-    // in the same task, so the jump itself is never shown.
-    const advanced = () => {
-      stopGlide();
-      glides = glide(api);
+    /** The position the strip shows at this moment, in pages, a glide under way included. */
+    const drawnPosition = (width: number) => {
+      if (!motion.some((animation) => animation.playState === 'running')) return shown;
+      const shift = new DOMMatrixReadOnly(getComputedStyle(container).transform).m41;
+      return width > 0 ? -shift / width : shown;
     };
-    tween();
-    select();
-    api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
-    api.on('select', select).on('reInit', select);
-    api.on('autoplay:select', advanced).on('pointerDown', stopGlide);
+    /** Runs the strip from where it is drawn to page `target` (any whole number), which it then shows. */
+    const moveTo = (from: number, target: number, timing: Timing) => {
+      shown = mod(target, count);
+      // Drawn at its end first, with the same picture in view: the animation runs from the start.
+      const to = shown;
+      const start = from + (to - target);
+      const places = draw(container, to, Math.sign(start - to) || 1);
+      markShown(container, shown);
+      stopMotion();
+      motion = animate(container, start, to, places, timing);
+    };
+
+    // The advance rides on the countdowns' one-second tick: every third turn of the second. A glide
+    // then starts in the frame that redraws the clocks, and ends by the one that next redraws them,
+    // where a timer of its own would cost frames of their own.
+    let stopTicks: (() => void) | undefined;
+    const stopTimer = () => {
+      stopTicks?.();
+      stopTicks = undefined;
+    };
+    const startTimer = () => {
+      stopTimer();
+      if (drag || document.visibilityState === 'hidden') return;
+      let ticks = 0;
+      stopTicks = watchSecondTick(() => {
+        ticks += 1;
+        if (ticks % ADVANCE_TICKS === 0) moveTo(shown, shown + 1, glide);
+      });
+    };
+    const visibility = () => (document.visibilityState === 'hidden' ? stopTimer() : startTimer());
+
+    const down = (event: PointerEvent) => {
+      if (drag || !event.isPrimary || event.button > 0) return;
+      stopTimer();
+      const width = viewport.getBoundingClientRect().width;
+      const from = drawnPosition(width);
+      stopMotion();
+      drawAt(from);
+      drag = {
+        id: event.pointerId,
+        x: event.clientX,
+        from,
+        width,
+        at: from,
+        speed: 0,
+        time: event.timeStamp,
+      };
+      viewport.setPointerCapture?.(event.pointerId);
+    };
+    const move = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.id || drag.width === 0) return;
+      const at = drag.from - (event.clientX - drag.x) / drag.width;
+      const elapsed = event.timeStamp - drag.time;
+      if (elapsed > 0) drag.speed = ((at - drag.at) * drag.width) / elapsed;
+      drag.time = event.timeStamp;
+      drag.at = at;
+      drawAt(at);
+    };
+    const up = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.id) return;
+      const { at, from, speed, width } = drag;
+      drag = null;
+      const end = restingPlace({ at, from, width, speed, lifted: event.type === 'pointerup', shown, count });
+      const distance = Math.abs(end - at);
+      if (distance > 1e-3) moveTo(at, end, { ...settle, duration: SETTLE_MS * Math.min(1, distance) + 100 });
+      else {
+        shown = mod(end, count);
+        draw(container, shown, 1);
+        markShown(container, shown);
+      }
+      startTimer();
+    };
+
+    viewport.addEventListener('pointerdown', down);
+    viewport.addEventListener('pointermove', move);
+    viewport.addEventListener('pointerup', up);
+    viewport.addEventListener('pointercancel', up);
+    document.addEventListener('visibilitychange', visibility);
+    startTimer();
     return () => {
-      api.off('scroll', tween).off('reInit', tween).off('slideFocus', tween);
-      api.off('select', select).off('reInit', select);
-      api.off('autoplay:select', advanced).off('pointerDown', stopGlide);
-      stopGlide();
+      viewport.removeEventListener('pointerdown', down);
+      viewport.removeEventListener('pointermove', move);
+      viewport.removeEventListener('pointerup', up);
+      viewport.removeEventListener('pointercancel', up);
+      document.removeEventListener('visibilitychange', visibility);
+      stopTimer();
+      stopMotion();
+      drag = null;
     };
-  }, [api]);
+  }, [pictures]);
 
   return (
     <section className={styles.strip} aria-roledescription="carousel" aria-label="Pictures">
       <div className={styles.viewport} ref={viewportRef}>
-        <div className={styles.container}>
+        <div className={styles.container} ref={containerRef}>
           {slides.map((slide, i) => (
             <div
               // The service gives pictures no id, and an address may be shown twice: a page is its place.
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is only ever replaced whole
               key={`${i}:${slide.sliderImage}`}
               className={styles.slide}
+              aria-hidden={i !== 0}
             >
               <div className={styles.page}>
                 {isWebAddress(slide.sliderImage) && (
