@@ -670,6 +670,32 @@ test.describe('the slider', () => {
     await expect.poll(resting).toBe(picture(0));
   });
 
+  test('holds while the app is in the background and goes on when it comes back', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl);
+    await expect(strip(page).locator('img')).toHaveCount(3);
+    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
+    // What the browser reports as the app goes behind another and comes back.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (hidden ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const held = await shown(page);
+    await setHidden(true);
+    await page.clock.runFor(7000);
+    expect(await shown(page)).toBe(held);
+    await setHidden(false);
+    await page.clock.runFor(3000);
+    expect(await shown(page)).not.toBe(held);
+  });
+
   test('only web addresses are drawn as pictures', async ({ page, demo, demoUrl }) => {
     await demo.patchState({
       slider: {
