@@ -104,8 +104,8 @@ function animate(
 /**
  * The strip of pictures at the top of the home screen: one page at a time, advancing every three
  * seconds round and round, and following a finger that drags it either way. A finger on it holds the
- * advance until it lifts. Its timer and listeners live in an effect, so a covered home screen (its
- * effects stopped) has none.
+ * advance until it lifts. Its hold on the tick and its listeners live in an effect, so a covered home
+ * screen (its effects stopped) has neither.
  *
  * The strip's positions are percentages of its own width, so a new screen width needs no measuring,
  * and every slide is a transform animation the compositor runs on its own, as a plain page's would.
