@@ -13,11 +13,9 @@ const GLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** A lifted finger leaves the strip to come to rest on a page over at most this. */
 const SETTLE_MS = 400;
 
-// The automatic glide moves the strip alone, as one transform animation: scaling the two pages it
-// passes as well (by 1 % at most while both are in view) cost the home screen at rest about a fifth
-// more main-thread time, for a pixel or two. The pages' scale follows a finger only.
-const glide: Timing = { duration: GLIDE_MS, easing: GLIDE_EASING };
-const settle: Timing = {
+const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+const glide = { duration: GLIDE_MS, easing: GLIDE_EASING, curve: fastOutSlowIn };
+const settle = {
   duration: SETTLE_MS,
   easing: 'cubic-bezier(0.25, 1, 0.5, 1)',
   curve: cubicBezier(0.25, 1, 0.5, 1),
@@ -28,7 +26,7 @@ const settle: Timing = {
  * own shift, each page moved to its place on the endless strip and scaled by its distance from the
  * centre. A style is written only when it changes.
  */
-function draw(container: HTMLElement, position: number, side: number, scaled: boolean): number[] {
+function draw(container: HTMLElement, position: number, side: number): number[] {
   const slides = [...container.children] as HTMLElement[];
   const places = placesAround(position, side, slides.length);
   setTransform(container, `translateX(${-position * 100}%)`);
@@ -38,7 +36,7 @@ function draw(container: HTMLElement, position: number, side: number, scaled: bo
     const distance = Math.abs(place - position);
     const inner = slide.firstElementChild;
     if (inner instanceof HTMLElement)
-      setTransform(inner, !scaled || distance < 1e-6 ? '' : `scale(${pageScale(distance)})`);
+      setTransform(inner, distance < 1e-6 ? '' : `scale(${pageScale(distance)})`);
   });
   return places;
 }
@@ -58,14 +56,14 @@ function markShown(container: HTMLElement, shown: number): void {
 interface Timing {
   duration: number;
   easing: string;
-  /** The easing as a function, for the pages' scale that follows the strip's position; none, no scale. */
-  curve?: (x: number) => number;
+  /** The easing as a function, for what follows the strip's position. */
+  curve: (x: number) => number;
 }
 
 /**
  * Moves the strip, already drawn at its end, from `from` to `to` (pages) by animations the browser's
- * compositor runs: the strip's own shift and, for a timing with a curve, the scale of the pages that
- * come into or leave the centre. The main thread draws the first frame and the last, nothing between.
+ * compositor runs: the strip's own shift and the scale of the pages that come into or leave the
+ * centre. The main thread draws the first frame and the last, nothing between.
  */
 function animate(
   container: HTMLElement,
@@ -85,7 +83,6 @@ function animate(
       },
     ),
   ];
-  if (!curve) return animations;
   [...container.children].forEach((slide, page) => {
     const place = places[page] ?? page;
     const inner = slide.firstElementChild;
@@ -135,13 +132,13 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
       time: number;
     } | null = null;
 
-    draw(container, 0, 1, false);
+    draw(container, 0, 1);
     markShown(container, 0);
     if (count < 2) return;
 
     /** The strip held at `position`, its neighbour on the side it leans to. */
     const drawAt = (position: number) =>
-      draw(container, position, Math.sign(position - Math.round(position)) || 1, true);
+      draw(container, position, Math.sign(position - Math.round(position)) || 1);
     const stopMotion = () => {
       for (const animation of motion) animation.cancel();
       motion = [];
@@ -158,7 +155,7 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
       // Drawn at its end first, with the same picture in view: the animation runs from the start.
       const to = shown;
       const start = from + (to - target);
-      const places = draw(container, to, Math.sign(start - to) || 1, timing.curve !== undefined);
+      const places = draw(container, to, Math.sign(start - to) || 1);
       markShown(container, shown);
       stopMotion();
       motion = animate(container, start, to, places, timing);
@@ -219,7 +216,7 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
       if (distance > 1e-3) moveTo(at, end, { ...settle, duration: SETTLE_MS * Math.min(1, distance) + 100 });
       else {
         shown = mod(end, count);
-        draw(container, shown, 1, false);
+        draw(container, shown, 1);
         markShown(container, shown);
       }
       startTimer();
