@@ -602,6 +602,19 @@ test.describe('the slider', () => {
         }),
     );
     expect(glide).toEqual([[1000, 'cubic-bezier(0.4, 0, 0.2, 1)']]);
+    // The page leaving the centre and the one coming in are drawn smaller by their distance from it
+    // on the way: each runs from its full size to the scale a page away, or back.
+    const scaled = await strip(page).evaluate((root) =>
+      root
+        .getAnimations({ subtree: true })
+        .map((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .filter((frames) => frames.some((frame) => String(frame.transform).startsWith('scale')))
+        .map((frames) => {
+          const scale = (i: number) => Number(/scale\(([\d.]+)\)/.exec(String(frames.at(i)?.transform))?.[1]);
+          return [scale(0), scale(-1)].map((s) => (s === 1 ? 'full' : s < 1 && s > 0.9 ? 'smaller' : s));
+        }),
+    );
+    expect(scaled.map((ends) => ends.join(' to ')).sort()).toEqual(['full to smaller', 'smaller to full']);
 
     const box = await strip(page).boundingBox();
     const cdp = await page.context().newCDPSession(page);
