@@ -583,6 +583,26 @@ test.describe('the slider', () => {
   }) => {
     await openHome(page, demo, demoUrl);
     await expect(strip(page).locator('img')).toHaveCount(3);
+    // Every animation the page starts, with what it moves and how.
+    await page.evaluate(() => {
+      const record: { target: string; frames: string[]; timing: string }[] = [];
+      (window as unknown as { __animations: typeof record }).__animations = record;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const timing =
+          typeof options === 'number' ? `${options}` : `${options?.duration} ${options?.easing ?? ''}`.trim();
+        record.push({
+          target: this.querySelector(':scope > img')
+            ? 'page'
+            : this.matches('[aria-roledescription] div > div')
+              ? 'strip'
+              : 'other',
+          frames: (Array.isArray(frames) ? frames : []).map((frame) => String(frame.transform)),
+          timing,
+        });
+        return animate.call(this, frames, options);
+      };
+    });
     await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
     const first = await shown(page);
     const order = [first];
@@ -592,29 +612,32 @@ test.describe('the slider', () => {
     }
     expect(new Set(order.slice(0, 3)).size).toBe(3);
     expect(order[3]).toBe(first);
-    const glide = await strip(page).evaluate((root) =>
-      root
-        .querySelector('div > div')
-        ?.getAnimations()
-        .map((a) => {
-          const timing = a.effect?.getTiming();
-          return [timing?.duration, timing?.easing];
-        }),
+    // The last advance's animations, as the strip asked for them (read from the record, not from the
+    // running animations, which a busy machine may let finish before they are looked at).
+    const calls = await page.evaluate(() =>
+      (
+        window as unknown as { __animations: { target: string; frames: string[]; timing: string }[] }
+      ).__animations.slice(-3),
     );
-    expect(glide).toEqual([[1000, 'cubic-bezier(0.4, 0, 0.2, 1)']]);
+    const [shift, ...pages] = calls;
+    expect(shift).toMatchObject({ target: 'strip', timing: '1000 cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect(shift?.frames).toEqual([
+      expect.stringMatching(/^translateX/),
+      expect.stringMatching(/^translateX/),
+    ]);
     // The page leaving the centre and the one coming in are drawn smaller by their distance from it
-    // on the way: each runs from its full size to the scale a page away, or back.
-    const scaled = await strip(page).evaluate((root) =>
-      root
-        .getAnimations({ subtree: true })
-        .map((a) => (a.effect as KeyframeEffect).getKeyframes())
-        .filter((frames) => frames.some((frame) => String(frame.transform).startsWith('scale')))
-        .map((frames) => {
-          const scale = (i: number) => Number(/scale\(([\d.]+)\)/.exec(String(frames.at(i)?.transform))?.[1]);
-          return [scale(0), scale(-1)].map((s) => (s === 1 ? 'full' : s < 1 && s > 0.9 ? 'smaller' : s));
-        }),
-    );
-    expect(scaled.map((ends) => ends.join(' to ')).sort()).toEqual(['full to smaller', 'smaller to full']);
+    // on the way: each runs from its full size to the scale a page away, or back, over the same second.
+    const scale = (transform = '') => Number(/^scale\(([\d.]+)\)$/.exec(transform)?.[1]);
+    const ends = pages.map(({ target, frames, timing }) => {
+      const size = (transform?: string) =>
+        scale(transform) === 1
+          ? 'full'
+          : scale(transform) > 0.9 && scale(transform) < 1
+            ? 'smaller'
+            : transform;
+      return `${target}: ${size(frames[0])} to ${size(frames.at(-1))} over ${timing}`;
+    });
+    expect(ends.sort()).toEqual(['page: full to smaller over 1000', 'page: smaller to full over 1000']);
 
     const box = await strip(page).boundingBox();
     const cdp = await page.context().newCDPSession(page);
@@ -662,7 +685,9 @@ test.describe('the slider', () => {
         if (moving || Math.abs(offset) > 0.5) return 'moving';
         return page?.querySelector('img')?.getAttribute('src')?.replace(/^.*\//, '');
       });
-    const first = await shown(page);
+    // Pausing the clock may have started an advance on the way: the swipes start from a strip at rest.
+    await expect.poll(resting).not.toBe('moving');
+    const first = await resting();
     const at = pictures.indexOf(first);
     const picture = (step: number) => pictures[(at + step + 3 * 3) % 3];
 
