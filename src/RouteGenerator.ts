@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 import type { Route, RouteSettings, ScreenProps } from './navigation/NavigatorState.ts';
 import { argumentsFit, isRouteName, type RouteName } from './navigation/routeArguments.ts';
+import { DRAWER_ROUTES } from './screens/menu/drawerRoutes.ts';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 
 interface RouteRow<N extends RouteName> {
@@ -59,17 +60,6 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
  * code when it is first opened (or earlier, when asked to be ready), so the first screen does not
  * wait for the others.
  */
-/** What the side menu of the home, history and menu screens opens, in its order. */
-const SIDE_MENU: readonly RouteName[] = [
-  '/commissionHistory',
-  '/shareandearn',
-  '/myfriend',
-  '/termsandcondition',
-  '/resultHistory',
-  '/setting',
-  '/logout',
-];
-
 const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
   '/splash': { screen: SplashScreen },
   '/login': {
@@ -86,34 +76,34 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
   '/homescreen': {
     ...onDemand(() => import('./screens/home/HomeScreen.tsx').then((m) => m.HomeScreen)),
     leavesApp: true,
-    leadsTo: ['/wallet', '/playgame', '/betHistory', '/addmoney', '/withdraw', ...SIDE_MENU],
+    leadsTo: ['/wallet', '/playgame', '/betHistory', '/addmoney', '/withdraw', ...DRAWER_ROUTES],
   },
   '/commissionHistory': {
     ...onDemand(() => import('./screens/history/CommissionHistory.tsx').then((m) => m.CommissionHistory)),
-    leadsTo: SIDE_MENU,
+    leadsTo: DRAWER_ROUTES,
   },
   '/shareandearn': {
     ...onDemand(() => import('./screens/menu/ShareandEarn.tsx').then((m) => m.ShareandEarn)),
-    leadsTo: SIDE_MENU,
+    leadsTo: DRAWER_ROUTES,
   },
   '/myfriend': {
     ...onDemand(() => import('./screens/menu/MyFriend.tsx').then((m) => m.MyFriend)),
-    leadsTo: SIDE_MENU,
+    leadsTo: DRAWER_ROUTES,
   },
   '/termsandcondition': {
     ...onDemand(() => import('./screens/menu/TermsandCondition.tsx').then((m) => m.TermsandCondition)),
-    leadsTo: SIDE_MENU,
+    leadsTo: DRAWER_ROUTES,
   },
   '/setting': {
     ...onDemand(() => import('./screens/menu/SettingScreen.tsx').then((m) => m.SettingScreen)),
-    leadsTo: ['/changepass', '/logout', ...SIDE_MENU],
+    leadsTo: ['/changepass', '/logout', ...DRAWER_ROUTES],
   },
   '/changepass': {
     ...onDemand(() => import('./screens/menu/ChangePassword.tsx').then((m) => m.ChangePassword)),
   },
   '/resultHistory': {
     ...onDemand(() => import('./screens/history/ResultHistory.tsx').then((m) => m.ResultHistory)),
-    leadsTo: SIDE_MENU,
+    leadsTo: DRAWER_ROUTES,
   },
   '/addmoney': {
     ...onDemand(() => import('./screens/wallet/AddMoney.tsx').then((m) => m.AddMoney)),

@@ -222,18 +222,16 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
       startTimer();
     };
 
-    viewport.addEventListener('pointerdown', down);
-    viewport.addEventListener('pointermove', move);
-    viewport.addEventListener('pointerup', up);
-    viewport.addEventListener('pointercancel', up);
-    document.addEventListener('visibilitychange', visibility);
+    const listening = new AbortController();
+    const { signal } = listening;
+    viewport.addEventListener('pointerdown', down, { signal });
+    viewport.addEventListener('pointermove', move, { signal });
+    viewport.addEventListener('pointerup', up, { signal });
+    viewport.addEventListener('pointercancel', up, { signal });
+    document.addEventListener('visibilitychange', visibility, { signal });
     startTimer();
     return () => {
-      viewport.removeEventListener('pointerdown', down);
-      viewport.removeEventListener('pointermove', move);
-      viewport.removeEventListener('pointerup', up);
-      viewport.removeEventListener('pointercancel', up);
-      document.removeEventListener('visibilitychange', visibility);
+      listening.abort();
       stopTimer();
       stopMotion();
       drag = null;

@@ -5,6 +5,7 @@ import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { useWatch } from '../../provider/registry.ts';
 import { isWebAddress, storedText } from '../VersionUpdateDialog.tsx';
 import styles from './CustomDrawer.module.css';
+import { DRAWER_ROUTES } from './drawerRoutes.ts';
 
 const drawerTitles = [
   'Commission History',
@@ -24,16 +25,6 @@ const drawerIcons = [
   'assets/Drawer/resultHistory.png',
   'assets/Drawer/settings.png',
   'assets/Drawer/logout.png',
-] as const;
-
-const drawerRoutes = [
-  '/commissionHistory',
-  '/shareandearn',
-  '/myfriend',
-  '/termsandcondition',
-  '/resultHistory',
-  '/setting',
-  '/logout',
 ] as const;
 
 /** The marked entry as stored; anything but a position of the list marks nothing. */
@@ -81,7 +72,7 @@ export function CustomDrawer({ closing, onClose, onClosed }: CustomDrawerProps) 
   const open = (index: number) => {
     setCurrentIndex(index);
     session.write('drawerIndex', index);
-    const route = drawerRoutes[index];
+    const route = DRAWER_ROUTES[index];
     // A screen not built yet is not in the route table; the entry is still marked.
     if (route) navigatorKey.currentState?.pushNamed(route);
   };
