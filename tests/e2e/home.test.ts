@@ -575,14 +575,19 @@ test.describe('the slider', () => {
       .locator('[aria-hidden="false"] img')
       .getAttribute('src')
       .then((src) => src?.replace(/^.*\//, ''));
+  /** The home screen with its three pictures, the page's clock standing still from then on. */
+  const openStrip = async (page: Page, demo: DemoControl, demoUrl: string) => {
+    await openHome(page, demo, demoUrl);
+    await expect(strip(page).locator('img')).toHaveCount(3);
+    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
+  };
 
   test('advances every three seconds round and round over a second, and holds under a finger', async ({
     page,
     demo,
     demoUrl,
   }) => {
-    await openHome(page, demo, demoUrl);
-    await expect(strip(page).locator('img')).toHaveCount(3);
+    await openStrip(page, demo, demoUrl);
     // Every animation the page starts, with what it moves and how.
     await page.evaluate(() => {
       const record: { target: string; frames: string[]; timing: string }[] = [];
@@ -603,7 +608,6 @@ test.describe('the slider', () => {
         return animate.call(this, frames, options);
       };
     });
-    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
     const first = await shown(page);
     const order = [first];
     for (let i = 0; i < 3; i++) {
@@ -656,10 +660,8 @@ test.describe('the slider', () => {
     demo,
     demoUrl,
   }) => {
-    await openHome(page, demo, demoUrl);
-    await expect(strip(page).locator('img')).toHaveCount(3);
     // The advance held: only the finger moves the strip until the clock runs again.
-    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
+    await openStrip(page, demo, demoUrl);
     const pictures = await strip(page)
       .locator('img')
       .evaluateAll((images) => images.map((img) => img.getAttribute('src')?.replace(/^.*\//, '')));
@@ -713,9 +715,7 @@ test.describe('the slider', () => {
     demo,
     demoUrl,
   }) => {
-    await openHome(page, demo, demoUrl);
-    await expect(strip(page).locator('img')).toHaveCount(3);
-    await page.clock.pauseAt(new Date('2026-12-20T10:31:00'));
+    await openStrip(page, demo, demoUrl);
     // What the browser reports as the app goes behind another and comes back.
     const setHidden = (hidden: boolean) =>
       page.evaluate((hidden) => {
