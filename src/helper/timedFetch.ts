@@ -16,8 +16,9 @@ export function timedFetch(timeoutMs: number, base: typeof fetch = fetch): typeo
     const controller = new AbortController();
     const callerSignal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
     const signal = callerSignal ? AbortSignal.any([controller.signal, callerSignal]) : controller.signal;
+    let fail = () => {};
     const aborted = new Promise<never>((_, reject) => {
-      const fail = () => reject(signal.reason);
+      fail = () => reject(signal.reason);
       if (signal.aborted) fail();
       else signal.addEventListener('abort', fail, { once: true });
     });
@@ -34,6 +35,9 @@ export function timedFetch(timeoutMs: number, base: typeof fetch = fetch): typeo
       });
     } finally {
       clearTimeout(timer);
+      // A signal that combines the caller's is kept alive by it while it has a listener: left in
+      // place, each request would stay in memory for as long as the caller's signal does.
+      signal.removeEventListener('abort', fail);
     }
   };
 }
