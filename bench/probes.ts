@@ -170,3 +170,50 @@ export function openingProbe(): void {
     },
   };
 }
+
+/** What the in-page driver offers the measures that make their round trips from inside the page. */
+export interface PageDriver {
+  pause(ms: number): Promise<void>;
+  /** The screen on top of the stack. */
+  top(): Element | null;
+  onTop(route: string): boolean;
+  /** Waits, checking every 20 ms, until `check` holds; gives up after 20 s, naming `what`. */
+  until(check: () => unknown, what: string): Promise<void>;
+  /** The button or link in `scope` named `text`, by its label or its text. */
+  control(scope: ParentNode | null | undefined, text: string): HTMLElement | undefined;
+  /** Clicks that control, as a tap would; throws where there is none. */
+  tap(scope: ParentNode | null | undefined, text: string): void;
+}
+
+/**
+ * The helpers of round trips driven from inside the page (`__drive`): the measuring tool's own
+ * scripts share the page's heap, so the memory measures make their taps here and not through the
+ * tool, and read the heap with nothing of the tool's in it.
+ */
+export function pageDriver(): void {
+  const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+  const top = () => document.querySelector('[data-top="true"]');
+  const control = (scope: ParentNode | null | undefined, text: string) =>
+    [...(scope?.querySelectorAll<HTMLElement>('button, a') ?? [])].find(
+      (candidate) => candidate.getAttribute('aria-label') === text || candidate.textContent?.trim() === text,
+    );
+  const driver: PageDriver = {
+    pause,
+    top,
+    onTop: (route) => top()?.getAttribute('data-route') === route,
+    async until(check, what) {
+      const started = performance.now();
+      while (!check()) {
+        if (performance.now() - started > 20_000) throw new Error(`no ${what} after 20 s`);
+        await pause(20);
+      }
+    },
+    control,
+    tap(scope, text) {
+      const target = control(scope, text);
+      if (!target) throw new Error(`no "${text}" on ${top()?.getAttribute('data-route')}`);
+      target.click();
+    },
+  };
+  (globalThis as unknown as { __drive: PageDriver }).__drive = driver;
+}

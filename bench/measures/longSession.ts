@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { type Bench, kb, type Row } from '../bench.ts';
 import { cdpOf, type Metrics, phoneContext, settledMetrics, sleep } from '../browser.ts';
+import { type PageDriver, pageDriver } from '../probes.ts';
 import { openSignedIn, waitForTop } from '../session.ts';
 import { median } from '../stats.ts';
 
@@ -19,26 +20,7 @@ const WARM_UP = 3;
 async function roundTrips(page: Page, from: number, count: number): Promise<void> {
   await page.evaluate(
     async ({ from, count }) => {
-      const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-      const top = () => document.querySelector('[data-top="true"]');
-      const until = async (check: () => unknown, what: string) => {
-        const started = performance.now();
-        while (!check()) {
-          if (performance.now() - started > 20_000) throw new Error(`no ${what} after 20 s`);
-          await pause(20);
-        }
-      };
-      const button = (scope: ParentNode | null | undefined, text: string) =>
-        [...(scope?.querySelectorAll('button, a') ?? [])].find(
-          (candidate) =>
-            candidate.getAttribute('aria-label') === text || candidate.textContent?.trim() === text,
-        ) as HTMLElement | undefined;
-      const tap = (scope: ParentNode | null | undefined, text: string) => {
-        const target = button(scope, text);
-        if (!target) throw new Error(`no "${text}" on ${top()?.getAttribute('data-route')}`);
-        target.click();
-      };
-      const onTop = (route: string) => top()?.getAttribute('data-route') === route;
+      const { pause, top, onTop, until, tap } = (globalThis as unknown as { __drive: PageDriver }).__drive;
       const home = () => onTop('/homescreen') && top()?.querySelector('section[aria-labelledby]');
       const back = async () => {
         tap(top(), 'Back');
@@ -102,6 +84,7 @@ export async function longSession(bench: Bench): Promise<Row[]> {
     const context = await phoneContext(bench.browser, bench.app.url);
     try {
       const page = await context.newPage();
+      await page.addInitScript(pageDriver);
       const cdp = await cdpOf(page);
       await openSignedIn(page, demo);
       await waitForTop(page, '/homescreen');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { type Bench, kb, type Row } from '../bench.ts';
 import { cdpOf, type Metrics, phoneContext, settledMetrics, sleep } from '../browser.ts';
+import { type PageDriver, pageDriver } from '../probes.ts';
 import { openSignedIn, waitForTop } from '../session.ts';
 import { median } from '../stats.ts';
 
@@ -13,20 +14,7 @@ const GROWTH_TARGET = 100 * 1024;
  */
 async function roundTrips(page: Page, count: number): Promise<void> {
   await page.evaluate(async (trips) => {
-    const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-    const top = () => document.querySelector('[data-top="true"]');
-    const until = async (check: () => unknown, what: string) => {
-      const started = performance.now();
-      while (!check()) {
-        if (performance.now() - started > 20_000) throw new Error(`no ${what} after 20 s`);
-        await pause(20);
-      }
-    };
-    const button = (scope: ParentNode | null | undefined, text: string) =>
-      [...(scope?.querySelectorAll('button') ?? [])].find(
-        (candidate) =>
-          candidate.getAttribute('aria-label') === text || candidate.textContent?.trim() === text,
-      );
+    const { pause, top, until, control, tap } = (globalThis as unknown as { __drive: PageDriver }).__drive;
     for (let trip = 0; trip < trips; trip++) {
       await until(
         () =>
@@ -35,14 +23,14 @@ async function roundTrips(page: Page, count: number): Promise<void> {
         'home screen with its games',
       );
       for (let shown = 0; shown < 10; shown++) {
-        const close = button(top()?.querySelector('section[aria-label="Announcements"]'), 'Close');
+        const close = control(top()?.querySelector('section[aria-label="Announcements"]'), 'Close');
         if (!close) break;
         close.click();
         await pause(100);
       }
-      button(top(), 'Open menu')?.click();
+      tap(top(), 'Open menu');
       await until(() => top()?.querySelector('dialog[aria-label="Menu"]'), 'side menu');
-      button(top()?.querySelector('dialog[aria-label="Menu"]'), 'Settings')?.click();
+      tap(top()?.querySelector('dialog[aria-label="Menu"]'), 'Settings');
       await until(() => top()?.getAttribute('data-route') === '/setting', 'settings screen');
       const depth = document.querySelectorAll('[data-route]').length;
       await pause(250);
@@ -72,6 +60,7 @@ export async function navigationMemory(bench: Bench): Promise<Row[]> {
     const context = await phoneContext(bench.browser, bench.app.url);
     try {
       const page = await context.newPage();
+      await page.addInitScript(pageDriver);
       const cdp = await cdpOf(page);
       await openSignedIn(page, demo);
       await waitForTop(page, '/homescreen');
