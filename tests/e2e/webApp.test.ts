@@ -53,12 +53,25 @@ async function whenShellKept(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** Signed in on the home screen, the page started again under the worker that keeps the shell. */
+async function signedInUnderWorker(page: Page, demoUrl: string): Promise<void> {
+  await openSignedIn(page, demoUrl);
+  await whenShellKept(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+}
+
 /** Asks the browser to look for a new version now, as it does at each start and every hour. */
 const lookForUpdate = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
   });
+
+/** A new version is published, and the browser looks for it at once. */
+async function publishAndLookForUpdate(page: Page, publishNewVersion: () => void): Promise<void> {
+  publishNewVersion();
+  await lookForUpdate(page);
+}
 
 /** Whether the worker that waited has become the one in charge, with nothing waiting behind it. */
 async function newVersionInCharge(context: BrowserContext): Promise<boolean> {
@@ -225,11 +238,8 @@ test.describe('a new version of the web app', () => {
     demoUrl,
     publishNewVersion,
   }) => {
-    await openSignedIn(page, demoUrl);
-    await whenShellKept(page);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
-    publishNewVersion();
-    await lookForUpdate(page);
+    await signedInUnderWorker(page, demoUrl);
+    await publishAndLookForUpdate(page, publishNewVersion);
     await expect(newVersionBar(page)).toContainText('A new version is ready');
     expect(await runsNewVersion(page)).toBe(false);
     await newVersionBar(page).getByRole('button', { name: 'Update now' }).click();
@@ -245,14 +255,11 @@ test.describe('a new version of the web app', () => {
     publishNewVersion,
   }) => {
     await demo.setClock('2026-12-20T10:30:00');
-    await openSignedIn(page, demoUrl);
-    await whenShellKept(page);
+    await signedInUnderWorker(page, demoUrl);
     const top = topScreen(page);
-    await expect(top).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
     await top.getByRole('button', { name: 'Add Money' }).click();
     await expect(top).toHaveAttribute('data-route', '/addmoney');
-    publishNewVersion();
-    await lookForUpdate(page);
+    await publishAndLookForUpdate(page, publishNewVersion);
     // The worker has the new version waiting, but nothing is said on the add-money screen.
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
@@ -291,8 +298,7 @@ test.describe('a new version of the web app', () => {
     await otherTop.getByRole('button', { name: 'Add Money' }).click();
     await expect(otherTop).toHaveAttribute('data-route', '/addmoney');
     await otherTop.getByLabel('Add Money').fill('500');
-    publishNewVersion();
-    await lookForUpdate(page);
+    await publishAndLookForUpdate(page, publishNewVersion);
     await newVersionBar(page).getByRole('button', { name: 'Update now' }).click();
     await expect.poll(() => runsNewVersion(page), { timeout: 10_000 }).toBe(true);
 
@@ -310,11 +316,8 @@ test.describe('a new version of the web app', () => {
     demoUrl,
     publishNewVersion,
   }) => {
-    await openSignedIn(page, demoUrl);
-    await whenShellKept(page);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
-    publishNewVersion();
-    await lookForUpdate(page);
+    await signedInUnderWorker(page, demoUrl);
+    await publishAndLookForUpdate(page, publishNewVersion);
     await newVersionBar(page).getByRole('button', { name: 'Later' }).click();
     await expect(newVersionBar(page)).toHaveCount(0);
     expect(await runsNewVersion(page)).toBe(false);
