@@ -31,6 +31,28 @@ async function sheetEdges(page: Page) {
   return box && { bottom: Math.round(box.y + box.height), height: Math.round(box.height) };
 }
 
+/** The names of the board's amount fields that assistive technology is given (not hidden from it). */
+async function fieldsReadOut(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes.filter((node) => !node.ignored && String(node.name?.value ?? '').startsWith('Amount for '))
+      .length;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Where focus stands: the accessible name of the focused element and whether it is inside the sheet. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return {
+      name: focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '',
+      inSheet: focused?.closest('dialog[open]') !== null && focused?.closest('dialog[open]') !== undefined,
+    };
+  });
+
 const placements = async (demo: DemoControl) =>
   (await demo.requests()).filter((r: DemoRequest) => r.path === '/api/v1/place-bid');
 
@@ -94,6 +116,74 @@ test.describe('the bid sheet', () => {
       expect(await placements(demo)).toHaveLength(0);
     });
   }
+
+  // The sheet draws its first frame before the browser has made the page inert (the frame after, it
+  // is modal): holding the frames after the first keeps it in that state.
+  const moments: [string, (page: Page) => Promise<void>, boolean][] = [
+    [
+      'as its first frame is drawn',
+      (page) =>
+        page.evaluate(() => {
+          window.requestAnimationFrame = () => 0;
+        }),
+      false,
+    ],
+    ['once it is in', async () => {}, true],
+  ];
+  for (const [moment, hold, modal] of moments) {
+    test(`${moment}, it holds focus and the board takes no focus, no tap and is not read out`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openPlay(page, demo, demoUrl);
+      await expect.poll(() => fieldsReadOut(page)).toBe(120);
+      await hold(page);
+      await openSheet(page);
+      await expect.poll(() => sheet(page).evaluate((dialog) => dialog.matches(':modal'))).toBe(modal);
+
+      await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+      expect(await fieldsReadOut(page)).toBe(0);
+      // Tab and Shift+Tab go round the sheet's two buttons and never reach the board.
+      const reached: string[] = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        const at = await focusAt(page);
+        expect(at.inSheet, `${key} left the sheet for "${at.name}"`).toBe(true);
+        reached.push(at.name);
+      }
+      expect(new Set(reached)).toEqual(new Set(['Cancel', 'Pay']));
+
+      // A tap on a field above the sheet is a tap outside it: the sheet closes, the field is untouched.
+      const field = cell(page, 'jodi 11');
+      const box = await field.boundingBox();
+      if (!box) throw new Error('no field');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(field).not.toBeFocused();
+      // Focus is back on the board's "Pay", which opened the sheet, and the board is read out again.
+      await expect(topScreen(page).getByRole('button', { name: 'Pay' })).toBeFocused();
+      await expect.poll(() => fieldsReadOut(page)).toBe(120);
+      await expect(total(page)).toHaveText('15/-');
+      expect(await placements(demo)).toHaveLength(0);
+    });
+  }
+
+  test('as its first frame is drawn, Escape closes it and focus goes back to "Pay"', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openPlay(page, demo, demoUrl);
+    await page.evaluate(() => {
+      window.requestAnimationFrame = () => 0;
+    });
+    await openSheet(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(topScreen(page).getByRole('button', { name: 'Pay' })).toBeFocused();
+    await expect(total(page)).toHaveText('15/-');
+  });
 
   test('a drag taken back up and let go above the sheet is no tap outside: the sheet stays', async ({
     page,

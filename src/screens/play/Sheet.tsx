@@ -1,4 +1,11 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
@@ -123,16 +130,47 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   });
   const { offset } = drag;
 
+  const shieldRef = useRef<HTMLDivElement>(null);
+  // Where focus stood before the sheet: it goes back there when the sheet closes.
+  const opener = useRef<HTMLElement | null>(null);
+  // Lifts the shield of the page, once the dialog is modal or closed.
+  const unshield = useRef(() => {});
+
+  // showModal() makes the page beneath inert, and the browser restyles and lays out every element
+  // drawn to do so (the Jantri board's 120 fields turn read-only: about 60 ms at 4x), all before the
+  // sheet's first frame. So the sheet's first frame is drawn from a plain dialog over a shield, with
+  // the page already out of reach: the shield takes every tap, focus is moved in and kept in, and
+  // the page is hidden from TalkBack. Once that frame is drawn the dialog becomes modal, and the
+  // browser's own inertness, backdrop and Escape take over while the sheet slides on.
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    if (dialog && !dialog.open) dialog.showModal();
+    if (!dialog || dialog.open) return;
+    const focused = document.activeElement;
+    opener.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+    const release = shieldPage(dialog, shieldRef.current, () => latestDismiss.current());
+    unshield.current = release;
+    dialog.show();
+    const cancel = afterFrame(() => {
+      if (closed.current) return;
+      release();
+      makeModal(dialog);
+    });
+    return () => {
+      cancel();
+      release();
+    };
   }, []);
 
   const close = () => {
     if (closed.current) return;
     closed.current = true;
     drag.settle();
-    dialogRef.current?.close();
+    const dialog = dialogRef.current;
+    const focusWasInside = dialog?.contains(document.activeElement) ?? false;
+    dialog?.close();
+    unshield.current();
+    if (focusWasInside || document.activeElement === document.body)
+      opener.current?.focus({ preventScroll: true });
     onClosed();
     setTimeout(onGone, EXIT_MS);
   };
@@ -179,49 +217,144 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out is Escape, the dialog's cancel
-    <dialog
-      ref={dialogRef}
-      className={[styles.sheet, offset === null ? '' : styles.dragging].join(' ').trim()}
-      style={offset === null ? undefined : { transform: `translateY(${offset}px)` }}
-      aria-labelledby={titleId}
-      onCancel={(event) => {
-        // The Escape key: closed the same way as every other dismissal, or not at all while placing.
-        event.preventDefault();
-        dismiss();
-      }}
-      onClick={(event) => {
-        if (drag.clickEndsDrag()) return;
-        if (event.target !== event.currentTarget) return;
-        // The backdrop belongs to the dialog: a tap on it lands here, outside the panel's box.
-        const box = event.currentTarget.getBoundingClientRect();
-        const inside =
-          event.clientX >= box.left &&
-          event.clientX <= box.right &&
-          event.clientY >= box.top &&
-          event.clientY <= box.bottom;
-        if (!inside) dismiss();
-      }}
-      {...drag.handlers}
-    >
-      <div className={styles.handle} aria-hidden="true" />
-      <h2 id={titleId} className={styles.title}>
-        {request.gameName}
-      </h2>
-      <hr className={styles.divider} />
-      <div className={styles.amounts}>
-        <p className={styles.balance}>Your Balance is : Rs. {request.walletBalance}</p>
-        <p className={styles.balance}>Total : Rs. {String(total)}</p>
-      </div>
-      <hr className={styles.divider} />
-      <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={dismiss}>
-          Cancel
-        </button>
-        <AppButton height={45} scaleHeight width={110} busy={isBidLoading} onTap={() => void pay()}>
-          <span className={styles.payLabel}>Pay</span>
-        </AppButton>
-      </div>
-    </dialog>
+    <>
+      {/* Over the page until the dialog is modal: a tap on it is a tap outside the sheet. */}
+      <div ref={shieldRef} className={styles.shield} aria-hidden="true" onClick={() => dismiss()} />
+      <dialog
+        ref={dialogRef}
+        className={[styles.sheet, offset === null ? '' : styles.dragging].join(' ').trim()}
+        style={offset === null ? undefined : { transform: `translateY(${offset}px)` }}
+        aria-labelledby={titleId}
+        onKeyDown={cycleFocus}
+        onCancel={(event) => {
+          // The Escape key: closed the same way as every other dismissal, or not at all while placing.
+          event.preventDefault();
+          dismiss();
+        }}
+        onClick={(event) => {
+          if (drag.clickEndsDrag()) return;
+          if (event.target !== event.currentTarget) return;
+          // The backdrop belongs to the dialog: a tap on it lands here, outside the panel's box.
+          const box = event.currentTarget.getBoundingClientRect();
+          const inside =
+            event.clientX >= box.left &&
+            event.clientX <= box.right &&
+            event.clientY >= box.top &&
+            event.clientY <= box.bottom;
+          if (!inside) dismiss();
+        }}
+        {...drag.handlers}
+      >
+        <div className={styles.handle} aria-hidden="true" />
+        <h2 id={titleId} className={styles.title}>
+          {request.gameName}
+        </h2>
+        <hr className={styles.divider} />
+        <div className={styles.amounts}>
+          <p className={styles.balance}>Your Balance is : Rs. {request.walletBalance}</p>
+          <p className={styles.balance}>Total : Rs. {String(total)}</p>
+        </div>
+        <hr className={styles.divider} />
+        <div className={styles.actions}>
+          <button type="button" className={styles.cancel} onClick={dismiss}>
+            Cancel
+          </button>
+          <AppButton height={45} scaleHeight width={110} busy={isBidLoading} onTap={() => void pay()}>
+            <span className={styles.payLabel}>Pay</span>
+          </AppButton>
+        </div>
+      </dialog>
+    </>
   );
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Runs `work` once the frame being drawn is done, behind any other task waiting (input, replies).
+ * Returns what cancels it.
+ */
+function afterFrame(work: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) work();
+  };
+  const frame = requestAnimationFrame(() => {
+    const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (tasks) void tasks.postTask(run, { priority: 'background' });
+    else setTimeout(run, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** The sheet's controls in Tab order. */
+const controlsOf = (dialog: HTMLDialogElement) =>
+  [...dialog.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]')].filter(
+    (element) => element.tabIndex >= 0 && !element.hasAttribute('disabled'),
+  );
+
+/**
+ * Tab and Shift+Tab go round the sheet's controls. A modal dialog alone would let Tab past its last
+ * control leave the page (to the browser, or out of the app's view) before coming back.
+ */
+function cycleFocus(event: ReactKeyboardEvent<HTMLDialogElement>) {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const controls = controlsOf(event.currentTarget);
+  if (controls.length === 0) return;
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  const next = at < 0 ? 0 : (at + step + controls.length) % controls.length;
+  event.preventDefault();
+  controls[next]?.focus();
+}
+
+/**
+ * Keeps the page out of reach while the sheet is open as a plain dialog: hidden from assistive
+ * technology, no focus outside the sheet, Escape closes it. The shield over the page takes the taps.
+ * Returns what lifts all that, once the dialog is modal or gone.
+ */
+function shieldPage(dialog: HTMLDialogElement, shield: HTMLDivElement | null, dismiss: () => void) {
+  const page = document.getElementById('root');
+  const wasHidden = page?.getAttribute('aria-hidden');
+  page?.setAttribute('aria-hidden', 'true');
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Node && !dialog.contains(event.target)) controlsOf(dialog)[0]?.focus();
+  };
+  // A modal dialog's Escape is its cancel event; a plain one has none.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    dismiss();
+  };
+  document.addEventListener('focusin', onFocusIn, true);
+  document.addEventListener('keydown', onKeyDown, true);
+  let lifted = false;
+  return () => {
+    if (lifted) return;
+    lifted = true;
+    document.removeEventListener('focusin', onFocusIn, true);
+    document.removeEventListener('keydown', onKeyDown, true);
+    if (wasHidden === null || wasHidden === undefined) page?.removeAttribute('aria-hidden');
+    else page?.setAttribute('aria-hidden', wasHidden);
+    if (shield) shield.hidden = true;
+  };
+}
+
+/**
+ * Turns the open plain dialog into a modal one. The open attribute is taken away and given back in
+ * one task, so no style is computed in between: the slide under way goes on. Focus is taken out
+ * first, or close() would hand it to the page for that moment; it comes back to the control that
+ * held it.
+ */
+function makeModal(dialog: HTMLDialogElement) {
+  const focused = dialog.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+  focused?.blur();
+  dialog.close();
+  dialog.showModal();
+  if (focused && focused !== document.activeElement) focused.focus({ preventScroll: true });
 }
