@@ -1,4 +1,5 @@
-import { type KeyboardEvent, useId, useRef } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
+import { pageIdleHost } from '../../navigation/idlePreloader.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useBackHandler } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
@@ -33,6 +34,9 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
   useBackHandler(() => {
     if (!Sheet.handleBack()) leave();
   });
+
+  // What draws the bid sheet is made in the first idle moment, off the path of "Pay".
+  useEffect(() => pageIdleHost.whenIdle(() => Sheet.prepare()), []);
 
   const select = (position: number) => {
     if (position === common.tabIndex || leavingTab.current !== null) return;

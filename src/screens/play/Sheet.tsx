@@ -1,4 +1,5 @@
 import {
+  type ReactElement,
   type KeyboardEvent as ReactKeyboardEvent,
   useEffect,
   useId,
@@ -6,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
@@ -45,10 +46,35 @@ const EXIT_MS = 220;
 let current: { dismiss: () => void } | null = null;
 
 /**
+ * The sheets drawn: the one open, and for a moment one still sliding away as the next opens. All
+ * are drawn by one React root, made once (ahead of the first opening, see `prepare`) and kept.
+ */
+let drawn: ReactElement[] = [];
+let root: Root | null = null;
+let openings = 0;
+
+function sheetRoot(): Root {
+  if (!root) {
+    const host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+  }
+  return root;
+}
+
+/**
  * The bid sheet: names the game, shows the balance and places the whole batch with "Pay". A modal
  * dialog of its own, drawn over the calling screen, so it is shown from any event handler.
  */
 export const Sheet = {
+  /**
+   * Makes what draws the sheet, so that the first opening does not: for an idle moment of a
+   * screen that opens it.
+   */
+  prepare(): void {
+    sheetRoot();
+  },
+
   /** Opens the sheet over the calling screen and returns at once. One sheet is shown at a time. */
   showModal(
     gameName: string,
@@ -60,9 +86,6 @@ export const Sheet = {
     options: SheetOptions = {},
   ): void {
     if (current) return;
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
     const request: SheetRequest = {
       gameName,
       gameId,
@@ -74,8 +97,10 @@ export const Sheet = {
     };
     const handle = { dismiss: () => {} };
     current = handle;
-    root.render(
+    openings += 1;
+    const sheet = (
       <BidSheet
+        key={openings}
         request={request}
         bind={(dismiss) => {
           handle.dismiss = dismiss;
@@ -84,11 +109,13 @@ export const Sheet = {
           if (current === handle) current = null;
         }}
         onGone={() => {
-          root.unmount();
-          host.remove();
+          drawn = drawn.filter((other) => other !== sheet);
+          sheetRoot().render(drawn);
         }}
-      />,
+      />
     );
+    drawn = [...drawn, sheet];
+    sheetRoot().render(drawn);
   },
 
   isOpen(): boolean {
