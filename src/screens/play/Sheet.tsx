@@ -157,24 +157,24 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   });
   const { offset } = drag;
 
-  const shieldRef = useRef<HTMLDivElement>(null);
+  const veilRef = useRef<HTMLDivElement>(null);
   // Where focus stood before the sheet: it goes back there when the sheet closes.
   const opener = useRef<HTMLElement | null>(null);
-  // Lifts the shield of the page, once the dialog is modal or closed.
+  // Lifts what keeps the page out of reach, once the dialog is modal or closed.
   const unshield = useRef(() => {});
 
   // showModal() makes the page beneath inert, and the browser restyles and lays out every element
   // drawn to do so (the Jantri board's 120 fields turn read-only: about 60 ms at 4x), all before the
-  // sheet's first frame. So the sheet's first frame is drawn from a plain dialog over a shield, with
-  // the page already out of reach: the shield takes every tap, focus is moved in and kept in, and
-  // the page is hidden from TalkBack. Once that frame is drawn the dialog becomes modal, and the
+  // sheet's first frame. So the sheet's first frame is drawn from a plain dialog over a veil, with
+  // the page already out of reach: the veil takes every tap, focus is moved in and kept in, and the
+  // page is hidden from TalkBack. Once that frame is drawn the dialog becomes modal, and the
   // browser's own inertness, backdrop and Escape take over while the sheet slides on.
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog || dialog.open) return;
     const focused = document.activeElement;
     opener.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
-    const release = shieldPage(dialog, shieldRef.current, () => latestDismiss.current());
+    const release = shieldPage(dialog, () => latestDismiss.current());
     unshield.current = release;
     dialog.show();
     const cancel = afterFrame(() => {
@@ -196,6 +196,8 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
     const focusWasInside = dialog?.contains(document.activeElement) ?? false;
     dialog?.close();
     unshield.current();
+    // The veil fades with the sheet and takes no more taps.
+    veilRef.current?.setAttribute('data-lifting', '');
     if (focusWasInside || document.activeElement === document.body)
       opener.current?.focus({ preventScroll: true });
     onClosed();
@@ -245,8 +247,8 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
 
   return (
     <>
-      {/* Over the page until the dialog is modal: a tap on it is a tap outside the sheet. */}
-      <div ref={shieldRef} className={styles.shield} aria-hidden="true" onClick={() => dismiss()} />
+      {/* Until the dialog is modal, a tap on the veil is a tap outside the sheet. */}
+      <div ref={veilRef} className={styles.veil} aria-hidden="true" onClick={() => dismiss()} />
       <dialog
         ref={dialogRef}
         className={[styles.sheet, offset === null ? '' : styles.dragging].join(' ').trim()}
@@ -342,10 +344,10 @@ function cycleFocus(event: ReactKeyboardEvent<HTMLDialogElement>) {
 
 /**
  * Keeps the page out of reach while the sheet is open as a plain dialog: hidden from assistive
- * technology, no focus outside the sheet, Escape closes it. The shield over the page takes the taps.
+ * technology, no focus outside the sheet, Escape closes it. The veil over the page takes the taps.
  * Returns what lifts all that, once the dialog is modal or gone.
  */
-function shieldPage(dialog: HTMLDialogElement, shield: HTMLDivElement | null, dismiss: () => void) {
+function shieldPage(dialog: HTMLDialogElement, dismiss: () => void) {
   const page = document.getElementById('root');
   const wasHidden = page?.getAttribute('aria-hidden');
   page?.setAttribute('aria-hidden', 'true');
@@ -368,7 +370,6 @@ function shieldPage(dialog: HTMLDialogElement, shield: HTMLDivElement | null, di
     document.removeEventListener('keydown', onKeyDown, true);
     if (wasHidden === null || wasHidden === undefined) page?.removeAttribute('aria-hidden');
     else page?.setAttribute('aria-hidden', wasHidden);
-    if (shield) shield.hidden = true;
   };
 }
 
