@@ -99,9 +99,10 @@ const OPENINGS: Opening[] = [
   {
     name: 'bid history',
     tap: (page) => topScreen(page).getByRole('link', { name: 'My Play Game' }),
-    // Its list waits for a date and a game to be chosen; the opening shows the choosers.
+    // Its list waits for a date and a game to be chosen; the opening shows the choosers: the date
+    // field the player sees (the hidden input that opens the picker is made once the page is idle).
     shows: on('/betHistory', [
-      ['input[type="date"]', 1],
+      ['input[readonly]', 1],
       ['select', 1],
     ]),
     after: backHome,

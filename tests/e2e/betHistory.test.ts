@@ -267,4 +267,47 @@ test.describe('the bid history', () => {
       })),
     );
   });
+
+  // The hidden date input is made once the page is idle; here no idle moment ever comes, so only the
+  // tap can make it, and the picker must still open on that tap.
+  for (const [what, target] of [
+    ['the field', (page: Page) => topScreen(page).getByLabel('Date')],
+    ['its calendar icon', (page: Page) => topScreen(page).locator('button:has(img[src$="datePicker.png"])')],
+  ] as const) {
+    test(`a tap on ${what} before the page was idle makes the picker at once and opens it on the tap`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.reset(NOW);
+      await page.clock.install({ time: new Date(NOW) });
+      await page.addInitScript(() => {
+        const w = window as unknown as { requestIdleCallback: () => number; opened: object[] };
+        w.requestIdleCallback = () => 0;
+        w.opened = [];
+        HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+          w.opened.push({
+            name: this.name,
+            min: this.min,
+            max: this.max,
+            value: this.value,
+            inPage: this.isConnected,
+            onTheTap: navigator.userActivation.isActive,
+          });
+        };
+      });
+      await openSignedIn(page, demo.url);
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+      await topScreen(page).getByRole('link', { name: 'My Play Game' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/betHistory');
+      await expect(topScreen(page).getByLabel('Select Game')).toBeVisible();
+      await expect(topScreen(page).locator('input[type="date"]')).toHaveCount(0);
+
+      await target(page).click();
+      expect(await page.evaluate(() => (window as unknown as { opened: object[] }).opened)).toEqual([
+        { name: 'date', min: '2000-01-01', max: '2026-12-20', value: '', inPage: true, onTheTap: true },
+      ]);
+      await topScreen(page).locator('input[type="date"]').fill('2026-12-19');
+      await expect(topScreen(page).getByLabel('Date')).toHaveValue('19-12-2026');
+    });
+  }
 });

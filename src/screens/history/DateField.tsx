@@ -1,4 +1,6 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { pageIdleHost } from '../../navigation/idlePreloader.ts';
 import type { Form } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import styles from './DateField.module.css';
@@ -39,6 +41,12 @@ export interface DateFieldProps {
 /**
  * A read-only field whose tap opens the platform's own date picker (Android's dialog on the phone),
  * from 1 January 2000 to today.
+ *
+ * The hidden date input is made once the page is idle, after the screen's first frame: Chromium's
+ * first date input in a page builds its date formats and its field parts (about 40 ms at 4x
+ * slow-down, then 20 to 30 ms of first style), which would otherwise hold up the frame the screen
+ * opens in. A tap that comes sooner makes it at once, within the tap, so the picker still opens on
+ * the tap's user activation.
  */
 export function DateField({
   label,
@@ -51,8 +59,15 @@ export function DateField({
   name,
 }: DateFieldProps) {
   const picker = useRef<HTMLInputElement>(null);
+  const [pickerMade, setPickerMade] = useState(false);
+
+  useEffect(() => {
+    if (pickerMade) return;
+    return pageIdleHost.whenIdle(() => setPickerMade(true));
+  }, [pickerMade]);
 
   const open = () => {
+    if (!picker.current) flushSync(() => setPickerMade(true));
     const input = picker.current;
     if (!input) return;
     try {
@@ -85,21 +100,23 @@ export function DateField({
           </button>
         }
       />
-      <input
-        ref={picker}
-        className={styles.picker}
-        type="date"
-        name={name}
-        min={FIRST_PICKABLE_DAY}
-        max={isoDay(new Date())}
-        value={pickerValue}
-        tabIndex={-1}
-        aria-hidden="true"
-        onChange={(event) => {
-          const day = dayOf(event.currentTarget.value);
-          if (day && day.getTime() !== selectedDate.getTime()) onSelect(day);
-        }}
-      />
+      {pickerMade ? (
+        <input
+          ref={picker}
+          className={styles.picker}
+          type="date"
+          name={name}
+          min={FIRST_PICKABLE_DAY}
+          max={isoDay(new Date())}
+          value={pickerValue}
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={(event) => {
+            const day = dayOf(event.currentTarget.value);
+            if (day && day.getTime() !== selectedDate.getTime()) onSelect(day);
+          }}
+        />
+      ) : null}
     </div>
   );
 }
