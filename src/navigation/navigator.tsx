@@ -2,6 +2,7 @@ import {
   Activity,
   createContext,
   Fragment,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -17,6 +18,7 @@ import {
   type Entry,
   type NavigatorState,
   navigatorKey,
+  type Route,
   type RouteSettings,
 } from './NavigatorState.ts';
 import styles from './navigator.module.css';
@@ -219,8 +221,7 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
                 <EntryContext.Provider value={entryInfo(entry)}>
                   <ScreenErrorBoundary onHome={() => state.pushNamed(homeRoute())}>
                     <Suspense fallback={fallback}>
-                      {/* The route table opened it only with arguments that fit its route. */}
-                      <entry.route.screen arguments={entry.route.settings.arguments as never} />
+                      <EntryScreen route={entry.route} />
                     </Suspense>
                   </ScreenErrorBoundary>
                 </EntryContext.Provider>
@@ -232,6 +233,16 @@ export function Navigator({ state, fallback = null }: NavigatorProps) {
     </div>
   );
 }
+
+/**
+ * An entry's screen, drawn again only by its own state: a push, a pop or the end of a slide draws
+ * the stack again, and without this every screen kept beneath (the home screen's two hundred
+ * elements) would be rendered again on the tap that opens the next one.
+ */
+const EntryScreen = memo(function EntryScreen({ route }: { route: Route }) {
+  // The route table opened it only with arguments that fit its route.
+  return <route.screen arguments={route.settings.arguments as never} />;
+});
 
 /** Where "home" is: the home screen while signed in, else the sign-in screen. */
 function homeRoute(): '/homescreen' | '/login' {
