@@ -6,14 +6,32 @@ import { createRoot } from 'react-dom/client';
  * A button that, tapped, mounts as many plain elements as `__mount` says (the bench sets it to the
  * element count of the screen it compares), and tapped again takes them away: what opening that
  * many elements costs React and the browser, with no screen behind them.
+ *
+ * With `__rounds` set, the tap first makes that many rounds of requests to the service the page
+ * came from (a round of three is three requests side by side; the next round leaves once it is
+ * read) and mounts once the last is read: the same, with the round trips a screen opens with.
  */
-const count = () => (globalThis as unknown as { __mount?: number }).__mount ?? 100;
+const given = globalThis as unknown as { __mount?: number; __rounds?: number[] };
+const count = () => given.__mount ?? 100;
+
+/** The service's version reply: open to all, small, answered from memory. */
+const ask = () => fetch('/api/v1/app-version').then((reply) => reply.json());
+
+async function roundTrips(rounds: number[]): Promise<void> {
+  for (const requests of rounds) await Promise.all(Array.from({ length: requests }, ask));
+}
 
 function Page() {
   const [shown, setShown] = useState(0);
+  const open = () => {
+    const rounds = given.__rounds ?? [];
+    // With no round trip the elements are mounted within the tap, as a screen with none is.
+    if (shown || rounds.length === 0) setShown(shown ? 0 : count());
+    else void roundTrips(rounds).then(() => setShown(count()));
+  };
   return (
     <main className="column">
-      <button type="button" onClick={() => setShown(shown ? 0 : count())}>
+      <button type="button" onClick={open}>
         Open
       </button>
       {shown > 0 && (

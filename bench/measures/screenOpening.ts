@@ -19,6 +19,8 @@ interface Opening {
   tap: (page: Page) => Locator;
   shows: OpeningGoal;
   after: (page: Page) => Promise<void>;
+  /** The round trips it opens with, as requests side by side in each; none when it opens without. */
+  rounds?: number[];
 }
 
 const on = (route: string, shows: OpeningGoal['shows'], replies: string[] = []): OpeningGoal => ({
@@ -53,6 +55,7 @@ const fromMenu = (
     tap: (page) => menu(page).getByRole('button', { name: entry }),
     shows: on(route, shows, replies),
     after: backHome,
+    rounds: replies.length > 0 ? [replies.length] : undefined,
   }) satisfies Opening;
 
 /** In the order a session meets them: each from the home screen, the bid sheet from the play screen. */
@@ -75,12 +78,16 @@ const OPENINGS: Opening[] = [
       ['user-details-by-register-id', 'homepage-slider', 'game-list', 'game-result', 'app-version'],
     ),
     after: closePopups,
+    // The sign-in, then the home screen's five.
+    rounds: [1, 5],
   },
   {
     name: 'wallet',
     tap: (page) => topScreen(page).getByRole('button', { name: 'Wallet' }),
     shows: on('/wallet', [['[aria-label="Wallet history"] [role="listitem"]', 1]], ['wallet-history']),
     after: backHome,
+    // Its history and the balance read again.
+    rounds: [2],
   },
   {
     name: 'add money',
@@ -88,6 +95,8 @@ const OPENINGS: Opening[] = [
       topScreen(page).getByRole('region', { name: 'Balance' }).getByRole('button', { name: 'Add Money' }),
     shows: on('/addmoney', [['input', 1]], ['fees-settings']),
     after: backHome,
+    // The fees, read for the form and for the PayU key.
+    rounds: [2],
   },
   {
     name: 'withdraw',
@@ -95,6 +104,7 @@ const OPENINGS: Opening[] = [
       topScreen(page).getByRole('region', { name: 'Balance' }).getByRole('button', { name: 'Withdraw' }),
     shows: on('/withdraw', [['input', 1]], ['fees-settings']),
     after: backHome,
+    rounds: [1],
   },
   {
     name: 'bid history',
@@ -125,6 +135,8 @@ const OPENINGS: Opening[] = [
         .getByRole('button', { name: 'Play Game' }),
     shows: on('/playgame', [['input[aria-label^="Amount for "]', 120]]),
     after: async () => {},
+    // The board's numbers.
+    rounds: [1],
   },
   {
     name: 'bid sheet',
@@ -196,8 +208,14 @@ async function openEach(bench: Bench): Promise<OpeningTimes[]> {
   }
 }
 
+/** One tap of the reference: how many plain elements it mounts, after which round trips. */
+interface Mount {
+  count: number;
+  rounds: number[];
+}
+
 /** The reference: a tap that mounts as many plain elements as each screen showed, and one that removes them. */
-async function mountEach(bench: Bench, counts: number[]): Promise<number[]> {
+async function mountEach(bench: Bench, mounts: Mount[]): Promise<number[]> {
   const context = await phoneContext(bench.browser, bench.baseline.url);
   try {
     const page = await context.newPage();
@@ -206,13 +224,15 @@ async function mountEach(bench: Bench, counts: number[]): Promise<number[]> {
     await throttleCpu(await cdpOf(page), 4);
     const button = page.getByRole('button', { name: 'Open' });
     const out: number[] = [];
-    for (const count of counts) {
-      await page.evaluate((n) => {
-        (globalThis as unknown as { __mount: number }).__mount = n;
-      }, count);
+    for (const mount of mounts) {
+      await page.evaluate((given) => {
+        const into = globalThis as unknown as { __mount: number; __rounds: number[] };
+        into.__mount = given.count;
+        into.__rounds = given.rounds;
+      }, mount);
       const times = await timeTap(page, button, {
         scope: 'main',
-        shows: [['.mounted > div', count]],
+        shows: [['.mounted > div', mount.count]],
         replies: [],
       });
       out.push((times.shown as number) - (times.tap as number));
@@ -237,10 +257,23 @@ export async function screenOpening(bench: Bench): Promise<Row[]> {
   const ratios: number[][] = OPENINGS.map(() => []);
   const elements: number[][] = OPENINGS.map(() => []);
   const requested: string[][] = OPENINGS.map(() => []);
+  // The screens that open with round trips, beside a reference that makes as many first.
+  const waiting = OPENINGS.flatMap((opening, i) => (opening.rounds ? [i] : []));
+  const withReplies: number[][] = OPENINGS.map(() => []);
   for (let run = 0; run < bench.runs; run++) {
     const times = await openEach(bench);
     const counts = times.map((t) => t.elements as number);
-    const plain = await mountEach(bench, counts);
+    const plain = await mountEach(
+      bench,
+      counts.map((count) => ({ count, rounds: [] })),
+    );
+    const replied = await mountEach(
+      bench,
+      waiting.map((i) => ({ count: counts[i] as number, rounds: OPENINGS[i]?.rounds ?? [] })),
+    );
+    waiting.forEach((i, at) => {
+      withReplies[i]?.push(replied[at] as number);
+    });
     times.forEach((t, i) => {
       const own = (t.shown as number) - (t.tap as number);
       app[i]?.push(own);
@@ -250,13 +283,14 @@ export async function screenOpening(bench: Bench): Promise<Row[]> {
       requested[i] = t.requested.map((path) => path.replace(/^.*\/api\//, ''));
     });
   }
+  const runsOf = (list: number[] | undefined) => list?.map((t) => t.toFixed(0)).join(', ');
   OPENINGS.forEach((opening, i) => {
     bench.details.push(
-      `opening ${opening.name}: ${app[i]?.map((t) => t.toFixed(0)).join(', ')} ms; reference ${reference[i]
-        ?.map((t) => t.toFixed(0))
-        .join(
-          ', ',
-        )} ms; ${elements[i]?.join(', ')} elements; replies read ${requested[i]?.join(' ') || 'none'}`,
+      `opening ${opening.name}: ${runsOf(app[i])} ms; reference ${runsOf(reference[i])} ms${
+        opening.rounds
+          ? `, with round trips of ${opening.rounds.join(' then ')} ${runsOf(withReplies[i])} ms`
+          : ''
+      }; ${elements[i]?.join(', ')} elements; replies read ${requested[i]?.join(' ') || 'none'}`,
     );
   });
   return OPENINGS.map((opening, i) => {
@@ -265,7 +299,9 @@ export async function screenOpening(bench: Bench): Promise<Row[]> {
     return {
       measure: `opening: ${opening.name} (4x CPU)`,
       figure: `${ms(own, 0)} (${ratio.toFixed(2)} x)`,
-      baseline: `${ms(median(reference[i] as number[]), 0)}, ${median(elements[i] as number[])} elements`,
+      baseline: `${ms(median(reference[i] as number[]), 0)}, ${median(elements[i] as number[])} elements${
+        opening.rounds ? `; ${ms(median(withReplies[i] as number[]), 0)} with its replies` : ''
+      }`,
       target: `<= ${RATIO_TARGET} x and < ${TIME_TARGET_MS} ms`,
       met: ratio <= RATIO_TARGET && own < TIME_TARGET_MS,
       spread: percent(spread(app[i] as number[])),
