@@ -10,15 +10,33 @@ import { createRoot } from 'react-dom/client';
  * With `__rounds` set, the tap first makes that many rounds of requests to the service the page
  * came from (a round of three is three requests side by side; the next round leaves once it is
  * read) and mounts once the last is read: the same, with the round trips a screen opens with.
+ * With `__signIn` set too, the first round is that sign-in instead, so the service checks a
+ * password as it does for the app.
  */
-const given = globalThis as unknown as { __mount?: number; __rounds?: number[] };
+const given = globalThis as unknown as {
+  __mount?: number;
+  __rounds?: number[];
+  __signIn?: { mobileNo: string; password: string };
+};
 const count = () => given.__mount ?? 100;
 
 /** The service's version reply: open to all, small, answered from memory. */
 const ask = () => fetch('/api/v1/app-version').then((reply) => reply.json());
 
+function signIn(player: { mobileNo: string; password: string }) {
+  const body = new FormData();
+  body.append('mobileNo', player.mobileNo);
+  body.append('password', player.password);
+  body.append('fcmToken', '');
+  return fetch('/api/v1/user-login', { method: 'POST', body }).then((reply) => reply.json());
+}
+
 async function roundTrips(rounds: number[]): Promise<void> {
-  for (const requests of rounds) await Promise.all(Array.from({ length: requests }, ask));
+  for (const [i, requests] of rounds.entries()) {
+    const player = given.__signIn;
+    if (i === 0 && player) await signIn(player);
+    else await Promise.all(Array.from({ length: requests }, ask));
+  }
 }
 
 function Page() {

@@ -21,6 +21,8 @@ interface Opening {
   after: (page: Page) => Promise<void>;
   /** The round trips it opens with, as requests side by side in each; none when it opens without. */
   rounds?: number[];
+  /** Its first round trip is the sign-in. */
+  signsIn?: boolean;
 }
 
 const on = (route: string, shows: OpeningGoal['shows'], replies: string[] = []): OpeningGoal => ({
@@ -65,6 +67,12 @@ const OPENINGS: Opening[] = [
     before: async (page) => {
       await page.goto('/');
       await waitForTop(page, '/login');
+      // In a browser the app's first start fetches its whole shell once, in the background, for its
+      // worker; the Android app has no worker. The sign-in is tapped once that download is over, as
+      // at every later start, so it does not share the service with it.
+      await page.evaluate(() =>
+        'serviceWorker' in navigator ? navigator.serviceWorker.ready.then(() => undefined) : undefined,
+      );
       await topScreen(page).getByLabel('Mobile Number').fill(DEMO_PLAYER.mobileNo);
       await topScreen(page).getByLabel('Password', { exact: true }).fill(DEMO_PLAYER.password);
     },
@@ -80,6 +88,7 @@ const OPENINGS: Opening[] = [
     after: closePopups,
     // The sign-in, then the home screen's five.
     rounds: [1, 5],
+    signsIn: true,
   },
   {
     name: 'wallet',
@@ -212,6 +221,7 @@ async function openEach(bench: Bench): Promise<OpeningTimes[]> {
 interface Mount {
   count: number;
   rounds: number[];
+  signsIn?: boolean;
 }
 
 /** The reference: a tap that mounts as many plain elements as each screen showed, and one that removes them. */
@@ -225,11 +235,19 @@ async function mountEach(bench: Bench, mounts: Mount[]): Promise<number[]> {
     const button = page.getByRole('button', { name: 'Open' });
     const out: number[] = [];
     for (const mount of mounts) {
-      await page.evaluate((given) => {
-        const into = globalThis as unknown as { __mount: number; __rounds: number[] };
-        into.__mount = given.count;
-        into.__rounds = given.rounds;
-      }, mount);
+      await page.evaluate(
+        (given) => {
+          const into = globalThis as unknown as {
+            __mount: number;
+            __rounds: number[];
+            __signIn?: { mobileNo: string; password: string };
+          };
+          into.__mount = given.count;
+          into.__rounds = given.rounds;
+          into.__signIn = given.signsIn ? given.player : undefined;
+        },
+        { ...mount, player: { mobileNo: DEMO_PLAYER.mobileNo, password: DEMO_PLAYER.password } },
+      );
       const times = await timeTap(page, button, {
         scope: 'main',
         shows: [['.mounted > div', mount.count]],
@@ -269,7 +287,11 @@ export async function screenOpening(bench: Bench): Promise<Row[]> {
     );
     const replied = await mountEach(
       bench,
-      waiting.map((i) => ({ count: counts[i] as number, rounds: OPENINGS[i]?.rounds ?? [] })),
+      waiting.map((i) => ({
+        count: counts[i] as number,
+        rounds: OPENINGS[i]?.rounds ?? [],
+        signsIn: OPENINGS[i]?.signsIn,
+      })),
     );
     waiting.forEach((i, at) => {
       withReplies[i]?.push(replied[at] as number);
