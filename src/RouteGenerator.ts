@@ -1,4 +1,6 @@
 import { type ComponentType, lazy } from 'react';
+import { loadFontFaces } from './common/fonts.ts';
+import type { ScreenCode } from './navigation/idlePreloader.ts';
 import type { Route, RouteSettings, ScreenProps } from './navigation/NavigatorState.ts';
 import { argumentsFit, isRouteName, type RouteName } from './navigation/routeArguments.ts';
 import { DRAWER_ROUTES } from './screens/menu/drawerRoutes.ts';
@@ -132,6 +134,9 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
   },
 };
 
+/** The faces no screen has drawn text in yet, fetched ahead with the first screens' code. */
+const FONT_FACES: ScreenCode = { name: 'font faces', load: loadFontFaces };
+
 export const RouteGenerator = {
   /** The route for a name and its arguments, or none for a name not in the table or wrong arguments. */
   generateRoute(settings: RouteSettings): Route | null {
@@ -140,10 +145,12 @@ export const RouteGenerator = {
     // The table holds each screen to its own route's arguments, and those were just checked.
     const screen = row.screen as Route['screen'];
     const route = RouteGenerator.rightToLeftTransition(settings, screen, !row.seeThrough);
-    const ahead = (row.leadsTo ?? []).flatMap((name) => {
+    const leads = (row.leadsTo ?? []).flatMap((name) => {
       const load = routeTable[name].preload;
       return load ? [{ name, load }] : [];
     });
+    // Asked for by every screen that fetches ahead; the preloader fetches them once.
+    const ahead = leads.length ? [FONT_FACES, ...leads] : [];
     return {
       ...route,
       ...(row.preload ? { preload: row.preload } : {}),

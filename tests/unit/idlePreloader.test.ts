@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { loadFontFaces } from '../../src/common/fonts.ts';
 import { serviceRequests } from '../../src/helper/serviceRequests.ts';
 import { type IdleHost, IdlePreloader, type ScreenCode } from '../../src/navigation/idlePreloader.ts';
 import { NavigatorState, type Route } from '../../src/navigation/NavigatorState.ts';
@@ -189,7 +190,12 @@ describe('screens loaded ahead by the navigator', () => {
 
   test('the route table names where each screen leads, and every screen named there loads on demand', () => {
     const ahead = (name: string) =>
-      RouteGenerator.generateRoute({ name })?.ahead?.map((screen) => screen.name);
+      RouteGenerator.generateRoute({ name })
+        ?.ahead?.map((screen) => screen.name)
+        .filter((entry) => entry !== 'font faces');
+    // The font faces come first with every screen's list (the preloader fetches them once).
+    for (const name of ['/login', '/homescreen', '/wallet'])
+      expect(RouteGenerator.generateRoute({ name })?.ahead?.[0]?.name).toBe('font faces');
     expect(ahead('/login')).toEqual(['/homescreen', '/registration']);
     expect(ahead('/homescreen')?.slice(0, 5)).toEqual([
       '/wallet',
@@ -228,5 +234,34 @@ describe('the service requests on their way', () => {
     // With nothing on its way, at once.
     serviceRequests.whenQuiet(() => heard.push('at once'));
     expect(heard).toEqual(['quiet', 'at once']);
+  });
+});
+
+describe('font faces fetched ahead', () => {
+  test('only the faces no text has asked for are fetched, and one that fails stops none of the others', async () => {
+    const fetched: string[] = [];
+    const face = (family: string, status: FontFaceLoadStatus, fails = false) => ({
+      family,
+      status,
+      load: () => {
+        fetched.push(family);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+      },
+    });
+    const faces = [
+      face('regular', 'loaded'),
+      face('bold', 'unloaded'),
+      face('medium', 'loading'),
+      face('hindi', 'unloaded', true),
+      face('hindi bold', 'unloaded'),
+      face('broken', 'error'),
+    ];
+    const set = { forEach: (each: (face: unknown) => void) => faces.forEach(each) } as unknown as FontFaceSet;
+    await expect(loadFontFaces(set)).resolves.toBeUndefined();
+    expect(fetched).toEqual(['bold', 'hindi', 'hindi bold']);
+  });
+
+  test('where there is no page, nothing is fetched', async () => {
+    await expect(loadFontFaces(undefined)).resolves.toBeUndefined();
   });
 });
