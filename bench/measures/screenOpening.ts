@@ -162,6 +162,9 @@ const OPENINGS: Opening[] = [
 
 async function timeTap(page: Page, tap: Locator, shows: OpeningGoal): Promise<OpeningTimes> {
   await tap.waitFor({ timeout: 20_000 });
+  // The tool's wait below runs on the page's own thread, with a script the tool puts into each new
+  // document at its first such wait (about 80 ms to compile at 4x); put in now, it is not timed.
+  await page.waitForFunction(() => true);
   await page.evaluate(
     (goal) => (globalThis as unknown as { __opening: { arm(s: OpeningGoal): void } }).__opening.arm(goal),
     shows,
