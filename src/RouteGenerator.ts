@@ -149,8 +149,10 @@ export const RouteGenerator = {
       const load = routeTable[name].preload;
       return load ? [{ name, load }] : [];
     });
-    // Asked for by every screen that fetches ahead; the preloader fetches them once.
-    const ahead = leads.length ? [FONT_FACES, ...leads] : [];
+    // After the likeliest next screen's code (a screen whose code is not there waits for it, which
+    // costs more than a face drawn late), and asked for by every screen that fetches ahead; the
+    // preloader fetches them once.
+    const ahead = leads.length ? [...leads.slice(0, 1), FONT_FACES, ...leads.slice(1)] : [];
     return {
       ...route,
       ...(row.preload ? { preload: row.preload } : {}),

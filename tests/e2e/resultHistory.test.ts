@@ -92,6 +92,40 @@ test.describe('the result history', () => {
     });
   }
 
+  test('until its opening request is answered the screen offers no choice, not even for a moment', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    // Every button ever put in the page is seen, even one taken out again before a frame is drawn.
+    await page.addInitScript(() => {
+      (globalThis as unknown as { __showHistory: number }).__showHistory = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof Element && node.textContent?.includes('Show History'))
+              (globalThis as unknown as { __showHistory: number }).__showHistory += 1;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.clock.install({ time: new Date('2025-12-16T10:00:00') });
+    await openSignedIn(page, demoUrl);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+    await demo.slowFirst({ path: RESULTS, status: 200, body: reply({ '1-12-2025': { A: '31' } }) }, 3000);
+    await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+    await topScreen(page)
+      .getByRole('dialog', { name: 'Menu' })
+      .getByRole('button', { name: 'Result History' })
+      .click();
+    await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
+    expect(await resultRequests(demo)).toHaveLength(1);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { __showHistory: number }).__showHistory),
+    ).toBe(0);
+    // Once answered, the choosers and the table are there.
+    await expect(month(page)).toBeVisible();
+    await expect(table(page).locator('tbody').getByRole('cell').nth(1)).toHaveText('31');
+  });
+
   test('a result is shown as text, never as markup', async ({ page, demo, demoUrl }) => {
     await openResultHistory(page, demoUrl, '2025-12-16T10:00:00');
     await demo.fault({ path: RESULTS, status: 200, body: reply({ '1-3-2024': { A: '<b>12</b>' } }) });

@@ -193,9 +193,10 @@ describe('screens loaded ahead by the navigator', () => {
       RouteGenerator.generateRoute({ name })
         ?.ahead?.map((screen) => screen.name)
         .filter((entry) => entry !== 'font faces');
-    // The font faces come first with every screen's list (the preloader fetches them once).
+    // The font faces come second in every screen's list, after the likeliest next screen (the
+    // preloader fetches them once).
     for (const name of ['/login', '/homescreen', '/wallet'])
-      expect(RouteGenerator.generateRoute({ name })?.ahead?.[0]?.name).toBe('font faces');
+      expect(RouteGenerator.generateRoute({ name })?.ahead?.[1]?.name).toBe('font faces');
     expect(ahead('/login')).toEqual(['/homescreen', '/registration']);
     expect(ahead('/homescreen')?.slice(0, 5)).toEqual([
       '/wallet',

@@ -71,7 +71,9 @@ export function ResultHistory() {
   const yearList = useMemo(() => yearListFor(opened.getFullYear()), [opened]);
   const [selectedMonth, setSelectedMonth] = useState<string | null>(monthList[opened.getMonth()] ?? null);
   const [selectedYear, setSelectedYear] = useState<string | null>(String(opened.getFullYear()));
-  const [isLoading, setIsLoading] = useState(false);
+  // The opening request starts as the screen opens; until it is answered there is nothing to choose
+  // from, even in a first frame drawn before that request leaves (a screen whose code came late).
+  const [isLoading, setIsLoading] = useState(true);
   const [isSearching, setIsSearching] = useState(false);
   // Bumped when `resultData` (which lives outside the screen) has been replaced.
   const [, setVersion] = useState(0);
