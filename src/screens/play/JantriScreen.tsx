@@ -1,5 +1,6 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { balanceFigure } from '../../helper/balance.ts';
+import type { ChangeNotifier } from '../../helper/ChangeNotifier.ts';
 import type { TextController } from '../../helper/TextController.ts';
 import type { JodiDigit } from '../../model/JodiDigit.ts';
 import type { GameType } from '../../model/PlaceBid.ts';
@@ -12,7 +13,7 @@ import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { NoData } from '../../widget/NoData.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
-import { AmountCell, useNotifier } from './AmountCell.tsx';
+import { type AmountCell, mountAmountCells } from './AmountCell.ts';
 import styles from './JantriScreen.module.css';
 import { Sheet } from './Sheet.tsx';
 
@@ -92,50 +93,62 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
 
 /** The 120 cells; drawn again only when a new catalogue arrives. */
 const JantriGrid = memo(function JantriGrid({ catalogue, edit }: { catalogue: JodiDigit; edit: Edit }) {
-  const common = lookup(CommonProvider);
-  const singles = catalogue.singleDigitInfo.slice(0, DIGIT_CELLS);
-  const row = (gameType: GameType, heading: string, fields: TextController[]) =>
-    singles.map((entry, i) => {
-      const field = fields[i];
-      const digit = String(entry.digit);
-      return field ? (
-        <AmountCell
-          // biome-ignore lint/suspicious/noArrayIndexKey: cell i edits field i; its position is what it is
-          key={i}
-          caption={digit}
-          name={`Amount for ${heading} ${digit}`}
-          field={field}
-          maxLength={DIGIT_MAX_DIGITS}
-          onEdit={(text) => edit(gameType, digit, text)}
-        />
-      ) : null;
-    });
+  const jodis = useRef<HTMLDivElement>(null);
+  const andar = useRef<HTMLDivElement>(null);
+  const bahar = useRef<HTMLDivElement>(null);
+
+  // Made within the commit that shows the board, so its first frame has every cell.
+  useLayoutEffect(() => {
+    const common = lookup(CommonProvider);
+    const singles = catalogue.singleDigitInfo.slice(0, DIGIT_CELLS);
+    const cells = (gameType: GameType, heading: string, fields: TextController[], numbers: string[]) =>
+      numbers.flatMap((number, i): AmountCell[] => {
+        const field = fields[i];
+        return field
+          ? [
+              {
+                caption: number,
+                name: `Amount for ${heading} ${number}`,
+                field,
+                maxLength: gameType === 'jodiDigit' ? JODI_MAX_DIGITS : DIGIT_MAX_DIGITS,
+                onEdit: (text) => edit(gameType, number, text),
+              },
+            ]
+          : [];
+      });
+    const digits = singles.map((entry) => String(entry.digit));
+    const jodiNumbers = catalogue.jodiDigitInfo.slice(0, JODI_CELLS).map((entry) => entry.jodi);
+    const grids: [HTMLDivElement | null, AmountCell[]][] = [
+      [jodis.current, cells('jodiDigit', 'jodi', common.jodiAmountFields, jodiNumbers)],
+      [andar.current, cells('andarHaruf', 'Andar', common.andarAmountFields, digits)],
+      [bahar.current, cells('baharHaruf', 'Bahar', common.baharAmountFields, digits)],
+    ];
+    const unmount = grids.map(([grid, list]) => (grid ? mountAmountCells(grid, list) : () => {}));
+    return () => {
+      for (const stop of unmount) stop();
+    };
+  }, [catalogue, edit]);
 
   return (
     <div className={styles.board}>
-      <div className={styles.grid}>
-        {catalogue.jodiDigitInfo.slice(0, JODI_CELLS).map((entry, i) => {
-          const field = common.jodiAmountFields[i];
-          return field ? (
-            <AmountCell
-              // biome-ignore lint/suspicious/noArrayIndexKey: cell i edits field i; its position is what it is
-              key={i}
-              caption={entry.jodi}
-              name={`Amount for jodi ${entry.jodi}`}
-              field={field}
-              maxLength={JODI_MAX_DIGITS}
-              onEdit={(text) => edit('jodiDigit', entry.jodi, text)}
-            />
-          ) : null;
-        })}
-      </div>
+      <div className={styles.grid} ref={jodis} />
       <h3 className={styles.heading}>Andar Haruf</h3>
-      <div className={styles.grid}>{row('andarHaruf', 'Andar', common.andarAmountFields)}</div>
+      <div className={styles.grid} ref={andar} />
       <h3 className={styles.heading}>Bahar Haruf</h3>
-      <div className={styles.grid}>{row('baharHaruf', 'Bahar', common.baharAmountFields)}</div>
+      <div className={styles.grid} ref={bahar} />
     </div>
   );
 });
+
+/** Re-renders the caller whenever `notifier` notifies, and only then. */
+function useNotifier(notifier: ChangeNotifier): void {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  useSyncExternalStore(
+    subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
+}
 
 function JantriFooter({ onPay }: { onPay: () => void }) {
   const play = useWatch(PlayGameProvider);
