@@ -85,6 +85,52 @@ test.describe('the Jantri board', () => {
     });
   }
 
+  test('a refused key leaves the text and the caret where they were', async ({ page, demo, demoUrl }) => {
+    await openPlay(page, demo, demoUrl);
+    const field = cell(page, 'jodi 37');
+    await field.click();
+    await page.keyboard.type('123');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('x');
+    await expect(field).toHaveValue('123');
+    expect(
+      await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
+    ).toEqual([1, 1]);
+    await page.keyboard.type('9');
+    await expect(field).toHaveValue('1923');
+    await expect(total(page)).toHaveText('1923/-');
+  });
+
+  for (const [composed, kept] of [
+    ['45', '145'],
+    ['4b', '1'],
+  ] as const) {
+    test(`a keyboard composing "${composed}" after "1" keeps "${kept}" once it commits`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openPlay(page, demo, demoUrl);
+      const field = cell(page, 'Andar 3');
+      await field.click();
+      await page.keyboard.type('1');
+      await expect(total(page)).toHaveText('1/-');
+      const cdp = await page.context().newCDPSession(page);
+      // The draft is shown as it grows, whatever it holds; only the committed text is judged.
+      for (let i = 1; i <= composed.length; i++) {
+        const draft = composed.slice(0, i);
+        await cdp.send('Input.imeSetComposition', { text: draft, selectionStart: i, selectionEnd: i });
+        await expect(field).toHaveValue(`1${draft}`);
+        await expect(total(page)).toHaveText('1/-');
+      }
+      await cdp.send('Input.insertText', { text: composed });
+      await cdp.detach();
+      await expect(field).toHaveValue(kept);
+      await expect(total(page)).toHaveText(`${kept}/-`);
+    });
+  }
+
   test('a pasted text the field refuses leaves the field as it was', async ({ page, demo, demoUrl }) => {
     await openPlay(page, demo, demoUrl);
     await cell(page, 'Andar 3').fill('12');
