@@ -38,6 +38,9 @@ export function batchTotal(bids: readonly PlaceBid[]): bigint {
 export type Placement =
   { outcome: 'placed' | 'refused'; msg: string | undefined } | { outcome: 'unknown' | 'sessionEnded' };
 
+const sameCatalogue = (a: JodiDigit, b: JodiDigit | null) =>
+  b !== null && JSON.stringify(a) === JSON.stringify(b);
+
 /** The digit catalogue, the batch being entered and its total, and the bid history. */
 export class PlayGameProvider extends ChangeNotifier {
   isJodiLoading = false;
@@ -99,7 +102,8 @@ export class PlayGameProvider extends ChangeNotifier {
     this.isJodiLoading = true;
     const reply = await this.#api.jodiDigit();
     const catalogue = isNonEmptyObject(reply.info) ? JodiDigit.fromJson(reply.info) : null;
-    if (catalogue) this.jodiDigitData = catalogue;
+    // The same catalogue read again stays the object the board was drawn from: nothing is redrawn.
+    if (catalogue && !sameCatalogue(catalogue, this.jodiDigitData)) this.jodiDigitData = catalogue;
     this.isJodiLoading = false;
     this.notifyListeners();
     return reply;

@@ -40,15 +40,18 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
     const onEdit: Edit = (gameType, digit, text) => lookup(PlayGameProvider).getData(gameType, digit, text);
     return onEdit;
   });
-  const [created, setCreated] = useState(false);
+  // The fields are there, and empty, from the first render: a catalogue already held is drawn at once.
+  useState(() => lookup(CommonProvider).readyJantriFields(JODI_CELLS, DIGIT_CELLS));
+  const [asked, setAsked] = useState(false);
 
   useOnOpen(() => {
+    // Read again on every opening; the board held meanwhile is redrawn only if the catalogue changed.
     void play.jodiDigit();
-    lookup(CommonProvider).readyJantriFields(JODI_CELLS, DIGIT_CELLS);
-    setCreated(true);
+    setAsked(true);
   });
 
-  if (!created || play.isJodiLoading) {
+  const catalogue = play.jodiDigitData;
+  if (!catalogue && (!asked || play.isJodiLoading)) {
     return (
       <div className={styles.busy}>
         <ProgressCircle label="Loading numbers" />
@@ -56,7 +59,6 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
     );
   }
 
-  const catalogue = play.jodiDigitData;
   if (!catalogue) {
     return (
       <NoData size={140} className={styles.noData}>
