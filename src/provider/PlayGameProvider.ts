@@ -38,9 +38,6 @@ export function batchTotal(bids: readonly PlaceBid[]): bigint {
 export type Placement =
   { outcome: 'placed' | 'refused'; msg: string | undefined } | { outcome: 'unknown' | 'sessionEnded' };
 
-const sameCatalogue = (a: JodiDigit, b: JodiDigit | null) =>
-  b !== null && JSON.stringify(a) === JSON.stringify(b);
-
 /** The digit catalogue, the batch being entered and its total, and the bid history. */
 export class PlayGameProvider extends ChangeNotifier {
   isJodiLoading = false;
@@ -102,8 +99,7 @@ export class PlayGameProvider extends ChangeNotifier {
     this.isJodiLoading = true;
     const reply = await this.#api.jodiDigit();
     const catalogue = isNonEmptyObject(reply.info) ? JodiDigit.fromJson(reply.info) : null;
-    // The same catalogue read again stays the object the board was drawn from: nothing is redrawn.
-    if (catalogue && !sameCatalogue(catalogue, this.jodiDigitData)) this.jodiDigitData = catalogue;
+    if (catalogue) this.jodiDigitData = catalogue;
     this.isJodiLoading = false;
     this.notifyListeners();
     return reply;

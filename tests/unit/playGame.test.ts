@@ -385,26 +385,6 @@ describe('the placement', () => {
 });
 
 describe('the digit catalogue', () => {
-  test('read again unchanged, stays the object the board was drawn from; changed, is replaced', async () => {
-    await signIn();
-    const play = new PlayGameProvider();
-    await play.jodiDigit();
-    const held = play.jodiDigitData;
-    await play.jodiDigit();
-    expect(play.jodiDigitData).toBe(held);
-    const renamed = structuredClone(held);
-    const first = renamed?.jodiDigitInfo[0];
-    if (first) first.jodi = '0O';
-    await ctx.demo.fault({
-      path: '/api/v1/jodi-digit-numbers',
-      status: 200,
-      body: JSON.stringify({ status: true, info: renamed }),
-    });
-    await play.jodiDigit();
-    expect(play.jodiDigitData).not.toBe(held);
-    expect(play.jodiDigitData?.jodiDigitInfo[0]?.jodi).toBe('0O');
-  });
-
   test('is kept when a later reply brings an empty map, and the busy state still ends', async () => {
     await signIn();
     const play = new PlayGameProvider();

@@ -40,18 +40,15 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
     const onEdit: Edit = (gameType, digit, text) => lookup(PlayGameProvider).getData(gameType, digit, text);
     return onEdit;
   });
-  // The fields are there, and empty, from the first render: a catalogue already held is drawn at once.
-  useState(() => lookup(CommonProvider).readyJantriFields(JODI_CELLS, DIGIT_CELLS));
-  const [asked, setAsked] = useState(false);
+  const [created, setCreated] = useState(false);
 
   useOnOpen(() => {
-    // Read again on every opening; the board held meanwhile is redrawn only if the catalogue changed.
     void play.jodiDigit();
-    setAsked(true);
+    lookup(CommonProvider).readyJantriFields(JODI_CELLS, DIGIT_CELLS);
+    setCreated(true);
   });
 
-  const catalogue = play.jodiDigitData;
-  if (!catalogue && (!asked || play.isJodiLoading)) {
+  if (!created || play.isJodiLoading) {
     return (
       <div className={styles.busy}>
         <ProgressCircle label="Loading numbers" />
@@ -59,6 +56,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
     );
   }
 
+  const catalogue = play.jodiDigitData;
   if (!catalogue) {
     return (
       <NoData size={140} className={styles.noData}>

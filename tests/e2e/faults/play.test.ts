@@ -79,27 +79,6 @@ test.describe('the digit catalogue under faults', () => {
     await expect(page.locator('[data-route="/playgame"]')).toHaveCount(0);
   });
 
-  test('a reply stalled past 8 s, with a catalogue held: the held board is drawn at once and kept', async ({
-    page,
-    demo,
-    demoUrl,
-  }) => {
-    await openHomeAndPlay(page, demo, demoUrl);
-    await expect(cell(page, 'jodi 37')).toBeVisible();
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
-    await demo.fault({ path: CATALOGUE, ...FAULT.stalled });
-    await openPlay(page);
-    await requestArrived(demo, CATALOGUE, 1);
-    // The service still holds the reply back: the board is the catalogue held, with no progress circle.
-    await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
-    await cell(page, 'jodi 37').fill('10');
-    await expect(total(page)).toHaveText('10/-');
-    await expectSettled(page);
-    await expect(cell(page, 'jodi 37')).toHaveValue('10');
-    await expect(total(page)).toHaveText('10/-');
-  });
-
   const rows: [string, (info: Record<string, unknown>) => Fault][] = [
     ['info of another kind', infoOfAnotherKind],
     ['a required key missing', (info) => spoilt(info, (copy) => delete copy.jodiDigitInfo)],
