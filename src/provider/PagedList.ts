@@ -105,22 +105,41 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
    * default the first page with this filter.
    */
   start(filter: Filter, first?: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    return this.#start(filter, first, true);
+  }
+
+  /** The whole list anew, without a filter: what pulling a list down asks for. */
+  startAfresh(): Promise<ApiResponse> {
+    return this.#start(this.#noFilter, undefined, true);
+  }
+
+  /**
+   * The whole list anew for a screen being opened, which draws its list as on its way from its first
+   * drawing until it hears otherwise: the watchers are told once, when the first page has landed.
+   * Telling them as it starts would only draw the opening screen again, as it already is, on the
+   * way to the frame that shows it.
+   */
+  openAfresh(): Promise<ApiResponse> {
+    return this.#start(this.#noFilter, undefined, false);
+  }
+
+  #start(filter: Filter, first: (() => Promise<ApiResponse>) | undefined, tell: boolean) {
     this.starting = true;
-    this.#holder.notifyListeners();
+    if (tell) this.#holder.notifyListeners();
     return this.#turn(async () => {
       this.filter = filter;
       this.ended = false;
       this.loadingMore = false;
-      const reply = await (first ? first() : this.#told(this.#rules.firstPage, filter));
+      const firstPage = this.#rules.firstPage;
+      const reply = await (first
+        ? first()
+        : tell
+          ? this.#told(firstPage, filter)
+          : this.fetch(firstPage, filter));
       this.starting = false;
       this.#holder.notifyListeners();
       return reply;
     });
-  }
-
-  /** The whole list anew, without a filter: what opening a list's screen and pulling it down ask for. */
-  startAfresh(): Promise<ApiResponse> {
-    return this.start(this.#noFilter);
   }
 
   /**
@@ -151,18 +170,26 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
     this.rows = [];
   }
 
-  /** A page fetched, the watchers told as it leaves (an emptied list and `fetching` show) and as it lands. */
-  async #told(page: number, filter: Filter): Promise<ApiResponse> {
+  /**
+   * A page fetched, the watchers told as it leaves (an emptied list and `fetching` show). Both
+   * callers tell them again once they have taken the reply in, so it lands with one notice: a
+   * notice of its own would draw every watcher once more with the list still marked as starting.
+   */
+  #told(page: number, filter: Filter): Promise<ApiResponse> {
     const pending = this.fetch(page, filter);
     this.#holder.notifyListeners();
-    const reply = await pending;
-    this.#holder.notifyListeners();
-    return reply;
+    return pending;
   }
 
+  /**
+   * Runs `task` once every request before it has ended; with none running or waiting, at once, so
+   * that a screen's opening sends its first page and shows it on its way in the same moment (and
+   * one drawing) as the `starting` it announces.
+   */
   #turn<T>(task: () => Promise<T>): Promise<T> {
+    const free = this.#waiting === 0;
     this.#waiting += 1;
-    const result = this.#chain.then(task);
+    const result = free ? task() : this.#chain.then(task);
     this.#chain = result
       .catch(() => undefined)
       .finally(() => {

@@ -12,15 +12,19 @@ type Page = { list: string[] };
 /** A service whose replies the test gives, one request at a time, in the order they were asked. */
 function pagedList(rules: PagingRules) {
   const asked: { page: number; filter: string; answer: (reply: ApiResponse) => void }[] = [];
+  const holder = new ChangeNotifier();
+  /** What the watchers saw at each notice: whether the list was starting, and its rows. */
+  const notices: [boolean, string[]][] = [];
   const list = new PagedList<string, Page, string>(
     rules,
-    new ChangeNotifier(),
+    holder,
     {
       ask: (page, filter) => new Promise((answer) => asked.push({ page, filter, answer })),
       read: (info) => (Array.isArray((info as Page).list) ? (info as Page) : null),
     },
     'all',
   );
+  holder.addListener(() => notices.push([list.starting, list.rows]));
   /** Answers the oldest request still open, then lets the list take the reply in. */
   const answer = async (reply: ApiResponse) => {
     await settled();
@@ -31,7 +35,7 @@ function pagedList(rules: PagingRules) {
     await settled();
   };
   const pagesAsked = () => asked.map((r) => [r.page, r.filter]);
-  return { list, answer, pagesAsked };
+  return { list, answer, pagesAsked, notices };
 }
 const answered = () => {};
 /** Every request and reply handling already under way has run. */
@@ -120,6 +124,42 @@ describe.each<[string, PagingRules, { ends: boolean; moreRowStays: boolean }]>([
       expect(pagesAsked()).toHaveLength(expected.ends ? 4 : 5);
     },
   );
+});
+
+describe('what the watchers are told', () => {
+  test.each([
+    [
+      'pulled down',
+      'startAfresh',
+      [
+        [true, ['from before']],
+        [true, []],
+      ],
+    ],
+    ['opened', 'openAfresh', []],
+  ] as const)(
+    'a list %s asks for its first page at once and is told of it once when it lands',
+    async (_, how, asItLeaves) => {
+      const { list, answer, pagesAsked, notices } = pagedList(WALLET_PAGING);
+      list.rows = ['from before'];
+      const first = list[how]();
+      expect(pagesAsked()).toEqual([[0, 'all']]);
+      expect(notices).toEqual(asItLeaves);
+      notices.length = 0;
+      await answer(rowsReply('a1'));
+      await first;
+      expect(notices).toEqual([[false, ['a1']]]);
+    },
+  );
+
+  test('a next page is told as it leaves and once as it lands', async () => {
+    const { list, answer, notices } = await opened(FRIEND_PAGING);
+    notices.length = 0;
+    list.next();
+    expect(notices).toHaveLength(2);
+    await answer(rowsReply('b1'));
+    expect(notices.slice(2)).toEqual([[false, ['a1', 'a2', 'b1']]]);
+  });
 });
 
 describe('one request at a time', () => {

@@ -22,9 +22,13 @@ export function MyFriend(_props: ScreenProps) {
   // The list gives way to the progress circle during a fetch; it comes back where the player left it.
   const resumeAt = useRef(0);
   const [list, setList] = useState<HTMLUListElement | null>(null);
+  // Until the opening has asked for the first page, the friends held are an earlier visit's. From
+  // then on the list says it is starting until its page lands, and that landing draws the screen.
+  const opened = useRef(false);
 
   useOnOpen(() => {
-    void lookup(ContactDetails).friendPages.startAfresh();
+    void lookup(ContactDetails).friendPages.openAfresh();
+    opened.current = true;
   });
 
   useLayoutEffect(() => {
@@ -38,7 +42,7 @@ export function MyFriend(_props: ScreenProps) {
 
   let body: React.ReactNode;
   // Busy from the opening on, not only once the first page has been asked for.
-  if (contact.friendPages.starting || contact.isFriendLoading) {
+  if (!opened.current || contact.friendPages.starting || contact.isFriendLoading) {
     body = (
       <div className={styles.centre}>
         <ProgressCircle />

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
 import { balanceInRs } from '../../helper/balance.ts';
 import type { ListElement } from '../../model/WalletHistory.ts';
@@ -22,14 +22,17 @@ import styles from './WalletScreen.module.css';
 export function WalletScreen() {
   const contact = useWatch(ContactDetails);
   const wallet = useWatch(Wallet);
-  const [opened, setOpened] = useState(false);
+  // Until the opening has asked for the first page, the rows held are an earlier visit's. From then
+  // on the list says it is starting until its page lands, and that landing draws the screen: the
+  // opening itself needs no second drawing.
+  const opened = useRef(false);
   // The spinner row going shrinks the list under a player at its end, which asks for nothing.
   const onScroll = usePaging(wallet.history, 'downward');
 
   useOnOpen(() => {
     void lookup(ContactDetails).userDetailsByID();
-    void lookup(Wallet).history.startAfresh();
-    setOpened(true);
+    void lookup(Wallet).history.openAfresh();
+    opened.current = true;
   });
 
   // A page still on its way lands before the fresh first page is asked for.
@@ -37,7 +40,7 @@ export function WalletScreen() {
 
   // While the first page is on its way (opening or refresh) the rows the holder still has are not
   // the ones being asked for, and "No data found!" would be a guess.
-  const firstPagePending = !opened || wallet.history.starting;
+  const firstPagePending = !opened.current || wallet.history.starting;
   const rows = firstPagePending ? [] : wallet.historyList;
 
   const open = (name: PlainRoute) => navigatorKey.currentState?.pushNamed(name);
