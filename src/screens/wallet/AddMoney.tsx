@@ -78,7 +78,9 @@ export function AddMoney() {
   const [amount, setAmountText] = useState('');
   // The field starts over after a result, so the emptied field does not greet the player with an error.
   const [fieldGeneration, setFieldGeneration] = useState(0);
-  const [opened, setOpened] = useState(false);
+  // The fee read raises its busy flag as the opening starts it, without a notice, and its landing
+  // draws the screen: until the opening, the settings held are an earlier visit's.
+  const opened = useRef(false);
   const [startingPayment, setStartingPayment] = useState(false);
   const [alertDialog, setAlertDialog] = useState<Omit<AlertDialogProps, 'onClose'> | null>(null);
   const [razorpay] = useState(() => new Razorpay());
@@ -120,7 +122,7 @@ export function AddMoney() {
     clearPayUKeys();
     void fetchData();
     PayUTestCredentials.amount = '';
-    setOpened(true);
+    opened.current = true;
   });
   // The PayU key and salt are kept while this screen may still make a payment, and no longer.
   useOnClose(clearPayUKeys);
@@ -211,7 +213,7 @@ export function AddMoney() {
   const busy = wallet.isVerifyLoading || startingPayment;
 
   let body: ReactNode;
-  if (!opened || common.isFeesLoading) {
+  if (!opened.current || common.isFeesLoading) {
     body = <Loading size={28} />;
   } else if (!fees) {
     body = (

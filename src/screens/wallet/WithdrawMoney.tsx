@@ -31,7 +31,9 @@ export function WithdrawMoney() {
   const wallet = useWatch(Wallet);
   const common = useWatch(CommonProvider);
   // The fee fetch starts after the first draw; until then there is nothing to check amounts against.
-  const [opened, setOpened] = useState(false);
+  // It raises its busy flag without a notice and its landing draws the screen, so the opening
+  // itself draws nothing more.
+  const opened = useRef(false);
   const [retrying, setRetrying] = useState(false);
 
   const form = useForm();
@@ -55,12 +57,12 @@ export function WithdrawMoney() {
 
   useOnOpen(() => {
     void lookup(CommonProvider).feesSetting();
-    setOpened(true);
+    opened.current = true;
   });
 
   const fees = common.feesSettingData;
   const details = contact.userDetails;
-  const loading = !opened || common.isFeesLoading || retrying;
+  const loading = !opened.current || common.isFeesLoading || retrying;
 
   const retry = async () => {
     setRetrying(true);
