@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../helper/ChangeNotifier.ts';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
@@ -15,15 +15,31 @@ export function lookup<T extends ChangeNotifier>(Holder: HolderClass<T>): T {
   return holder as T;
 }
 
-/** The shared holder, re-rendering the caller whenever the holder notifies. */
-export function useWatch<T extends ChangeNotifier>(Holder: HolderClass<T>): T {
+/**
+ * The shared holder, re-rendering the caller whenever the holder notifies; with `shown`, only when
+ * one of the values it picks has changed (compared one by one with `Object.is`). A screen kept
+ * beneath another one needs that: a holder notifies for everything it keeps, and the screen on top
+ * reading its own reply would otherwise draw the covered screen again on the way. `shown` must
+ * pick every value of the holder the caller draws, each one kept as it is until it changes (the
+ * holders replace what they keep rather than change it in place).
+ */
+export function useWatch<T extends ChangeNotifier>(
+  Holder: HolderClass<T>,
+  shown?: (holder: T) => readonly unknown[],
+): T {
   const holder = lookup(Holder);
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
-  useSyncExternalStore(
-    subscribe,
-    () => holder.version,
-    () => holder.version,
-  );
+  const picked = useRef<readonly unknown[] | null>(null);
+  const snapshot = (): unknown => {
+    if (!shown) return holder.version;
+    const now = shown(holder);
+    const before = picked.current;
+    if (before && before.length === now.length && before.every((value, i) => Object.is(value, now[i])))
+      return before;
+    picked.current = now;
+    return now;
+  };
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return holder;
 }
 

@@ -477,3 +477,19 @@ test('NoConnection shows its card and texts', async ({ harness: page }) => {
   expect((await card.locator('img').boundingBox())?.width).toBeCloseTo(262.5, 0);
   await expect(card.getByRole('button')).toHaveCount(0);
 });
+
+test("a watcher of some of a holder's values is drawn again only when one of them changes", async ({
+  harness: page,
+}) => {
+  const all = page.getByRole('status', { name: 'Drawings of the watcher of everything' });
+  const picking = page.getByRole('status', { name: 'Drawings of the watcher of one value' });
+  // Each shows its value, then how many times it has been drawn.
+  const drawings = async (output: Locator) => Number((await output.textContent())?.split(' ')[1]);
+  const before = await drawings(picking);
+  await trigger(page, 'Change the other value');
+  await expect(all).toHaveText(/^1 /);
+  expect(await drawings(picking)).toBe(before);
+  await trigger(page, 'Change the drawn value');
+  await expect(picking).toHaveText(/^1 /);
+  expect(await drawings(picking)).toBeGreaterThan(before);
+});

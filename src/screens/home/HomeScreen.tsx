@@ -56,7 +56,8 @@ function useConnectivity(): boolean {
  * second; whatever it shows, the back key leaves the app.
  */
 export function HomeScreen(_props: ScreenProps) {
-  const contact = useWatch(ContactDetails);
+  // The announced version, which the version read stores and then announces, decides what shows.
+  const contact = useWatch(ContactDetails, () => [session.read('version')]);
   const [opened, setOpened] = useState(false);
 
   useOnOpen(() => {
@@ -110,11 +111,26 @@ function useReadAgainAtClosing(games: GameListProvider['gameListData']): void {
   }, [games]);
 }
 
+const shownOfContact = (contact: ContactDetails) => [
+  contact.userDetails?.walletBalance,
+  contact.contactInfoContent?.contactInfo.whatsappNo,
+];
+const shownOfCommon = (common: CommonProvider) => [common.sliderData, common.isSliderLoading];
+const shownOfGames = (games: GameListProvider) => [
+  games.gameListData,
+  games.todayList,
+  games.resultList,
+  games.isGameLoading,
+  games.isResultLoading,
+];
+
 /** The top bar, the side menu and the body that pulls down to refresh. */
 function HomeProper({ opened }: { opened: boolean }) {
-  const contact = useWatch(ContactDetails);
-  const common = useWatch(CommonProvider);
-  const games = useWatch(GameListProvider);
+  // Only what it draws: the screens opened over it read the same holders (the fee settings, the
+  // friends, the balance), and it is still drawn while they slide in.
+  const contact = useWatch(ContactDetails, shownOfContact);
+  const common = useWatch(CommonProvider, shownOfCommon);
+  const games = useWatch(GameListProvider, shownOfGames);
   useReadAgainAtClosing(games.gameListData);
   const [showPopup, setShowPopup] = useState(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -52,7 +52,8 @@ export interface CustomDrawerProps {
  * Not a modal dialog: that would make the whole page inert, the screen an entry opens included.
  */
 export function CustomDrawer({ closing, onClose, onClosed }: CustomDrawerProps) {
-  const { userDetails } = useWatch(ContactDetails);
+  // Left open beneath the screen its entry opened, which may read the same holder (the friends).
+  const { userDetails } = useWatch(ContactDetails, (contact) => [contact.userDetails]);
   const [currentIndex, setCurrentIndex] = useState(storedIndex);
   // Slides in once; when the screen is covered and shown again the menu is simply there.
   const [settled, setSettled] = useState(false);

@@ -2,6 +2,8 @@ import '../../../src/common/theme.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppColors } from '../../../src/common/AppColors.ts';
+import { ChangeNotifier } from '../../../src/helper/ChangeNotifier.ts';
+import { lookup, useWatch } from '../../../src/provider/registry.ts';
 import { AppButton } from '../../../src/widget/AppButton.tsx';
 import { BoxTextField } from '../../../src/widget/BoxTextField.tsx';
 import { CustomSnack, SnackHost } from '../../../src/widget/CustomSnack.tsx';
@@ -154,12 +156,61 @@ function BusySection() {
   );
 }
 
+/** A holder with a value one watcher draws and one it does not. */
+class TwoValues extends ChangeNotifier {
+  drawn = 0;
+  other = 0;
+}
+
+const draws = { all: 0, picking: 0 };
+
+function WatchesAll() {
+  const values = useWatch(TwoValues);
+  draws.all += 1;
+  return (
+    <output className={styles.note} aria-label="Drawings of the watcher of everything">
+      {values.other} {draws.all}
+    </output>
+  );
+}
+
+function WatchesDrawn() {
+  const values = useWatch(TwoValues, (held) => [held.drawn]);
+  draws.picking += 1;
+  return (
+    <output className={styles.note} aria-label="Drawings of the watcher of one value">
+      {values.drawn} {draws.picking}
+    </output>
+  );
+}
+
+function WatchSection() {
+  const change = (key: 'drawn' | 'other') => {
+    const values = lookup(TwoValues);
+    values[key] += 1;
+    values.notifyListeners();
+  };
+  return (
+    <section className={styles.section} aria-label="Watchers">
+      <button type="button" className={styles.trigger} onClick={() => change('drawn')}>
+        Change the drawn value
+      </button>
+      <button type="button" className={styles.trigger} onClick={() => change('other')}>
+        Change the other value
+      </button>
+      <WatchesAll />
+      <WatchesDrawn />
+    </section>
+  );
+}
+
 function Harness() {
   return (
     <main className={styles.page}>
       <FormSection />
       <BusySection />
       <SnackSection />
+      <WatchSection />
       <section className={styles.offline} aria-label="Offline">
         <NoConnection />
       </section>
