@@ -72,6 +72,9 @@ export class ApiClient {
         },
       ],
       maxRedirects: 0,
+      // The service takes the token in a header and sets no cookie, so there is no XSRF cookie to
+      // send back; without this, every request to the app's own origin reads document.cookie.
+      withXSRFToken: false,
     });
     this.#http.interceptors.request.use(CustomInterceptor.onRequest);
     this.#http.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);

@@ -28,7 +28,7 @@ export function timedFetch(timeoutMs: number, base: typeof fetch = fetch): typeo
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(new Error('reply body not read in time')), timeoutMs);
       const body = await Promise.race([reply.arrayBuffer(), aborted]);
-      return new Response(body, {
+      return new ReadReply(body, {
         status: reply.status,
         statusText: reply.statusText,
         headers: reply.headers,
@@ -40,4 +40,23 @@ export function timedFetch(timeoutMs: number, base: typeof fetch = fetch): typeo
       signal.removeEventListener('abort', fail);
     }
   };
+}
+
+/**
+ * A reply whose body has been read in full, as the time limit needs it: its text is there at once.
+ * Read from the body again (as the service client reads it), the text would come in a task of its
+ * own, and while a screen is being drawn, as when it opens with this reply, that task waits behind
+ * a frame.
+ */
+class ReadReply extends Response {
+  readonly #bytes: ArrayBuffer;
+
+  constructor(bytes: ArrayBuffer, init: ResponseInit) {
+    super(bytes, init);
+    this.#bytes = bytes;
+  }
+
+  override text(): Promise<string> {
+    return Promise.resolve(new TextDecoder().decode(this.#bytes));
+  }
 }

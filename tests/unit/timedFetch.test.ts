@@ -60,3 +60,28 @@ describe('a request done with leaves nothing listening on its signal', () => {
     expect(getEventListeners(combined[0] as AbortSignal, 'abort')).toHaveLength(0);
   });
 });
+
+const SENT = '{"status":false,"msg":"कृपया भुगतान करने के बाद","info":null}';
+
+test.each([
+  ['text', (reply: Response) => reply.text()],
+  ['JSON', async (reply: Response) => JSON.stringify(await reply.json())],
+  ['bytes', async (reply: Response) => new TextDecoder().decode(await reply.arrayBuffer())],
+])('a reply read within the limit reads as sent, as %s, with its status and headers', async (_, read) => {
+  const timed = timedFetch(5000, () =>
+    Promise.resolve(
+      new Response(`\uFEFF${SENT}`, {
+        status: 401,
+        statusText: 'Unauthorized',
+        headers: { 'x-kind': 'refusal' },
+      }),
+    ),
+  );
+  const reply = await timed('http://service.test/api/v1/fees-settings');
+  expect([reply.status, reply.statusText, reply.headers.get('x-kind')]).toEqual([
+    401,
+    'Unauthorized',
+    'refusal',
+  ]);
+  expect(await read(reply)).toBe(SENT);
+});
