@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
@@ -21,7 +21,11 @@ export function MyFriend(_props: ScreenProps) {
   const arrive = usePaging(contact.friendPages, 'anyMove');
   // The list gives way to the progress circle during a fetch; it comes back where the player left it.
   const resumeAt = useRef(0);
-  const [list, setList] = useState<HTMLUListElement | null>(null);
+  // Set as the list is attached, before it is drawn. Kept in a state, the list would draw the
+  // screen a second time as it first appears, with the friends the opening waits for.
+  const putBack = useCallback((list: HTMLUListElement | null) => {
+    if (list && resumeAt.current > 0) list.scrollTop = resumeAt.current;
+  }, []);
   // Until the opening has asked for the first page, the friends held are an earlier visit's. From
   // then on the list says it is starting until its page lands, and that landing draws the screen.
   const opened = useRef(false);
@@ -30,10 +34,6 @@ export function MyFriend(_props: ScreenProps) {
     void lookup(ContactDetails).friendPages.openAfresh();
     opened.current = true;
   });
-
-  useLayoutEffect(() => {
-    if (list && resumeAt.current > 0) list.scrollTop = resumeAt.current;
-  }, [list]);
 
   const onScroll = (event: React.UIEvent<HTMLUListElement>) => {
     const element = event.currentTarget;
@@ -51,7 +51,7 @@ export function MyFriend(_props: ScreenProps) {
   } else if (contact.friends.length > 0) {
     body = (
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area takes the focus, so a keyboard can scroll it
-      <ul ref={setList} className={styles.list} onScroll={onScroll} tabIndex={0}>
+      <ul ref={putBack} className={styles.list} onScroll={onScroll} tabIndex={0}>
         {contact.friends.map((friend, i) => (
           <li
             // Rows carry no id of their own; pages only ever append.
