@@ -76,7 +76,9 @@ export class ApiClient {
       // send back; without this, every request to the app's own origin reads document.cookie.
       withXSRFToken: false,
     });
-    this.#http.interceptors.request.use(CustomInterceptor.onRequest);
+    // The headers are set without waiting for anything, so the request leaves within the call: a
+    // screen that opens with two reads has the one it waits for sent, and answered, first.
+    this.#http.interceptors.request.use(CustomInterceptor.onRequest, undefined, { synchronous: true });
     this.#http.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);
     return true;
   }

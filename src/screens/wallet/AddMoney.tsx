@@ -118,6 +118,7 @@ export function AddMoney() {
   };
 
   useOnOpen(() => {
+    // The settings the screen waits for are asked first, so that their reply is read first.
     void lookup(CommonProvider).feesSetting();
     clearPayUKeys();
     void fetchData();
