@@ -20,7 +20,9 @@ import styles from './WalletScreen.module.css';
  * as the player scrolls to the end.
  */
 export function WalletScreen() {
-  const contact = useWatch(ContactDetails);
+  // The balance alone: the player details read on opening bring the same balance back, mostly,
+  // and need not draw the screen again while its history is on its way.
+  const contact = useWatch(ContactDetails, (details) => [details.userDetails?.walletBalance]);
   const wallet = useWatch(Wallet);
   // Until the opening has asked for the first page, the rows held are an earlier visit's. From then
   // on the list says it is starting until its page lands, and that landing draws the screen: the
