@@ -169,12 +169,14 @@ describe('npm run check-service against the demo service', () => {
   });
 
   test('gives up on a reply where the app does, after its time limit', async () => {
-    await ctx.demo.fault({ path: 'app-version', delayMs: 1500 });
-    const { code, lines } = await run('--timeout-ms', '300');
+    // The limit holds for every call, the sign-in's password check among them: it is kept well
+    // above what a loaded machine takes for those, and the held reply well above the limit.
+    await ctx.demo.fault({ path: 'app-version', delayMs: 4000 });
+    const { code, lines } = await run('--timeout-ms', '1500');
     expect(code).toBe(1);
     expect(lineOf(lines, 'app-version')).toEqual([
       expect.stringMatching(
-        /^FAIL {2}GET {2}api\/v1\/app-version +HTTP --- +\d+ ms {2}\(no reply: none within 0\.3 s, after which the app gives up\)$/,
+        /^FAIL {2}GET {2}api\/v1\/app-version +HTTP --- +\d+ ms {2}\(no reply: none within 1\.5 s, after which the app gives up\)$/,
       ),
     ]);
   });
