@@ -35,7 +35,14 @@ async function main(): Promise<void> {
   if (!container) return;
   const rootNavigator = createRootNavigator();
   webApp.start(leftFirstScreen(rootNavigator), {
-    onVersionWaiting: (takeOver) => lookup(AppUpdate).versionWaiting(takeOver),
+    onVersionWaiting: (takeOver) => {
+      // Chromium lets the new version in once the old worker has stopped, and a request that
+      // reaches the old worker while it stops starts it again and holds the switch until it has
+      // been idle for half a minute: a page that still fetches screen code then leaves "Update now"
+      // doing nothing that long. That code is of the version being replaced anyway.
+      rootNavigator.stopPreloading();
+      lookup(AppUpdate).versionWaiting(takeOver);
+    },
     onVersionInCharge: (restart) => lookup(AppUpdate).versionInCharge(restart),
   });
   createRoot(container).render(

@@ -99,6 +99,11 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
       .catch(() => undefined);
   }
 
+  /** Fetches no more screen code ahead of need, for as long as this page runs. */
+  stopPreloading(): void {
+    this.#preloader.stop();
+  }
+
   /** Opens the named screen on top; a name the route table does not know opens nothing. */
   pushNamed<N extends keyof Table & string>(name: N, ...[args]: OpeningArguments<Table, N>): boolean {
     const route = this.#generateRoute({ name, arguments: args });
