@@ -188,6 +188,35 @@ describe('screens loaded ahead by the navigator', () => {
     }
   });
 
+  test('once preloading is stopped (a new version waits), neither the screens queued nor those reached later load', async () => {
+    vi.useFakeTimers();
+    try {
+      loads.length = 0;
+      const page = testPage();
+      const nav = new NavigatorState<Record<string, unknown[]>>(
+        factory,
+        '/splash',
+        new IdlePreloader(page.host),
+      );
+      nav.pushNamed('/login');
+      vi.advanceTimersByTime(200);
+      vi.useRealTimers();
+      await page.idle();
+      expect(loads).toEqual(['/homescreen']);
+
+      nav.stopPreloading();
+      expect(page.pending).toBe(0);
+      vi.useFakeTimers();
+      nav.pushNamed('/homescreen');
+      vi.advanceTimersByTime(200);
+      vi.useRealTimers();
+      for (let i = 0; i < 3; i++) await page.idle();
+      expect(loads).toEqual(['/homescreen']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('the route table names where each screen leads, and every screen named there loads on demand', () => {
     const ahead = (name: string) =>
       RouteGenerator.generateRoute({ name })
