@@ -159,16 +159,22 @@ describe('screens loaded ahead by the navigator', () => {
     ...(settings.name === '/homescreen' ? { ahead: ahead(['/wallet']) } : {}),
   });
 
+  /** A navigator at its first screen, with no screen loaded yet, whose page is idle when told. */
+  const startedNavigator = () => {
+    loads.length = 0;
+    const page = testPage();
+    const nav = new NavigatorState<Record<string, unknown[]>>(
+      factory,
+      '/splash',
+      new IdlePreloader(page.host),
+    );
+    return { page, nav };
+  };
+
   test('a screen’s onward screens are loaded once it is fully in, not while it slides in or is passed through', async () => {
     vi.useFakeTimers();
     try {
-      loads.length = 0;
-      const page = testPage();
-      const nav = new NavigatorState<Record<string, unknown[]>>(
-        factory,
-        '/splash',
-        new IdlePreloader(page.host),
-      );
+      const { page, nav } = startedNavigator();
       nav.pushNamed('/login');
       // The start: nothing beyond the first screen is asked for while it comes in.
       vi.advanceTimersByTime(199);
@@ -191,13 +197,7 @@ describe('screens loaded ahead by the navigator', () => {
   test('once preloading is stopped (a new version waits), neither the screens queued nor those reached later load', async () => {
     vi.useFakeTimers();
     try {
-      loads.length = 0;
-      const page = testPage();
-      const nav = new NavigatorState<Record<string, unknown[]>>(
-        factory,
-        '/splash',
-        new IdlePreloader(page.host),
-      );
+      const { page, nav } = startedNavigator();
       nav.pushNamed('/login');
       vi.advanceTimersByTime(200);
       vi.useRealTimers();
