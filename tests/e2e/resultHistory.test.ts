@@ -140,13 +140,19 @@ test.describe('the result history', () => {
     demoUrl,
   }) => {
     await openResultHistory(page, demoUrl, '2025-12-16T10:00:00');
-    await demo.fault({
-      path: RESULTS,
-      status: 200,
-      delayMs: 800,
-      body: reply({ '1-1-2024': { A: 'first' } }),
-    });
+    await demo.fault({ path: RESULTS, status: 200, body: reply({ '1-1-2024': { A: 'first' } }) });
     await demo.fault({ path: RESULTS, status: 200, body: reply({ '1-2-2024': { A: 'second' } }) });
+    // The first search is held until the taps below are made, however slow the machine.
+    let answerFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
+    let searches = 0;
+    await page.route(`**${RESULTS}`, async (route) => {
+      searches += 1;
+      if (searches === 1) await firstHeld;
+      await route.continue();
+    });
     const button = topScreen(page).getByRole('button', { name: 'Show History' });
     await month(page).selectOption('January');
     await year(page).selectOption('2024');
@@ -156,6 +162,9 @@ test.describe('the result history', () => {
     await button.click();
     await month(page).selectOption('February');
     await button.click();
+    // Nothing more has left while the first search is out.
+    expect(searches).toBe(1);
+    answerFirst();
     await expect(table(page).locator('tbody').getByRole('cell').nth(1)).toHaveText('second');
     await expect(button).not.toHaveAttribute('aria-busy', 'true');
     const sent = (await resultRequests(demo)).slice(1);
