@@ -121,13 +121,20 @@ export interface OpeningTimes {
  */
 export function openingProbe(): void {
   const g = globalThis as unknown as {
-    __opening: { arm(goal: OpeningGoal): void; times: OpeningTimes };
+    __opening: {
+      arm(goal: OpeningGoal): void;
+      whenShown(ms: number): Promise<OpeningTimes | undefined>;
+      times: OpeningTimes;
+    };
   };
   let goal: OpeningGoal | undefined;
   const times: OpeningTimes = { requested: [] };
+  let reportShown = () => {};
+  let shown = Promise.resolve();
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     times.shown = performance.now();
+    reportShown();
   };
   const repliesSince = (since: number) =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -167,7 +174,18 @@ export function openingProbe(): void {
       times.shown = undefined;
       times.elements = undefined;
       times.requested = [];
+      shown = new Promise((resolve) => {
+        reportShown = resolve;
+      });
     },
+    // Waited on as a promise, not polled: a wait that checks at every animation frame (the tool's
+    // default) asks for a main frame at every vsync, which the page would not have (the slide runs on
+    // the compositor) and which holds back the reply's tasks behind it.
+    whenShown: (ms) =>
+      Promise.race([
+        shown.then(() => times),
+        new Promise<undefined>((resolve) => setTimeout(resolve, ms)),
+      ]),
   };
 }
 

@@ -170,30 +170,28 @@ async function timeTap(page: Page, tap: Locator, shows: OpeningGoal): Promise<Op
     shows,
   );
   await tap.tap();
-  const handle = await page
-    .waitForFunction(
-      () => {
-        const times = (globalThis as unknown as { __opening: { times: OpeningTimes } }).__opening.times;
-        return times.shown !== undefined ? times : undefined;
-      },
-      undefined,
-      { timeout: 30_000 },
-    )
-    .catch(async () => {
-      const seen = await page.evaluate((scope) => {
-        const top = document.querySelector('[data-top="true"]');
-        const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.initiatorType === 'fetch')
-          .map((entry) => new URL(entry.name).pathname.replace(/^.*\/api\//, ''));
-        return {
-          top: top?.getAttribute('data-route'),
-          inScope: document.querySelector(scope)?.textContent?.slice(0, 200),
-          replies: replies.slice(-8),
-        };
-      }, shows.scope);
-      throw new Error(`the screen did not show its content within 30 s: ${JSON.stringify(seen)}`);
-    });
-  return (await handle.jsonValue()) as OpeningTimes;
+  const times = await page.evaluate(
+    (ms) =>
+      (
+        globalThis as unknown as {
+          __opening: { whenShown(ms: number): Promise<OpeningTimes | undefined> };
+        }
+      ).__opening.whenShown(ms),
+    30_000,
+  );
+  if (times) return times;
+  const seen = await page.evaluate((scope) => {
+    const top = document.querySelector('[data-top="true"]');
+    const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === 'fetch')
+      .map((entry) => new URL(entry.name).pathname.replace(/^.*\/api\//, ''));
+    return {
+      top: top?.getAttribute('data-route'),
+      inScope: document.querySelector(scope)?.textContent?.slice(0, 200),
+      replies: replies.slice(-8),
+    };
+  }, shows.scope);
+  throw new Error(`the screen did not show its content within 30 s: ${JSON.stringify(seen)}`);
 }
 
 /** Every screen of the list, opened once by a tap, in one signed-out start at 4x slow-down. */
