@@ -125,6 +125,7 @@ export function openingProbe(): void {
       arm(goal: OpeningGoal): void;
       whenShown(ms: number): Promise<OpeningTimes | undefined>;
       times: OpeningTimes;
+      shownMarkup?: string;
     };
   };
   let goal: OpeningGoal | undefined;
@@ -149,6 +150,8 @@ export function openingProbe(): void {
     if (goal.replies.some((path) => !arrived.some((name) => name.endsWith(`/${path}`)))) return;
     goal = undefined;
     times.elements = scope.querySelectorAll('*').length;
+    // What the screen drew, kept for the copy of it that the browser alone draws (copyTap).
+    g.__opening.shownMarkup = scope.outerHTML;
     times.requested = arrived;
     requestAnimationFrame(() => channel.port2.postMessage(0));
   };
@@ -182,10 +185,7 @@ export function openingProbe(): void {
     // default) asks for a main frame at every vsync, which the page would not have (the slide runs on
     // the compositor) and which holds back the reply's tasks behind it.
     whenShown: (ms) =>
-      Promise.race([
-        shown.then(() => times),
-        new Promise<undefined>((resolve) => setTimeout(resolve, ms)),
-      ]),
+      Promise.race([shown.then(() => times), new Promise<undefined>((resolve) => setTimeout(resolve, ms))]),
   };
 }
 

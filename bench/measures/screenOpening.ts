@@ -194,8 +194,53 @@ async function timeTap(page: Page, tap: Locator, shows: OpeningGoal): Promise<Op
   throw new Error(`the screen did not show its content within 30 s: ${JSON.stringify(seen)}`);
 }
 
+/**
+ * The third reference, in the app's own page: a tap that puts in a copy of what the screen drew at
+ * the frame it was timed at (its markup as it stood, parsed within the tap), where the screen was,
+ * under the app's style sheets, with its slide. What those elements cost the browser alone, with
+ * no script, no component and no reply behind them.
+ */
+async function timeCopy(page: Page, goal: OpeningGoal): Promise<number> {
+  await page.evaluate(() => {
+    const markup = (globalThis as unknown as { __opening: { shownMarkup?: string } }).__opening.shownMarkup;
+    const stack = document.querySelector('[data-route]')?.parentElement;
+    if (!stack || !markup) throw new Error('no screen drawn to copy');
+    // A second stack after the app's own, with nothing of its own to draw: the copy slides in over
+    // the screen beneath, as the screen did.
+    const host = document.createElement('div');
+    host.className = stack.className;
+    host.style.background = 'transparent';
+    host.setAttribute('data-bench-copy', '');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'Copy';
+    button.setAttribute('data-bench-copy-tap', '');
+    button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:2147483647;width:96px;height:48px';
+    button.addEventListener('click', () => {
+      host.innerHTML = markup;
+    });
+    stack.after(host);
+    document.body.append(button);
+  });
+  const times = await timeTap(page, page.locator('[data-bench-copy-tap]'), {
+    scope: '[data-bench-copy] > *',
+    shows: goal.shows,
+    replies: [],
+  });
+  await page.evaluate(() => {
+    for (const made of document.querySelectorAll('[data-bench-copy], [data-bench-copy-tap]')) made.remove();
+  });
+  return (times.shown as number) - (times.tap as number);
+}
+
+/** One opening as timed, and the same tap on a copy of what it drew. */
+interface Opened {
+  times: OpeningTimes;
+  copy: number;
+}
+
 /** Every screen of the list, opened once by a tap, in one signed-out start at 4x slow-down. */
-async function openEach(bench: Bench): Promise<OpeningTimes[]> {
+async function openEach(bench: Bench): Promise<Opened[]> {
   await bench.app.demo.reset();
   await bench.app.demo.clock(MORNING);
   const context = await phoneContext(bench.browser, bench.app.url);
@@ -203,14 +248,15 @@ async function openEach(bench: Bench): Promise<OpeningTimes[]> {
     const page = await context.newPage();
     await page.addInitScript(openingProbe);
     await throttleCpu(await cdpOf(page), 4);
-    const all: OpeningTimes[] = [];
+    const all: Opened[] = [];
     for (const opening of OPENINGS) {
-      await opening.before?.(page);
-      const times = await timeTap(page, opening.tap(page), opening.shows).catch((error: unknown) => {
+      const named = (error: unknown) => {
         throw new Error(`${opening.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-      });
-      all.push(times);
+      };
+      await opening.before?.(page);
+      const times = await timeTap(page, opening.tap(page), opening.shows).catch(named);
       await opening.after(page);
+      all.push({ times, copy: await timeCopy(page, opening.shows).catch(named) });
     }
     return all;
   } finally {
@@ -279,8 +325,13 @@ export async function screenOpening(bench: Bench): Promise<Row[]> {
   // The screens that open with round trips, beside a reference that makes as many first.
   const waiting = OPENINGS.flatMap((opening, i) => (opening.rounds ? [i] : []));
   const withReplies: number[][] = OPENINGS.map(() => []);
+  const copies: number[][] = OPENINGS.map(() => []);
   for (let run = 0; run < bench.runs; run++) {
-    const times = await openEach(bench);
+    const opened = await openEach(bench);
+    const times = opened.map((o) => o.times);
+    opened.forEach((o, i) => {
+      copies[i]?.push(o.copy);
+    });
     const counts = times.map((t) => t.elements as number);
     const plain = await mountEach(
       bench,
@@ -313,7 +364,7 @@ export async function screenOpening(bench: Bench): Promise<Row[]> {
         opening.rounds
           ? `, with round trips of ${opening.rounds.join(' then ')} ${runsOf(withReplies[i])} ms`
           : ''
-      }; ${elements[i]?.join(', ')} elements; replies read ${requested[i]?.join(' ') || 'none'}`,
+      }, a copy of what it drew ${runsOf(copies[i])} ms; ${elements[i]?.join(', ')} elements; replies read ${requested[i]?.join(' ') || 'none'}`,
     );
   });
   return OPENINGS.map((opening, i) => {
@@ -324,7 +375,7 @@ export async function screenOpening(bench: Bench): Promise<Row[]> {
       figure: `${ms(own, 0)} (${ratio.toFixed(2)} x)`,
       baseline: `${ms(median(reference[i] as number[]), 0)}, ${median(elements[i] as number[])} elements${
         opening.rounds ? `; ${ms(median(withReplies[i] as number[]), 0)} with its replies` : ''
-      }`,
+      }; its copy ${ms(median(copies[i] as number[]), 0)}`,
       target: `<= ${RATIO_TARGET} x and < ${TIME_TARGET_MS} ms`,
       met: ratio <= RATIO_TARGET && own < TIME_TARGET_MS,
       spread: percent(spread(app[i] as number[])),
