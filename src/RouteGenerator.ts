@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import { loadFontFaces } from './common/fonts.ts';
+import { loadPictures } from './common/pictures.ts';
 import type { ScreenCode } from './navigation/idlePreloader.ts';
 import type { Route, RouteSettings, ScreenProps } from './navigation/NavigatorState.ts';
 import { argumentsFit, isRouteName, type RouteName } from './navigation/routeArguments.ts';
@@ -8,7 +9,7 @@ import { SplashScreen } from './screens/SplashScreen.tsx';
 
 interface RouteRow<N extends RouteName> {
   screen: ComponentType<ScreenProps<N>>;
-  /** Fetches the screen's code ahead of its opening. */
+  /** Fetches the screen's code ahead of its opening, with the pictures it opens with. */
   preload?: () => Promise<unknown>;
   /** Drawn over the previous screen, which shows through. */
   seeThrough?: boolean;
@@ -25,11 +26,14 @@ type ScreenModule<P> = { default: ComponentType<P> };
  * arrived is handed over at once (a thenable that answers in the same call), so the screen is drawn
  * in the frame that opens it: a suspended first frame would hold it back, since React waits a few
  * hundred milliseconds before it reveals what a suspended screen was waiting for.
+ *
+ * `pictures` are the images the screen draws as it opens that the screens before it have not
+ * (`loadPictures`): fetched ahead with its code, they are drawn in its first frame.
  */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, pictures: readonly string[] = []) {
   let loaded: ScreenModule<P> | undefined;
   let loading: Promise<ScreenModule<P>> | undefined;
-  const preload = () => {
+  const code = () => {
     loading ??= load().then(
       (screen) => {
         loaded = { default: screen };
@@ -43,9 +47,10 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
     );
     return loading;
   };
+  const preload = () => Promise.all([code(), loadPictures(pictures)]);
   const screen = lazy(() => {
     const ready = loaded;
-    if (!ready) return preload();
+    if (!ready) return code();
     const now = {
       // biome-ignore lint/suspicious/noThenProperty: React reads a thenable that answers at once as loaded
       then(onReady: (module: ScreenModule<P>) => unknown) {
@@ -81,7 +86,10 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
     leadsTo: ['/wallet', '/playgame', '/betHistory', '/addmoney', '/withdraw', ...DRAWER_ROUTES],
   },
   '/commissionHistory': {
-    ...onDemand(() => import('./screens/history/CommissionHistory.tsx').then((m) => m.CommissionHistory)),
+    ...onDemand(
+      () => import('./screens/history/CommissionHistory.tsx').then((m) => m.CommissionHistory),
+      ['assets/datePicker.png'],
+    ),
     leadsTo: DRAWER_ROUTES,
   },
   '/shareandearn': {
@@ -97,7 +105,10 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
     leadsTo: DRAWER_ROUTES,
   },
   '/setting': {
-    ...onDemand(() => import('./screens/menu/SettingScreen.tsx').then((m) => m.SettingScreen)),
+    ...onDemand(
+      () => import('./screens/menu/SettingScreen.tsx').then((m) => m.SettingScreen),
+      ['assets/arrowRight.png'],
+    ),
     leadsTo: ['/changepass', '/logout', ...DRAWER_ROUTES],
   },
   '/changepass': {
@@ -126,7 +137,10 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
     ...onDemand(() => import('./screens/wallet/QRCodeScreen.tsx').then((m) => m.QRCodeScreen)),
   },
   '/betHistory': {
-    ...onDemand(() => import('./screens/history/BetHistory.tsx').then((m) => m.BetHistory)),
+    ...onDemand(
+      () => import('./screens/history/BetHistory.tsx').then((m) => m.BetHistory),
+      ['assets/datePicker.png', 'assets/downSide.png', 'assets/noData.png'],
+    ),
   },
   '/playgame': {
     ...onDemand(() => import('./screens/play/PlayGame.tsx').then((m) => m.PlayGame)),

@@ -1,5 +1,7 @@
-import { describe, expect, test, vi } from 'vitest';
+import { existsSync } from 'node:fs';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { loadFontFaces } from '../../src/common/fonts.ts';
+import { loadPictures } from '../../src/common/pictures.ts';
 import { serviceRequests } from '../../src/helper/serviceRequests.ts';
 import { type IdleHost, IdlePreloader, type ScreenCode } from '../../src/navigation/idlePreloader.ts';
 import { NavigatorState, type Route } from '../../src/navigation/NavigatorState.ts';
@@ -293,5 +295,66 @@ describe('font faces fetched ahead', () => {
 
   test('where there is no page, nothing is fetched', async () => {
     await expect(loadFontFaces(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('pictures fetched ahead', () => {
+  /** A page's images: each source set is recorded, and loads or fails when the test says. */
+  function testImages() {
+    const asked: string[] = [];
+    const made: FakeImage[] = [];
+    class FakeImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      #src = '';
+      get src() {
+        return this.#src;
+      }
+      set src(value: string) {
+        this.#src = value;
+        asked.push(value);
+        made.push(this);
+      }
+    }
+    vi.stubGlobal('Image', FakeImage);
+    const settle = (source: string, fails = false) => {
+      const settled = made.filter((image) => image.src === source);
+      made.splice(0, made.length, ...made.filter((image) => image.src !== source));
+      for (const image of settled) (fails ? image.onerror : image.onload)?.();
+    };
+    return { asked, settle };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  test('each picture is fetched once, and the wait ends when all of them have come or failed', async () => {
+    const images = testImages();
+    let done = false;
+    const first = loadPictures(['a.png', 'b.png']).then(() => (done = true));
+    const again = loadPictures(['b.png']);
+    expect(images.asked).toEqual(['a.png', 'b.png']);
+    images.settle('a.png');
+    await Promise.resolve();
+    expect(done).toBe(false);
+    images.settle('b.png', true);
+    await expect(first).resolves.toBe(true);
+    await expect(again).resolves.toBeUndefined();
+    // One that came is held; one that failed is asked for again.
+    void loadPictures(['a.png', 'b.png']);
+    expect(images.asked).toEqual(['a.png', 'b.png', 'b.png']);
+  });
+
+  test("a screen's pictures are fetched with its code ahead, and each is a file of the app", async () => {
+    const images = testImages();
+    const route = RouteGenerator.generateRoute({ name: '/betHistory', arguments: ['', '', ''] });
+    const loaded = route?.preload?.();
+    expect(images.asked).toEqual(['assets/datePicker.png', 'assets/downSide.png', 'assets/noData.png']);
+    for (const source of images.asked) {
+      expect(existsSync(`public/${source}`), source).toBe(true);
+      images.settle(source);
+    }
+    await expect(loaded).resolves.toBeDefined();
   });
 });
