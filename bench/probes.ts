@@ -150,7 +150,7 @@ export function openingProbe(): void {
     if (goal.replies.some((path) => !arrived.some((name) => name.endsWith(`/${path}`)))) return;
     goal = undefined;
     times.elements = scope.querySelectorAll('*').length;
-    // What the screen drew, kept for the copy of it that the browser alone draws (copyTap).
+    // What the screen drew, kept for the copy of it that the browser alone draws (timeCopy).
     g.__opening.shownMarkup = scope.outerHTML;
     times.requested = arrived;
     requestAnimationFrame(() => channel.port2.postMessage(0));
