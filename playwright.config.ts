@@ -7,6 +7,7 @@ const executablePath = findChromium();
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  globalSetup: './tests/e2e/support/browserVersion.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   // One retry in CI so a test that lost a race with the loaded machine is told apart from a broken one.

@@ -46,7 +46,6 @@ test.describe('Crossing and No-To-No', () => {
       /^24\s*10/,
     ]);
     await expect(total(page)).toHaveText('40 /-');
-    await page.screenshot({ path: '/tmp/crossing-rows.png' });
 
     // The amount was fixed by "Add": a later edit of the field changes neither rows, "Delete" nor "Pay".
     await field(page, 'Enter Amount').fill('99');

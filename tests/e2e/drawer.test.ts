@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './support/fixtures.ts';
-import { skipSplash, topScreen } from './support/screen.ts';
+import { atRest, skipSplash, topScreen } from './support/screen.ts';
 
 const menu = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
 const marked = (page: Page) => menu(page).locator('[aria-current="true"]');
@@ -146,7 +146,9 @@ test.describe('the side menu', () => {
     await expect(menuBehind).toBeVisible();
     await expect(menuBehind.locator('[aria-current="true"]')).toHaveText('Logout');
     // ...and the confirmation's white card is drawn above that black panel, not under it.
-    const card = await topScreen(page).getByRole('dialog', { name: 'Logout' }).boundingBox();
+    const confirmation = topScreen(page).getByRole('dialog', { name: 'Logout' });
+    await atRest(confirmation);
+    const card = await confirmation.boundingBox();
     if (!card) throw new Error('the confirmation has no box');
     await expect.poll(() => pixelAt(page, card.x + 20, card.y + card.height / 2)).toEqual([255, 255, 255]);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, type DemoRequest, expect, openSignedIn, test } from './support/fixtures.ts';
-import { topScreen } from './support/screen.ts';
+import { atRest, topScreen } from './support/screen.ts';
 
 async function openPlay(page: Page, demo: DemoControl, demoUrl: string) {
   await demo.setClock('2026-12-20T10:30:00');
@@ -23,6 +23,8 @@ async function openSheet(page: Page) {
   await topScreen(page).getByRole('button', { name: 'Pay' }).click();
   await expect(sheet(page)).toBeVisible();
   await expect.poll(() => sheetEdges(page)).toEqual({ bottom: 812, height: Math.round(0.22 * 812) });
+  // Rounded edges are met a frame or two before the slide's end: the drags start from its last place.
+  await atRest(sheet(page));
 }
 
 /** Where the sheet's box lies once it has slid in. */

@@ -5,6 +5,26 @@ import { expect } from '@playwright/test';
 export const topScreen = (page: Page) => page.locator('[data-top="true"]');
 
 /**
+ * Waits until nothing moves `target` any more: each animation of it and of the layers it lies in (a
+ * screen's slide or zoom, a card's own entrance) has run its course. A box read before then is
+ * where the element stood on one frame of its way in, and a tap or a forced click aimed at it lands
+ * elsewhere. Endless animations (a progress circle) move nothing that is aimed at.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await target.evaluate(async (element) => {
+    const moving: Animation[] = [];
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      for (const animation of node.getAnimations()) {
+        const endless = animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY;
+        if (!endless && animation.playState === 'running') moving.push(animation);
+      }
+    }
+    // A screen's slide is let go when its entry settles: a cancelled animation moves nothing more.
+    await Promise.allSettled(moving.map((animation) => animation.finished));
+  });
+}
+
+/**
  * Past the splash's three seconds on the page's clock: the clock is moved on a second at a time
  * until the splash has handed over (to `route` when given), however long the app took to set its
  * timer.
@@ -15,6 +35,8 @@ export async function skipSplash(page: Page, route?: string): Promise<void> {
     if (route) await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout: 250 });
     else await expect(topScreen(page)).not.toHaveAttribute('data-route', '/splash', { timeout: 250 });
   }).toPass({ timeout: 10_000 });
+  // The screen after the splash slides in on the real clock, whatever the page's clock says.
+  await atRest(topScreen(page));
 }
 
 /**
@@ -56,8 +78,9 @@ interface Pull {
 }
 
 /**
- * A finger dragged down the screen, through the browser's own touch input. It waits until the top
- * screen is under the finger: while a screen slides in, touches reach the navigator instead.
+ * A finger dragged down the screen, through the browser's own touch input. It lands once the top
+ * screen has slid in and an area's box is final, and only where the top screen is under the finger:
+ * while a screen slides in, touches reach the navigator instead.
  */
 export async function pullDown(
   page: Page,
@@ -65,8 +88,10 @@ export async function pullDown(
 ): Promise<void> {
   let start: { x: number; y: number };
   if ('x' in from) {
+    await atRest(topScreen(page));
     start = from;
   } else {
+    await atRest(from);
     const box = await from.boundingBox();
     if (!box) throw new Error('nothing to pull on screen');
     start = { x: box.x + box.width / 2, y: box.y + startInset };
