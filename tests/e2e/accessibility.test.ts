@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expectSettled, topScreen } from './faults/matrix.ts';
 import { expect, test } from './support/fixtures.ts';
+import { pageAtRest } from './support/screen.ts';
 import { SCREENS } from './support/screens.ts';
 
 test.describe('every screen is accessible', () => {
@@ -22,6 +23,8 @@ test.describe('every screen is accessible', () => {
               : scope.getByRole(role, { name, exact: true });
         await expect(control.first(), `${role} "${name}"`).toBeVisible();
       }
+      // Contrast is read from what is drawn: a message still fading in reads paler than it is.
+      await pageAtRest(page);
       const { violations } = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
         .analyze();

@@ -25,6 +25,24 @@ export async function atRest(target: Locator): Promise<void> {
 }
 
 /**
+ * Waits until every animation running on the page when it is called has run its course: a message
+ * fading in, a screen sliding, a card zooming. What reads colours or contrast (axe) reads a card at
+ * its final opacity, not on one frame of its fade.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+      );
+    await Promise.allSettled(moving.map((animation) => animation.finished));
+  });
+}
+
+/**
  * Past the splash's three seconds on the page's clock: the clock is moved on a second at a time
  * until the splash has handed over (to `route` when given), however long the app took to set its
  * timer.
