@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectSettled } from './faults/matrix.ts';
 import { expect, test } from './support/fixtures.ts';
+import { pageAtRest } from './support/screen.ts';
 import { SCREENS } from './support/screens.ts';
 
 interface Insets {
@@ -132,7 +133,9 @@ for (const phone of PHONES) {
         await emulateInsets(page, phone.insets);
         await reach(page, demo, demoUrl);
         await expectSettled(page);
-        // Messages and sheets slide into place: what matters is where they come to rest.
+        // Messages and sheets slide into place: what matters is where they come to rest, and a
+        // place read on the way could as well miss what reaches into an inset.
+        await pageAtRest(page);
         await expect.poll(() => misplaced(page, phone.insets), { timeout: 8000 }).toEqual([]);
       });
     }
