@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { type Form, useFieldCheck, type Validator } from './form.ts';
-import { acceptsEdit, type InputFilter } from './inputFilters.ts';
+import { acceptsEdit, type InputFilter, upperCaseLatin } from './inputFilters.ts';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'name' | 'email';
 
@@ -33,6 +33,13 @@ export interface TextFieldProps {
   /** Browser autofill hint, e.g. "current-password" or "new-password". */
   autoComplete?: string;
   name?: string;
+  /**
+   * Latin letters become capitals as they are typed or pasted, the caret where it was; the keyboard
+   * is asked for capitals too.
+   */
+  upperCase?: boolean;
+  /** A line under the field while its check passes, read out with the field (a bank's name, say). */
+  helperText?: string | null;
 }
 
 /** The parts only the in-app field exposes; the base implements them for both. */
@@ -46,7 +53,7 @@ export interface TextFieldExtras {
   textStyle?: CSSProperties;
 }
 
-/** A field's CSS module: root, label, box, invalid, input, prefix, suffix and error. */
+/** A field's CSS module: root, label, box, invalid, input, upper, prefix, suffix, error and helper. */
 export type TextFieldClasses = Readonly<Record<string, string>>;
 
 const keyboards: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>> = {
@@ -84,6 +91,8 @@ export function TextFieldBase({
   validator,
   autoComplete,
   name,
+  upperCase = false,
+  helperText,
   prefix,
   onChanged,
   onTap,
@@ -94,6 +103,7 @@ export function TextFieldBase({
 }: TextFieldProps & TextFieldExtras & { classes: TextFieldClasses }) {
   const id = useId();
   const errorId = `${id}-error`;
+  const helperId = `${id}-helper`;
   const inputRef = useRef<HTMLInputElement>(null);
   // Where the caret stood before the edit now arriving, to put it back there when the edit is refused.
   const selectionBefore = useRef<Selection | null>(null);
@@ -114,7 +124,17 @@ export function TextFieldBase({
   }, []);
 
   function apply(input: HTMLInputElement) {
-    const next = input.value;
+    let next = input.value;
+    if (upperCase) {
+      const typed = next;
+      next = upperCaseLatin(typed);
+      if (next !== typed) {
+        // The same length: the caret and any selection stay where the edit left them.
+        const [start, end] = selectionOf(input);
+        input.value = next;
+        input.setSelectionRange(start, end);
+      }
+    }
     if (next === value) return;
     if (acceptsEdit(value, next, { inputFilters, maxLength })) {
       markEdited();
@@ -128,6 +148,8 @@ export function TextFieldBase({
   }
 
   const keyboard = keyboards[keyboardType];
+  const helper = !error && helperText ? helperText : null;
+  const describedBy = error ? errorId : helper ? helperId : undefined;
   return (
     <div className={classes.root}>
       {label ? (
@@ -148,16 +170,17 @@ export function TextFieldBase({
           ref={inputRef}
           id={id}
           name={name}
-          className={classes.input}
+          className={upperCase && classes.upper ? `${classes.input} ${classes.upper}` : classes.input}
           style={textStyle}
           type={obscureText ? 'password' : 'text'}
           {...keyboard}
           {...(obscureText ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } : {})}
+          {...(upperCase ? { autoCapitalize: 'characters' } : {})}
           autoComplete={autoComplete ?? keyboard.autoComplete ?? 'off'}
           placeholder={hint}
           aria-label={label ? undefined : hint}
           aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
+          aria-describedby={describedBy}
           readOnly={read}
           value={draft ?? value}
           onChange={(event: ChangeEvent<HTMLInputElement>) => {
@@ -191,6 +214,11 @@ export function TextFieldBase({
       {error ? (
         <div id={errorId} className={classes.error}>
           {error}
+        </div>
+      ) : null}
+      {helper ? (
+        <div id={helperId} className={classes.helper}>
+          {helper}
         </div>
       ) : null}
     </div>

@@ -48,3 +48,11 @@ export function passesFilters(text: string, rules: FilterRules): boolean {
 export function acceptsEdit(previous: string, next: string, rules: FilterRules): boolean {
   return passesFilters(next, rules) || isDeletion(previous, next);
 }
+
+/**
+ * The Latin letters upper-cased and nothing else changed (no other script's letters, no ß turned into
+ * SS), so the text keeps its length and a caret in it stays where it was.
+ */
+export function upperCaseLatin(text: string): string {
+  return text.replace(/[a-z]+/g, (letters) => letters.toUpperCase());
+}

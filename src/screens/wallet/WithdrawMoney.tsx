@@ -1,7 +1,7 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { balanceWithRupeeSign } from '../../helper/balance.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
-import { useOnOpen } from '../../navigation/navigator.tsx';
+import { useBackHandler, useOnOpen } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
@@ -13,14 +13,14 @@ import { useForm } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { digitsOnly } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
+import { accountNumberError, bankNameOf, confirmAccountError, ifscError, mobileError } from './payee.ts';
+import { type WithdrawalIntent, WithdrawConfirmation } from './WithdrawConfirmation.tsx';
 import styles from './WithdrawMoney.module.css';
+import { withdrawalMayGo } from './withdrawalGate.ts';
 import { FIRST_CAPTION, WITHDRAW_METHODS, withdrawAmountError } from './withdrawRules.ts';
 
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
-const mobileCheck = required('Enter mobile number');
 const holderCheck = required('Enter account holder name');
-const accountCheck = required('Enter account number');
-const ifscCheck = required('Enter IFSC code');
 
 /**
  * A request to pay money out of the wallet to a UPI number or a bank account, checked against the
@@ -41,6 +41,8 @@ export function WithdrawMoney() {
   const [mobile, setMobile] = useState('');
   const [holderName, setHolderName] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
+  // Typed a second time to be compared with the first; never sent.
+  const [confirmAccount, setConfirmAccount] = useState('');
   const [ifscCode, setIfscCode] = useState('');
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [isExpanded, setExpanded] = useState(false);
@@ -51,6 +53,10 @@ export function WithdrawMoney() {
   const [showBankFields, setShowBankFields] = useState(false);
   // Emptied fields start over: they do not greet the player with the errors of empty fields.
   const [generation, setGeneration] = useState(0);
+  // The withdrawal the confirmation names, until it is sent or cancelled.
+  const [intent, setIntent] = useState<WithdrawalIntent | null>(null);
+  // From the Confirm tap until its reply is handled: the confirmation is busy and stays.
+  const [confirming, setConfirming] = useState(false);
   // One request per intent: taps that arrive before the busy form is drawn are turned away here.
   const sending = useRef(false);
   const ids = useId();
@@ -85,20 +91,62 @@ export function WithdrawMoney() {
     setMethodMissing(false);
   };
 
-  const withdraw = async () => {
+  // The Withdraw button: a checked form opens the confirmation, which alone sends.
+  const withdraw = () => {
     if (sending.current) return;
     if (paymentType === '') setMethodMissing(true);
     if (!form.validate() || paymentType === '') return;
-    sending.current = true;
-    // Every text goes, a hidden field's too: the service reads the ones its method needs.
-    const reply = await lookup(Wallet).submitWithdrawal(
+    const method = WITHDRAW_METHODS.find((row) => row.paymentType === paymentType);
+    if (!method) return;
+    setIntent({
+      amount,
+      method: method.label,
+      paymentType,
+      bank: method.bank,
+      mobile,
       holderName,
       accountNumber,
-      amount,
       ifscCode,
-      paymentType,
-      mobile,
+      bankName: method.bank ? bankNameOf(ifscCode) : null,
+    });
+  };
+
+  const cancel = () => {
+    if (!sending.current) setIntent(null);
+  };
+
+  useBackHandler(() => {
+    if (intent) cancel();
+    else navigatorKey.currentState?.pop();
+  });
+
+  const confirm = async () => {
+    if (sending.current || !intent) return;
+    sending.current = true;
+    setConfirming(true);
+    let goOn = false;
+    try {
+      goOn = await withdrawalMayGo(intent);
+    } catch {
+      // A check that fails agrees to nothing.
+    }
+    if (!goOn) {
+      setConfirming(false);
+      sending.current = false;
+      return;
+    }
+    // Every text goes, a hidden field's too, as the confirmation named them: the service reads the
+    // ones its method needs.
+    const reply = await lookup(Wallet).submitWithdrawal(
+      intent.holderName,
+      intent.accountNumber,
+      intent.amount,
+      intent.ifscCode,
+      intent.paymentType,
+      intent.mobile,
     );
+    setIntent(null);
+    setConfirming(false);
     if (reply.status === undefined) {
       sending.current = false;
       return;
@@ -110,6 +158,7 @@ export function WithdrawMoney() {
     setMobile('');
     setHolderName('');
     setAccountNumber('');
+    setConfirmAccount('');
     setIfscCode('');
     setSelectedIndex(null);
     setMethodCaption(FIRST_CAPTION);
@@ -206,7 +255,7 @@ export function WithdrawMoney() {
               maxLength={10}
               inputFilters={[digitsOnly]}
               keyboardType="number"
-              validator={mobileCheck}
+              validator={mobileError}
             />
           ) : null}
           {showBankFields ? (
@@ -228,7 +277,17 @@ export function WithdrawMoney() {
                 form={form}
                 inputFilters={[digitsOnly]}
                 keyboardType="number"
-                validator={accountCheck}
+                validator={accountNumberError}
+              />
+              <InsideAppField
+                value={confirmAccount}
+                onChange={setConfirmAccount}
+                label="Confirm Account Number"
+                hint="Re-enter account number"
+                form={form}
+                inputFilters={[digitsOnly]}
+                keyboardType="number"
+                validator={(text) => confirmAccountError(text, accountNumber)}
               />
               <InsideAppField
                 value={ifscCode}
@@ -239,7 +298,9 @@ export function WithdrawMoney() {
                 maxLength={11}
                 keyboardType="name"
                 autoComplete="off"
-                validator={ifscCheck}
+                upperCase
+                validator={ifscError}
+                helperText={bankNameOf(ifscCode)}
               />
             </>
           ) : null}
@@ -250,12 +311,18 @@ export function WithdrawMoney() {
             busy={wallet.isWithdrawLoading}
             dimmed={!withdrawOn}
             disabled={!withdrawOn}
-            onTap={() => void withdraw()}
+            onTap={withdraw}
           >
             <span className={styles.buttonLabel}>Withdraw</span>
           </AppButton>
           <p className={styles.minimum}>{`Minimum withdraw money ${fees.minWithdraw}`}</p>
         </div>
+        <WithdrawConfirmation
+          intent={intent}
+          busy={confirming || wallet.isWithdrawLoading}
+          onConfirm={() => void confirm()}
+          onCancel={cancel}
+        />
       </main>
     );
   }
