@@ -19,7 +19,7 @@ async function openFromBalance(page: Page, entry: 'Add Money' | 'Withdraw', rout
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
 }
 
-test('ten taps on a withdrawal within 100 ms, while its reply is slow, send one request', async ({
+test('ten taps on the Confirm of a withdrawal within 100 ms, while its reply is slow, send one request', async ({
   page,
   demo,
   demoUrl,
@@ -34,8 +34,11 @@ test('ten taps on a withdrawal within 100 ms, while its reply is slow, send one 
     .click();
   await topScreen(page).getByRole('button', { name: 'Paytm', exact: true }).click();
   await field('Mobile Number').fill('9999911111');
+  await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+  const confirmation = page.getByRole('dialog', { name: 'Confirm Withdrawal' });
+  await expect(confirmation).toBeVisible();
   await demo.fault({ path: '/api/v1/withdraw-money', delayMs: 600 });
-  await tenTaps(topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }));
+  await tenTaps(confirmation.getByRole('button', { name: 'Confirm', exact: true }));
   await expect(page.getByRole('status')).toContainText('Withdrawal request submitted', { timeout: 5000 });
   await page.waitForTimeout(300);
   expect(await requestsTo(demo, '/api/v1/withdraw-money')).toBe(1);

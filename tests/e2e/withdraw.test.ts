@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
-import { topScreen } from './support/screen.ts';
+import { atRest, topScreen } from './support/screen.ts';
 
 const WITHDRAW = '/api/v1/withdraw-money';
 const DETAILS = '/api/v1/user-details-by-register-id';
@@ -10,6 +10,9 @@ const field = (page: Page, label: string) => topScreen(page).getByLabel(label, {
 const chooser = (page: Page) => topScreen(page).getByRole('button', { name: /^Select Method / });
 const withdrawButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Withdraw', exact: true });
 const titleBalance = (page: Page) => topScreen(page).locator('header').getByText(/^₹ /);
+const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Confirm Withdrawal' });
+const confirmButton = (page: Page) =>
+  confirmation(page).getByRole('button', { name: 'Confirm', exact: true });
 
 const requestsTo = async (demo: DemoControl, path: string) =>
   (await demo.requests()).filter((request) => request.path === path);
@@ -37,6 +40,29 @@ async function chooseMethod(page: Page, label: string) {
   await topScreen(page).getByRole('button', { name: label, exact: true }).click();
   await expect(chooser(page)).toHaveAccessibleName(`Select Method ${label}`);
 }
+
+/** The bank fields of a payee the checks accept. */
+async function fillBank(page: Page, account = '123456789', ifsc = 'SBIN0001234') {
+  await field(page, 'Account Holder Name').fill('Asha Player');
+  await field(page, 'Account Number').fill(account);
+  await field(page, 'Confirm Account Number').fill(account);
+  await field(page, 'IFSC Code').fill(ifsc);
+}
+
+/** "Withdraw" on a form the checks accept: the confirmation comes up, at rest. */
+async function openConfirmation(page: Page) {
+  await withdrawButton(page).click();
+  await expect(confirmation(page)).toBeVisible();
+  await atRest(confirmation(page));
+}
+
+/** Each row of the confirmation as "label: value". */
+const confirmationRows = (page: Page) =>
+  confirmation(page)
+    .locator('dt')
+    .evaluateAll((labels) =>
+      labels.map((label) => `${label.textContent}: ${label.nextElementSibling?.textContent}`),
+    );
 
 test.describe('the withdrawal screen', () => {
   test('the amount is checked against the minimum first and the balance second, both inclusive', async ({
@@ -97,10 +123,9 @@ test.describe('the withdrawal screen', () => {
         await field(page, 'Mobile Number').fill('9999911111');
         await chooseMethod(page, 'Bank');
         await expect(field(page, 'Mobile Number')).toHaveCount(0);
-        await field(page, 'Account Holder Name').fill('Asha Player');
-        await field(page, 'Account Number').fill('123456789');
-        await field(page, 'IFSC Code').fill('SBIN0001234');
+        await fillBank(page);
       },
+      // The account number typed a second time is compared, never sent.
       form: ['bank', '9999911111', 'Asha Player', '123456789', 'SBIN0001234'],
     },
     {
@@ -116,7 +141,7 @@ test.describe('the withdrawal screen', () => {
       form: ['phonePe', '9999911111', 'Asha Player', '', ''],
     },
   ]) {
-    test(`a ${method} withdrawal sends every text in order, then shows the balance fetched after it`, async ({
+    test(`a ${method} withdrawal, confirmed, sends every text in order, then shows the balance fetched after it`, async ({
       page,
       demo,
       demoUrl,
@@ -124,8 +149,10 @@ test.describe('the withdrawal screen', () => {
       await openWithdraw(page, demo, demoUrl);
       await field(page, 'Withdraw Money').fill('600');
       await fill(page);
-      await withdrawButton(page).click();
+      await openConfirmation(page);
+      await confirmButton(page).click();
       await expect(topScreen(page).page().getByRole('status')).toContainText('Withdrawal request submitted');
+      await expect(confirmation(page)).toHaveCount(0);
       await expect(titleBalance(page)).toHaveText('₹ 400');
 
       const [paymentType, upiId, accountHolderName, accountNumber, ifscCode] = form;
@@ -174,8 +201,11 @@ test.describe('the withdrawal screen', () => {
       await chooseMethod(page, 'Paytm');
       await field(page, 'Mobile Number').fill('9999911111');
       await demo.fault({ path: WITHDRAW, ...fault });
-      await withdrawButton(page).click();
+      await openConfirmation(page);
+      await confirmButton(page).click();
       await expect.poll(async () => (await requestsTo(demo, WITHDRAW)).length).toBe(1);
+      // Whatever the reply, the confirmation closes with it.
+      await expect(confirmation(page)).toHaveCount(0);
       await expect(withdrawButton(page)).not.toHaveAttribute('aria-busy', 'true');
 
       if (shown) await expect(page.getByRole('alert')).toContainText(shown);
@@ -203,17 +233,38 @@ test.describe('the withdrawal screen', () => {
     expect((await requestsTo(demo, WITHDRAW)).length).toBe(0);
   });
 
-  test('ten taps in a row send one withdrawal', async ({ page, demo, demoUrl }) => {
+  test('ten taps in a row on Confirm send one withdrawal; while it runs, Confirm is busy and nothing closes it', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
     await openWithdraw(page, demo, demoUrl);
     await field(page, 'Withdraw Money').fill('600');
     await chooseMethod(page, 'Paytm');
     await field(page, 'Mobile Number').fill('9999911111');
+    await openConfirmation(page);
+    await demo.fault({ path: WITHDRAW, delayMs: 1500 });
     // All ten inside one task: nothing is redrawn between them, so only the tap guard can hold.
-    await withdrawButton(page).evaluate((button: HTMLElement) => {
+    await confirmButton(page).evaluate((button: HTMLElement) => {
       for (let tap = 0; tap < 10; tap++) button.click();
     });
+    await expect(confirmButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(async () => (await requestsTo(demo, WITHDRAW)).length).toBe(1);
+    // Cancel says it is out of use meanwhile; a tap on it, and Escape twice (the browser lets a
+    // page refuse only the first), leave the confirmation up.
+    const cancel = confirmation(page).getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toHaveAttribute('aria-disabled', 'true');
+    await cancel.click({ force: true });
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    // Open and modal, not merely drawn while it slides away.
+    await expect(confirmation(page)).toHaveJSProperty('open', true);
+    expect(await confirmation(page).evaluate((dialog) => dialog.matches(':modal'))).toBe(true);
+    await expect(confirmButton(page)).toHaveAttribute('aria-busy', 'true');
     await expect(page.getByRole('status')).toContainText('Withdrawal request submitted');
-    await page.waitForTimeout(300);
+    await expect(confirmation(page)).toHaveCount(0);
+    // The balance is read again after the reply: by then no second request has gone.
+    await expect(titleBalance(page)).toHaveText('₹ 400');
     expect((await requestsTo(demo, WITHDRAW)).length).toBe(1);
   });
 
@@ -235,6 +286,213 @@ test.describe('the withdrawal screen', () => {
       await expect(topScreen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
       await expect(field(page, 'Withdraw Money')).toBeVisible();
       await expect(titleBalance(page)).toHaveText('₹ 1000');
+    });
+  }
+
+  // Each payee the checks refuse, with the field's own message; the other fields hold what is accepted.
+  const refused: { payee: string; method: string; fill: [label: string, text: string][]; message: string }[] =
+    [
+      {
+        payee: 'a 9-digit number',
+        method: 'Phone Pe',
+        fill: [['Mobile Number', '987654321']],
+        message: 'Enter a valid 10-digit mobile number',
+      },
+      {
+        payee: 'a number starting with 5',
+        method: 'Google Pay',
+        fill: [['Mobile Number', '5876543210']],
+        message: 'Enter a valid 10-digit mobile number',
+      },
+      {
+        payee: 'account number "1"',
+        method: 'Bank',
+        fill: [
+          ['Confirm Account Number', '1'],
+          ['Account Number', '1'],
+        ],
+        message: 'Account number must be 9 to 18 digits',
+      },
+      {
+        payee: 'account numbers that differ',
+        method: 'Bank',
+        fill: [['Confirm Account Number', '123456780']],
+        message: 'Account numbers do not match',
+      },
+      { payee: 'IFSC "1"', method: 'Bank', fill: [['IFSC Code', '1']], message: 'Enter a valid IFSC code' },
+      {
+        payee: 'an IFSC without its zero',
+        method: 'Bank',
+        fill: [['IFSC Code', 'SBIN1001234']],
+        message: 'Enter a valid IFSC code',
+      },
+      {
+        payee: 'an IFSC of no known bank',
+        method: 'Bank',
+        fill: [['IFSC Code', 'QQQQ0001234']],
+        message: 'No bank found for this IFSC code',
+      },
+    ];
+  for (const { payee, method, fill, message } of refused) {
+    test(`${payee} is refused under its field and nothing is sent`, async ({ page, demo, demoUrl }) => {
+      await openWithdraw(page, demo, demoUrl);
+      await field(page, 'Withdraw Money').fill('600');
+      await chooseMethod(page, method);
+      if (method === 'Bank') await fillBank(page);
+      for (const [label, text] of fill) await field(page, label).fill(text);
+      await withdrawButton(page).click();
+      // The message is the last field's own, and the only one on the screen.
+      await expect(field(page, fill.at(-1)?.[0] ?? '')).toHaveAccessibleDescription(message);
+      await expect(topScreen(page).locator('[aria-invalid="true"]')).toHaveCount(1);
+      await expect(confirmation(page)).toHaveCount(0);
+      expect((await requestsTo(demo, WITHDRAW)).length).toBe(0);
+    });
+  }
+
+  test('the IFSC is written in capitals as it is typed, and names its bank once it reads', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openWithdraw(page, demo, demoUrl);
+    await chooseMethod(page, 'Bank');
+    const ifsc = field(page, 'IFSC Code');
+    await ifsc.pressSequentially('sbin000');
+    await expect(ifsc).toHaveValue('SBIN000');
+    await expect(ifsc).toHaveAccessibleDescription('Enter a valid IFSC code');
+    await ifsc.pressSequentially('1234');
+    await expect(ifsc).toHaveValue('SBIN0001234');
+    await expect(ifsc).toHaveAccessibleDescription('State Bank of India');
+    // A letter typed in the middle is a capital too, and the caret stays behind it: the Delete
+    // after it takes the letter that follows.
+    await ifsc.press('Home');
+    await ifsc.press('ArrowRight');
+    await ifsc.press('Delete');
+    await expect(ifsc).toHaveValue('SIN0001234');
+    await ifsc.press('b');
+    await expect(ifsc).toHaveValue('SBIN0001234');
+    await ifsc.press('Delete');
+    await expect(ifsc).toHaveValue('SBN0001234');
+    await expect(ifsc).toHaveAccessibleDescription('Enter a valid IFSC code');
+    // A branch let to another bank is named by the bank it is let to.
+    await ifsc.fill('hdfc0ckub01');
+    await expect(ifsc).toHaveValue('HDFC0CKUB01');
+    await expect(ifsc).toHaveAccessibleDescription(/^Khamgaon Urban Co-operative Bank/);
+  });
+
+  for (const { method, fill, rows, form } of [
+    {
+      method: 'Google Pay',
+      fill: (page: Page) => field(page, 'Mobile Number').fill('6000012345'),
+      rows: ['Amount: ₹ 750', 'Method: Google Pay', 'Mobile Number: 6000012345'],
+      form: ['googlePay', '6000012345', '', '', ''],
+    },
+    {
+      method: 'Bank',
+      fill: (page: Page) => fillBank(page, '001234567890', 'sbin0001234'),
+      rows: [
+        'Amount: ₹ 750',
+        'Method: Bank',
+        'Account Holder: Asha Player',
+        'Account Number: XXXXXXXX7890',
+        'IFSC Code: SBIN0001234',
+        'Bank: State Bank of India',
+      ],
+      form: ['bank', '', 'Asha Player', '001234567890', 'SBIN0001234'],
+    },
+  ]) {
+    test(`the confirmation of a ${method} withdrawal names the amount, the method and the payee`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openWithdraw(page, demo, demoUrl);
+      await field(page, 'Withdraw Money').fill('750');
+      await chooseMethod(page, method);
+      await fill(page);
+      await openConfirmation(page);
+      await expect(confirmation(page).getByRole('heading')).toHaveText('Confirm Withdrawal');
+      expect(await confirmationRows(page)).toEqual(rows);
+      await expect(confirmation(page).getByRole('button')).toHaveText(['Cancel', 'Confirm']);
+      await expect(confirmation(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+      expect((await requestsTo(demo, WITHDRAW)).length).toBe(0);
+
+      await confirmButton(page).click();
+      await expect(page.getByRole('status')).toContainText('Withdrawal request submitted');
+      const [paymentType, upiId, accountHolderName, accountNumber, ifscCode] = form;
+      expect((await requestsTo(demo, WITHDRAW)).map((request) => request.form)).toEqual([
+        [
+          ['registerId', '1001'],
+          ['paymentType', paymentType],
+          ['upiId', upiId],
+          ['accountHolderName', accountHolderName],
+          ['accountNumber', accountNumber],
+          ['ifscCode', ifscCode],
+          ['amount', '750'],
+        ],
+      ]);
+    });
+  }
+
+  const dismissals: [string, (page: Page) => Promise<unknown>][] = [
+    ['"Cancel"', (page) => confirmation(page).getByRole('button', { name: 'Cancel' }).click()],
+    ['a tap outside it', (page) => page.mouse.click(187, 150)],
+    ['the system back key', (page) => page.goBack()],
+    ['the Escape key', (page) => page.keyboard.press('Escape')],
+    [
+      'dragging it down',
+      async (page) => {
+        const box = await confirmation(page).boundingBox();
+        if (!box) throw new Error('no confirmation');
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, box.y + 12);
+        await page.mouse.down();
+        await page.mouse.move(x, box.y + 200, { steps: 8 });
+        await page.mouse.up();
+      },
+    ],
+  ];
+  for (const [way, dismiss] of dismissals) {
+    test(`closed by ${way}, the confirmation sends nothing and keeps every field; Confirm then sends`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openWithdraw(page, demo, demoUrl);
+      await field(page, 'Withdraw Money').fill('600');
+      await chooseMethod(page, 'Bank');
+      await fillBank(page, '123456789012', 'hdfc0000001');
+      await openConfirmation(page);
+      await dismiss(page);
+      await expect(confirmation(page)).toHaveCount(0);
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
+      await expect(withdrawButton(page)).toBeFocused();
+      for (const [label, text] of [
+        ['Withdraw Money', '600'],
+        ['Account Holder Name', 'Asha Player'],
+        ['Account Number', '123456789012'],
+        ['Confirm Account Number', '123456789012'],
+        ['IFSC Code', 'HDFC0000001'],
+      ]) {
+        await expect(field(page, label ?? '')).toHaveValue(text ?? '');
+      }
+      await expect(chooser(page)).toHaveAccessibleName('Select Method Bank');
+      expect((await requestsTo(demo, WITHDRAW)).length).toBe(0);
+
+      await openConfirmation(page);
+      await confirmButton(page).click();
+      await expect(page.getByRole('status')).toContainText('Withdrawal request submitted');
+      expect((await requestsTo(demo, WITHDRAW)).map((request) => request.form)).toEqual([
+        [
+          ['registerId', '1001'],
+          ['paymentType', 'bank'],
+          ['upiId', ''],
+          ['accountHolderName', 'Asha Player'],
+          ['accountNumber', '123456789012'],
+          ['ifscCode', 'HDFC0000001'],
+          ['amount', '600'],
+        ],
+      ]);
     });
   }
 });

@@ -57,8 +57,8 @@ export function WithdrawConfirmation({ intent, busy, onConfirm, onCancel }: With
   if (intent !== null && intent !== shown) setShown(intent);
   const open = intent !== null;
 
-  const latest = useRef({ busy, onCancel });
-  latest.current = { busy, onCancel };
+  const latest = useRef({ open, busy, onCancel });
+  latest.current = { open, busy, onCancel };
   const cancel = () => {
     if (!latest.current.busy) latest.current.onCancel();
   };
@@ -95,6 +95,13 @@ export function WithdrawConfirmation({ intent, busy, onConfirm, onCancel }: With
         event.preventDefault();
         cancel();
       }}
+      onClose={(event) => {
+        // A close the browser made on its own (it lets a page refuse one Escape, not a second one
+        // in a row): the withdrawal is cancelled, or while it is being sent the confirmation stays.
+        if (!latest.current.open) return;
+        if (latest.current.busy) event.currentTarget.showModal();
+        else latest.current.onCancel();
+      }}
       onClick={(event) => {
         if (drag.clickEndsDrag()) return;
         if (event.target !== event.currentTarget) return;
@@ -111,10 +118,12 @@ export function WithdrawConfirmation({ intent, busy, onConfirm, onCancel }: With
     >
       {shown ? (
         <>
-          <div className={styles.handle} aria-hidden="true" />
-          <h2 id={titleId} className={styles.title}>
-            Confirm Withdrawal
-          </h2>
+          <div className={styles.top}>
+            <div className={styles.handle} aria-hidden="true" />
+            <h2 id={titleId} className={styles.title}>
+              Confirm Withdrawal
+            </h2>
+          </div>
           <hr className={styles.divider} />
           <dl className={styles.rows}>
             {rowsOf(shown).map(([label, value]) => (

@@ -277,6 +277,15 @@ test.describe('the withdrawal under faults', () => {
   const withdrawButton = (page: Page) =>
     topScreen(page).getByRole('button', { name: 'Withdraw', exact: true });
 
+  /** "Withdraw", then the confirmation's "Confirm". */
+  async function withdrawConfirmed(page: Page) {
+    await withdrawButton(page).click();
+    await page
+      .getByRole('dialog', { name: 'Confirm Withdrawal' })
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+  }
+
   async function openWithdraw(
     page: Page,
     demo: DemoControl,
@@ -335,7 +344,7 @@ test.describe('the withdrawal under faults', () => {
       await openWithdraw(page, demo, demoUrl);
       await fillPaytm(page);
       await demo.fault({ path: WITHDRAW, ...fault });
-      await withdrawButton(page).click();
+      await withdrawConfirmed(page);
       await requestArrived(demo, WITHDRAW, 0);
       await expectSettled(page);
       await expect(messages(page)).toHaveCount(0);
@@ -348,7 +357,11 @@ test.describe('the withdrawal under faults', () => {
     await openWithdraw(page, demo, demoUrl);
     await fillPaytm(page);
     await demo.fault({ path: WITHDRAW, ...FAULT.rejected });
-    await withdrawButton(page).click();
+    await withdrawConfirmed(page);
     await expectSignedOut(page, 'POST');
+    // The confirmation went with the screen, and left nothing of the page out of reach.
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await topScreen(page).getByLabel('Mobile Number').click();
+    await expect(topScreen(page).getByLabel('Mobile Number')).toBeFocused();
   });
 });

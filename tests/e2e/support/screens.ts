@@ -339,6 +339,50 @@ export const SCREENS: ScreenRow[] = [
     ],
   },
   {
+    screen: 'a bank withdrawal, its checks shown and the bank named',
+    reach: async (page, demo, demoUrl) => {
+      await fromBalance(page, demo, demoUrl, 'Withdraw', '/withdraw');
+      await topScreen(page)
+        .getByRole('button', { name: /^Select Method / })
+        .click();
+      await topScreen(page).getByRole('button', { name: 'Bank', exact: true }).click();
+      await topScreen(page).getByLabel('Account Number', { exact: true }).fill('123456789012');
+      await topScreen(page).getByLabel('IFSC Code', { exact: true }).fill('sbin0001234');
+      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await expect(topScreen(page).getByText('Re-enter account number')).toBeVisible();
+    },
+    controls: [
+      ['textbox', 'Account Holder Name'],
+      ['textbox', 'Account Number'],
+      ['textbox', 'Confirm Account Number'],
+      ['textbox', 'IFSC Code'],
+      ['button', 'Withdraw'],
+    ],
+  },
+  {
+    screen: 'the withdrawal confirmation',
+    reach: async (page, demo, demoUrl) => {
+      await fromBalance(page, demo, demoUrl, 'Withdraw', '/withdraw');
+      const field = (label: string) => topScreen(page).getByLabel(label, { exact: true });
+      await field('Withdraw Money').fill('600');
+      await topScreen(page)
+        .getByRole('button', { name: /^Select Method / })
+        .click();
+      await topScreen(page).getByRole('button', { name: 'Bank', exact: true }).click();
+      await field('Account Holder Name').fill('Demo Player');
+      await field('Account Number').fill('123456789012');
+      await field('Confirm Account Number').fill('123456789012');
+      await field('IFSC Code').fill('HDFC0CKUB01');
+      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Confirm Withdrawal' })).toBeVisible();
+    },
+    controls: [
+      ['dialog', 'Confirm Withdrawal'],
+      ['button', 'Cancel'],
+      ['button', 'Confirm'],
+    ],
+  },
+  {
     screen: 'the bid history with rows',
     reach: async (page, demo, demoUrl) => {
       await openHome(page, demo, demoUrl, MORNING);

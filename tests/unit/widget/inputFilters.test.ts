@@ -5,6 +5,7 @@ import {
   digitsOnly,
   isDeletion,
   passesFilters,
+  upperCaseLatin,
 } from '../../../src/widget/inputFilters.ts';
 
 const mobile = { inputFilters: [digitsOnly], maxLength: 10 };
@@ -63,5 +64,16 @@ describe('passesFilters', () => {
 
   it('accepts anything without filters or limit', () => {
     expect(passesFilters('any text at all, ✓', {})).toBe(true);
+  });
+});
+
+describe('upperCaseLatin', () => {
+  it.each([
+    ['small Latin letters become capitals', 'sbin0ab12cd', 'SBIN0AB12CD'],
+    ['capitals, digits and signs stay', 'SBIN-0 1', 'SBIN-0 1'],
+    ['no other letter changes, so the length is kept', 'straße ı é', 'STRAßE ı é'],
+  ])('%s', (_case, typed, shown) => {
+    expect(upperCaseLatin(typed)).toBe(shown);
+    expect(upperCaseLatin(typed)).toHaveLength(typed.length);
   });
 });
