@@ -1,19 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, test } from 'vitest';
+import banks from '../../src/screens/wallet/banks.json';
 import {
   accountNumberError,
   bankNameOf,
-  CODES_WITHOUT_NAME,
   confirmAccountError,
   ifscError,
   isKnownBankCode,
   maskAccountNumber,
   mobileError,
 } from '../../src/screens/wallet/payee.ts';
-
-const packageFile = (name: string): Record<string, unknown> =>
-  JSON.parse(readFileSync(createRequire(import.meta.url).resolve(`ifsc/src/${name}`), 'utf8'));
+import { bankListOf } from '../../tools/bankList.ts';
 
 describe('the UPI mobile number', () => {
   test.each([
@@ -70,17 +66,15 @@ describe('the IFSC code', () => {
     expect(ifscError(code)).toBe(message);
   });
 
-  // The names as the package writes them, which an update of it may change.
-  const names = packageFile('banknames.json');
+  // The names as the lists write them, which an update of them may change.
+  const names: Record<string, string> = banks.names;
+  const branches: Record<string, string> = banks.branches;
+  const ranges: Record<string, string> = banks.ranges;
   test.each([
     ['a bank by its own code', 'SBIN0001234', names.SBIN],
-    ['a branch let to another bank', 'HDFC0CKUB01', names[String(packageFile('sublet.json').HDFC0CKUB01)]],
+    ['a branch let to another bank', 'HDFC0CKUB01', names[String(branches.HDFC0CKUB01)]],
     ['a range of branches let to a bank named by its code', 'YESB0TSS001', names.SSBL],
-    [
-      'a range of branches let to a bank named outright',
-      'FDRL0SAWANT',
-      packageFile('custom-sublets.json').FDRL0SAWANT,
-    ],
+    ['a range of branches let to a bank named outright', 'FDRL0SAWANT', ranges.FDRL0SAWANT],
     ['a bank the lists do not name', 'GABK0000001', null],
     ['an unknown bank', 'QQQQ0001234', null],
     ['a code of the wrong shape', 'SBIN000123', null],
@@ -94,15 +88,28 @@ describe('the IFSC code', () => {
     expect(bankNameOf('HDFC0CKUB01')).toMatch(/^Khamgaon Urban Co-operative Bank/);
   });
 
-  test('knows every bank code of the package, and names all but the few its names list lacks', () => {
-    const branches = Object.keys(packageFile('IFSC.json'));
-    for (const code of [...branches, ...Object.keys(names)]) expect(isKnownBankCode(code), code).toBe(true);
-    expect([...CODES_WITHOUT_NAME].sort()).toEqual(
-      branches.filter((code) => !Object.hasOwn(names, code)).sort(),
-    );
+  test('knows every bank of the lists, named or not, and nothing else', () => {
+    for (const code of [...Object.keys(names), ...banks.codesWithoutName])
+      expect(isKnownBankCode(code), code).toBe(true);
     expect(isKnownBankCode('QQQQ')).toBe(false);
     // Keys every object has are no bank codes.
     expect(isKnownBankCode('toString')).toBe(false);
+  });
+});
+
+test('the list made from the package keeps the codes with branches but no name apart', () => {
+  const list = bankListOf('9.9.9', {
+    names: { SBIN: 'State Bank of India', HDFC: 'HDFC Bank' },
+    branches: { HDFC0CKUB01: 'KUCB' },
+    ranges: { YESB0TSS: 'SSBL' },
+    branchesByBank: { HDFC: [], SBIN: [], GABK: [], ADBK: [] },
+  });
+  expect(list).toEqual({
+    source: 'ifsc@9.9.9',
+    names: { HDFC: 'HDFC Bank', SBIN: 'State Bank of India' },
+    branches: { HDFC0CKUB01: 'KUCB' },
+    ranges: { YESB0TSS: 'SSBL' },
+    codesWithoutName: ['ADBK', 'GABK'],
   });
 });
 

@@ -1,12 +1,11 @@
-import bankNames from 'ifsc/src/banknames.json';
-import rangeSublets from 'ifsc/src/custom-sublets.json';
-import branchSublets from 'ifsc/src/sublet.json';
+import banks from './banks.json';
 
 /**
  * Who a withdrawal pays: the checks of the UPI mobile number, the bank account and its IFSC, made
- * before anything is sent, and the way the confirmation names the payee. The banks are those of the
- * `ifsc` package's lists (bank codes with their names, and the branches a bank lets to another one),
- * which ship with the withdrawal screen's code, never with the start of the app.
+ * before anything is sent, and the way the confirmation names the payee. The banks are those of
+ * Razorpay's `ifsc` lists (bank codes with their names, and the branches a bank lets to another
+ * one), kept in banks.json by `npm run banks`; they ship with the withdrawal screen's code, never
+ * with the start of the app.
  */
 
 /** An Indian mobile number as a UPI app registers it: ten digits, the first 6 to 9. */
@@ -16,36 +15,16 @@ const ACCOUNT = /^[0-9]{9,18}$/;
 /** Four letters naming the bank, a zero, and six letters or digits naming the branch. */
 const IFSC_SHAPE = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 
-const NAMES: Readonly<Record<string, string>> = bankNames;
+const NAMES: Readonly<Record<string, string>> = banks.names;
 /** Single branches of one bank that belong to another, by IFSC. */
-const BRANCHES: Readonly<Record<string, string>> = branchSublets;
+const BRANCHES: Readonly<Record<string, string>> = banks.branches;
 /** Ranges of branches let to another bank, by the start of the IFSC: a bank code or a bank's name. */
 const RANGES: readonly (readonly [prefix: string, bank: string])[] = Object.entries(
-  rangeSublets as Record<string, string>,
+  banks.ranges as Record<string, string>,
 ).sort(([a], [b]) => b.length - a.length);
 
-/**
- * Bank codes that have branches in the package's branch list but no entry in its list of names. The
- * list of names is the one shipped (the branch list is a megabyte); a unit test holds this one to the
- * package, so that an update of it that brings another such code says so.
- */
-export const CODES_WITHOUT_NAME: ReadonlySet<string> = new Set([
-  'ADBK',
-  'BCHN',
-  'CCIL',
-  'GABK',
-  'GSSB',
-  'HITP',
-  'INPA',
-  'NHBA',
-  'PHNP',
-  'PPNT',
-  'TCBR',
-  'UCLB',
-  'USCB',
-  'VSBA',
-  'VTBJ',
-]);
+/** Bank codes that have branches but no entry in the list of names. */
+export const CODES_WITHOUT_NAME: ReadonlySet<string> = new Set(banks.codesWithoutName);
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.hasOwn(table, key) ? table[key] : undefined;
