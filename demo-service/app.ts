@@ -25,6 +25,7 @@ import { walletEndpoints } from './endpoints/wallet.ts';
 import { type Envelope, envelopeJson, Refused, type Reply, refusal, success } from './envelope.ts';
 import { appFile, mediaFile } from './files.ts';
 import { isLoopbackHostHeader } from './hosts.ts';
+import { IDEMPOTENCY_HEADER, REPLAYED_HEADER, type Seen } from './idempotency.ts';
 import { DEMO_PLAYER, DEMO_REGISTER_ID, type DemoState, seedState } from './state.ts';
 import { applyPatch, PatchError } from './statePatch.ts';
 
@@ -124,7 +125,15 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'deviceId', 'deviceName', 'accessStatus'],
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'Accept',
+        'deviceId',
+        'deviceName',
+        'accessStatus',
+        'Idempotency-Key',
+      ],
       maxAge: 600,
     }),
   );
@@ -149,6 +158,15 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
     }
     const fault = faults.take(c.req.path);
     if (!fault) return next();
+    if (fault.afterEffect) {
+      // The work is done and its key remembered; only the reply is lost, slow or replaced, as when
+      // a connection breaks after the service has answered.
+      await next();
+      if (fault.delayMs) await delays.wait(fault.delayMs);
+      if (fault.drop) c.res = drop(c);
+      else if (fault.status !== undefined || fault.body !== undefined) c.res = faultResponse(fault);
+      return;
+    }
     if (fault.delayMs) await delays.wait(fault.delayMs);
     if (fault.drop) return drop(c);
     if (fault.status === undefined && fault.body === undefined) return next();
@@ -198,14 +216,41 @@ export async function createDemoApp(options: DemoAppOptions): Promise<DemoApp> {
       call.account = account;
       call.token = token;
     }
+    const key = endpoint.idempotent && call.account ? c.req.header(IDEMPOTENCY_HEADER) : undefined;
+    if (key === undefined || !call.account) return replyResponse(await handled(endpoint, call));
+    let seen: Seen;
     try {
-      return replyResponse(await endpoint.handle(call));
+      seen = current.replies.see(key, call.account.registerId, c.req.path, body.fields, now);
     } catch (error) {
-      if (error instanceof Refused)
-        return replyResponse(refusal(error.message, error.info, error.httpStatus));
+      if (error instanceof Refused) return replyResponse(refusal(error.message, null, error.httpStatus));
       throw error;
     }
+    if (seen.kind === 'replay') {
+      const again = replyResponse(seen.reply);
+      again.headers.set(REPLAYED_HEADER, 'true');
+      return again;
+    }
+    let reply: Reply;
+    try {
+      reply = await handled(endpoint, call);
+    } catch (error) {
+      // Nothing was answered, so nothing is kept: the next copy is handled afresh.
+      seen.abandon();
+      throw error;
+    }
+    seen.finish(reply);
+    return replyResponse(reply);
   });
+
+  /** The endpoint's reply, a refusal of its field checks included. */
+  async function handled(endpoint: Endpoint, call: Call): Promise<Reply> {
+    try {
+      return await endpoint.handle(call);
+    } catch (error) {
+      if (error instanceof Refused) return refusal(error.message, error.info, error.httpStatus);
+      throw error;
+    }
+  }
 
   // The contract this stand-in is held to, for tools and for deployers comparing their own service.
   app.get(

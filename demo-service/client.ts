@@ -18,6 +18,7 @@ export interface FaultSpec {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  afterEffect?: boolean;
   times?: number;
 }
 
@@ -39,17 +40,31 @@ export class DemoClient {
     return { http: response.status, status: body.status, info: body.info, msg: body.msg };
   }
 
-  /** POST a multipart form to "api/v1/<path>" (or to a path starting with "api/"). */
-  async post(path: string, fields: Fields, token?: string): Promise<Answer> {
+  /** POST a multipart form to "api/v1/<path>" (or to a path starting with "api/"), with any headers of its own. */
+  async post(
+    path: string,
+    fields: Fields,
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
+    return this.answer(await this.postForm(path, fields, token, headers));
+  }
+
+  /** The same POST, its reply as it came (its headers included). */
+  postForm(
+    path: string,
+    fields: Fields,
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Response> {
     const form = new FormData();
     for (const [name, value] of Array.isArray(fields) ? fields : Object.entries(fields))
       form.append(name, value);
-    const response = await fetch(this.address(path), {
+    return fetch(this.address(path), {
       method: 'POST',
       body: form,
-      headers: this.headers(token),
+      headers: { ...this.headers(token), ...headers },
     });
-    return this.answer(response);
   }
 
   async postJson(path: string, json: unknown, token?: string): Promise<Answer> {

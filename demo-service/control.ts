@@ -25,6 +25,12 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * The request is handled first (its money moved, its key remembered), and only then does the
+   * fault meet its reply: the delay, the drop, the status or body in its place. Without it the
+   * fault comes before the service has done anything.
+   */
+  afterEffect?: boolean;
   remaining: number;
 }
 
@@ -51,7 +57,7 @@ function normalisePath(path: string): string {
 
 export function readFault(value: unknown): Fault {
   if (!isRecord(value)) throw new Refused('A fault is a JSON object', 400);
-  const { path, status, body, contentType, delayMs, drop, times = 1 } = value;
+  const { path, status, body, contentType, delayMs, drop, afterEffect, times = 1 } = value;
   if (typeof path !== 'string' || path.trim() === '') throw new Refused('A fault needs a path', 400);
   if (
     status !== undefined &&
@@ -70,13 +76,25 @@ export function readFault(value: unknown): Fault {
     throw new Refused(`delayMs must be a number of milliseconds up to ${MAX_DELAY_MS}`, 400);
   }
   if (drop !== undefined && typeof drop !== 'boolean') throw new Refused('drop must be true or false', 400);
+  if (afterEffect !== undefined && typeof afterEffect !== 'boolean') {
+    throw new Refused('afterEffect must be true or false', 400);
+  }
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
     throw new Refused('times must be a whole number of at least 1', 400);
   }
   if (status === undefined && body === undefined && delayMs === undefined && drop !== true) {
     throw new Refused('A fault needs status, body, delayMs or drop', 400);
   }
-  return { path: normalisePath(path.trim()), status, body, contentType, delayMs, drop, remaining: times };
+  return {
+    path: normalisePath(path.trim()),
+    status,
+    body,
+    contentType,
+    delayMs,
+    drop,
+    afterEffect,
+    remaining: times,
+  };
 }
 
 export class FaultQueue {

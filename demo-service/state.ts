@@ -1,6 +1,7 @@
 import { type PasswordHash, Sessions, SignInGuard } from './accounts.ts';
 import { addDays, atMinutes, startOfDay } from './clock.ts';
 import { bidWins, declaredAt, defaultGames, type GameDef, PAYOUT, resultOf } from './games.ts';
+import { IdempotentReplies } from './idempotency.ts';
 
 export interface FriendRow {
   at: Date;
@@ -86,6 +87,8 @@ export interface DemoState {
   accounts: Map<string, Account>;
   tokens: Sessions;
   signIns: SignInGuard;
+  /** The Idempotency-Keys of money requests seen in the last 24 hours, with their first replies. */
+  replies: IdempotentReplies;
   nextRegisterId: number;
   nextRemark: number;
   games: GameDef[];
@@ -338,6 +341,7 @@ export function seedState(now: Date, demoPassword: PasswordHash, tokenLifetimeMs
     accounts: new Map([[demo.registerId, demo]]),
     tokens: new Sessions(tokenLifetimeMs),
     signIns: new SignInGuard(),
+    replies: new IdempotentReplies(),
     nextRegisterId: Number(DEMO_REGISTER_ID) + 1,
     nextRemark: 40001,
     games,

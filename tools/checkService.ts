@@ -3,12 +3,15 @@
  * their service the app would drop. It signs in with a test account, calls every endpoint that only
  * reads, as the app calls it (fields in order, the interceptor's headers, the app's time limits),
  * holds each reply to contract/openapi.json and signs out. Nothing that moves money or changes the
- * account is called.
+ * account is called. Of the Idempotency-Key it checks only what can be seen without moving money:
+ * whether a web page's CORS preflight lets the header through. Whether the service honours the key
+ * it does not check, and says so.
  */
 import { fileURLToPath } from 'node:url';
 import { parseArgs, styleText } from 'node:util';
-import { type Endpoint, endpoints, servicePath } from '../src/helper/endpoints.ts';
+import { type Endpoint, endpoints, REQUEST_HEADERS, servicePath } from '../src/helper/endpoints.ts';
 import { FormFields } from '../src/helper/FormFields.ts';
+import { IDEMPOTENCY_HEADER } from '../src/helper/idempotency.ts';
 import { SERVICE_TIMEOUT_MS, timedFetch } from '../src/helper/timedFetch.ts';
 import { contract, judgeReply, type Problem } from './contractCheck.ts';
 
@@ -47,17 +50,128 @@ export interface EndpointReport {
   note?: string;
 }
 
+/** How a web page's CORS preflight of a money request carrying the key is answered. */
+export interface PreflightReport {
+  path: string;
+  http: number | null;
+  /**
+   * `allowed`: the page may send the key; `key refused`: the app's other headers pass, the key does
+   * not; `origin refused`: a page of that origin may not send the app's request at all, key or not.
+   */
+  verdict: 'allowed' | 'key refused' | 'origin refused' | 'no reply';
+  note: string;
+}
+
+export interface IdempotencyReport {
+  /** Seeing it takes sending a money request twice, which the checker never does. */
+  honoured: 'not checked';
+  /** The page origin the preflights were sent for. */
+  origin: string;
+  preflights: PreflightReport[];
+}
+
 export interface Report {
   service: string;
   contractVersion: string;
   ok: boolean;
   endpoints: EndpointReport[];
+  /** None when the sign-in failed, after which nothing else is sent. */
+  idempotencyKey?: IdempotencyReport;
+}
+
+/** The page origin a preflight is sent for when none is given: no site's at all. */
+export const DEFAULT_ORIGIN = 'https://zorvanta-check.invalid';
+
+/** The endpoints whose requests carry the key. */
+const KEYED = table.filter(([, e]) => e.idempotencyKey).map(([, e]) => e);
+
+/**
+ * The headers a browser asks a preflight to allow for a money request, as it names them (lower
+ * case, sorted): those the interceptor sets, less Accept and Content-Type, whose values (JSON, a
+ * multipart form) need no asking, and the key.
+ */
+const PREFLIGHT_HEADERS = [
+  ...REQUEST_HEADERS.filter((name) => name !== 'Accept' && name !== 'Content-Type'),
+  IDEMPOTENCY_HEADER,
+]
+  .map((name) => name.toLowerCase())
+  .sort();
+
+/**
+ * Whether a page of `origin` may send a money request with the key, from the preflight's answer.
+ * The app's requests carry no cookies, so "*" allows any origin and any header but Authorization,
+ * which a preflight must always name.
+ */
+export function judgePreflight(
+  status: number,
+  headers: Headers,
+  origin: string,
+): Exclude<PreflightReport['verdict'], 'no reply'> {
+  const allowOrigin = headers.get('access-control-allow-origin')?.trim();
+  const allowed = (headers.get('access-control-allow-headers') ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase());
+  const covers = (name: string) =>
+    allowed.includes(name) || (allowed.includes('*') && name !== 'authorization');
+  const key = IDEMPOTENCY_HEADER.toLowerCase();
+  const letIn =
+    status >= 200 &&
+    status < 300 &&
+    (allowOrigin === '*' || allowOrigin === origin) &&
+    PREFLIGHT_HEADERS.filter((name) => name !== key).every(covers);
+  if (!letIn) return 'origin refused';
+  return covers(key) ? 'allowed' : 'key refused';
+}
+
+/**
+ * The preflight a browser sends before a money request of a page on another origin: OPTIONS, no
+ * token, no body, so nothing the service does with it can move money.
+ */
+async function preflight(
+  base: string,
+  endpoint: Endpoint,
+  origin: string,
+  timeoutMs: number,
+): Promise<PreflightReport> {
+  const path = `/${servicePath(endpoint)}`;
+  let reply: Response;
+  try {
+    // Only the headers count: a preflight's answer is often 204, which has no body to read.
+    reply = await fetch(new URL(path.slice(1), base), {
+      method: 'OPTIONS',
+      signal: AbortSignal.timeout(timeoutMs),
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': endpoint.method,
+        'Access-Control-Request-Headers': PREFLIGHT_HEADERS.join(','),
+      },
+    });
+  } catch (error) {
+    const why =
+      error instanceof Error && error.name === 'TimeoutError'
+        ? `none within ${timeoutMs / 1000} s`
+        : whyNoReply(error, timeoutMs);
+    return { path, http: null, verdict: 'no reply', note: `no reply: ${why}` };
+  }
+  const verdict = judgePreflight(reply.status, reply.headers, origin);
+  const note = {
+    allowed: `a web page of ${origin} may send it`,
+    'key refused':
+      `the preflight refuses it for a web page of ${origin}: a web build on another origin than the ` +
+      'service, with VITE_IDEMPOTENCY_KEYS on, would send none of its money requests',
+    'origin refused':
+      `the preflight lets no web page of ${origin} send the app's request, key or not ` +
+      "(give --origin with your web app's address)",
+  }[verdict];
+  return { path, http: reply.status, verdict, note };
 }
 
 interface Options {
   service: string;
   mobile: string;
   password: string;
+  /** The page origin of the preflights (DEFAULT_ORIGIN unless given). */
+  origin?: string;
   timeoutMs?: number;
   /** Called with each endpoint's report as it comes. */
   onEndpoint?: (report: EndpointReport) => void;
@@ -221,12 +335,38 @@ export async function checkService(options: Options): Promise<Report> {
     if (logout.report.status !== true) logout.report.ok = false;
     record(logout.report);
   }
+  const origin = options.origin ?? DEFAULT_ORIGIN;
+  const idempotencyKey: IdempotencyReport | undefined = signedIn
+    ? {
+        honoured: 'not checked',
+        origin,
+        preflights: await Promise.all(KEYED.map((endpoint) => preflight(base, endpoint, origin, timeoutMs))),
+      }
+    : undefined;
   return {
     service: base,
     contractVersion: contract.info.version,
     ok: reports.every((r) => r.ok),
     endpoints: reports,
+    ...(idempotencyKey ? { idempotencyKey } : {}),
   };
+}
+
+/** The Idempotency-Key's lines: what is not checked, then each preflight. */
+export function idempotencyLines(report: IdempotencyReport, color = false): string[] {
+  const paint = (style: Parameters<typeof styleText>[0], text: string) =>
+    color ? styleText(style, text, { validateStream: false }) : text;
+  return [
+    'Idempotency-Key (sent with place-bid, withdraw-money and the add-money verification where VITE_IDEMPOTENCY_KEYS is on):',
+    paint(
+      'yellow',
+      'not checked  whether the service honours it: that shows only by sending a money request twice, which this checker never does',
+    ),
+    ...report.preflights.map((p) => {
+      const line = `${p.verdict === 'allowed' ? 'ok  ' : 'warn'}  OPTIONS ${p.path.slice(1).padEnd(38)} HTTP ${p.http ?? '---'}  (${p.note})`;
+      return paint(p.verdict === 'allowed' ? 'green' : 'yellow', line);
+    }),
+  ];
 }
 
 function problemText(problem: Problem): string {
@@ -281,6 +421,8 @@ const HELP = `Checks a game service against the contract the app speaks (contrac
                the shell's history
 --json         write the report as JSON on standard output (the lines go to standard error)
 --timeout-ms   the time allowed for a reply's headers and again for its body (default the app's, ${SERVICE_TIMEOUT_MS})
+--origin       the web page origin of the preflights below (default ${DEFAULT_ORIGIN}); give your
+               web app's address when the service lets only some origins in
 
 It signs in, calls each endpoint that only reads, as the app calls it:
 ${wrapped(READS.map((id) => endpoints[id].name))}
@@ -290,6 +432,15 @@ app reads them, or the first value that makes the app drop the reply. Then it si
 It never calls an endpoint that moves money or changes the account:
 ${wrapped(NEVER_CALLED.map(([, e]) => e.name))}
 It never prints the token, the password, the PayU key or salt, or the Razorpay secret.
+
+The Idempotency-Key that the money requests carry where VITE_IDEMPOTENCY_KEYS is on: whether the
+service honours it (answers a repeated key with the first reply, doing nothing again) is NOT
+checked, since that shows only by sending a money request twice. What is checked is whether a web
+page of --origin may send the header. To each of
+${wrapped(KEYED.map((e) => e.name))}
+it sends only the CORS preflight a browser would (OPTIONS, no token, no body) and reads what it
+allows. The Android app and a web build on the service's own origin send no preflight. These lines
+do not change the exit status.
 
 The exit status is 0 when every endpoint is as the app reads it, 1 when one is not, 2 on a usage error.`;
 
@@ -323,10 +474,12 @@ export async function main(args: string[], io: Output): Promise<number> {
     values.mobile === undefined ? 'give --mobile' : '',
     password === undefined || password === '' ? 'give --password (or SERVICE_CHECK_PASSWORD)' : '',
   ].filter(Boolean);
+  const origin = values.origin === undefined ? DEFAULT_ORIGIN : originOf(values.origin);
+  if (origin === null) problems.push('--origin is a web address, such as https://play.example.com');
   const timeoutMs = values['timeout-ms'] === undefined ? SERVICE_TIMEOUT_MS : Number(values['timeout-ms']);
   if (!Number.isInteger(timeoutMs) || timeoutMs <= 0)
     problems.push('--timeout-ms is a whole number of milliseconds');
-  if (problems.length > 0 || service === undefined || values.mobile === undefined || !password) {
+  if (problems.length > 0 || service === undefined || values.mobile === undefined || !password || !origin) {
     io.err(`${problems.join('; ')}.\n\n${HELP}`);
     return 2;
   }
@@ -338,6 +491,7 @@ export async function main(args: string[], io: Output): Promise<number> {
     service,
     mobile: values.mobile,
     password,
+    origin,
     timeoutMs,
     onEndpoint: (endpoint) => lines(reportLine(endpoint, io.color)),
   });
@@ -350,8 +504,20 @@ export async function main(args: string[], io: Output): Promise<number> {
         ? `All ${report.endpoints.length} calls are as the app reads them.`
         : `${failed.length} of ${report.endpoints.length} calls are not as the app reads them: ${failed.map((e) => e.path.slice(1)).join(', ')}`,
   );
+  if (report.idempotencyKey)
+    for (const line of idempotencyLines(report.idempotencyKey, io.color)) lines(line);
   if (values.json) io.out(JSON.stringify(report, null, 2));
   return report.ok ? 0 : 1;
+}
+
+/** The origin of an http(s) address; null for anything else. */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 function parse(args: string[]) {
@@ -364,6 +530,7 @@ function parse(args: string[]) {
       password: { type: 'string' },
       json: { type: 'boolean' },
       'timeout-ms': { type: 'string' },
+      origin: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });

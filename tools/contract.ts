@@ -15,6 +15,7 @@ import {
   type RequestBody,
   servicePath,
 } from '../src/helper/endpoints.ts';
+import { IDEMPOTENCY_HEADER } from '../src/helper/idempotency.ts';
 
 export const CONTRACT_FILE = fileURLToPath(new URL('../contract/openapi.json', import.meta.url));
 
@@ -100,6 +101,11 @@ function operation(id: string, endpoint: Endpoint): Json {
       : 'The client does not read info: it acts on status and shows msg.',
   ];
   if (endpoint.effect !== 'reads') notes.push(`Effect: ${endpoint.effect}.`);
+  if (endpoint.idempotencyKey) {
+    notes.push(
+      'Sent with an Idempotency-Key where the deployment turns it on: a key seen before gets the first reply again, and nothing is done twice.',
+    );
+  }
   if (endpoint.signedOut) notes.push('Called before a sign-in, with an empty bearer token.');
   if (endpoint.alsoBare) {
     notes.push(
@@ -109,6 +115,7 @@ function operation(id: string, endpoint: Endpoint): Json {
   const headers = ['deviceId', 'deviceName', 'accessStatus'].map((name) =>
     endpoint.alsoBare ? { ...headerParameter(name), required: false } : ref('parameters', name),
   );
+  if (endpoint.idempotencyKey) headers.push(ref('parameters', IDEMPOTENCY_HEADER));
   const body = requestBody(endpoint.body, endpoint.firstRequest);
   return {
     operationId: id,
@@ -142,6 +149,27 @@ function headerParameter(name: string): Json {
     schema: name === 'accessStatus' ? { type: 'string', const: '1' } : { type: 'string' },
   };
 }
+
+/** What a service must do with the key of a money request, for those who build one. */
+const IDEMPOTENCY_KEY_PARAMETER: Json = {
+  name: IDEMPOTENCY_HEADER,
+  in: 'header',
+  required: false,
+  description:
+    'Sent only where the deployment turns it on (VITE_IDEMPOTENCY_KEYS). A random UUID made once for ' +
+    "one tap of the player's, the same on every copy of this request (a browser, and Android's HTTP " +
+    'stack, send a request again by themselves when its connection breaks before the reply), and a new ' +
+    'one for the next tap. A service that honours it keeps each key it is sent, for the player and the ' +
+    'endpoint, with the first reply it gave (a refusal too) for at least 24 hours; a request with a key ' +
+    'it keeps gets that reply again, and nothing is done again: no second debit, bid or payment attempt. ' +
+    'The key must be kept with the work in one step, so that a reply lost after the work still leaves ' +
+    'the key. The same key with other fields is a fault of the caller: answer HTTP 422 and do nothing. ' +
+    'A copy that arrives while the first is still being handled: answer HTTP 409 and do nothing. A ' +
+    'request without the header is handled as it comes. A service that does not honour the key must ' +
+    'still accept a request that carries it, and for a web build served from another origin, allow the ' +
+    'header in its CORS preflight (Access-Control-Allow-Headers), or the browser sends no request at all.',
+  schema: { type: 'string', format: 'uuid', examples: ['8e03978e-40d5-43e8-bc93-6894a57f9324'] },
+};
 
 export function buildContract(): Json {
   const paths: Record<string, Json> = {};
@@ -198,9 +226,12 @@ export function buildContract(): Json {
         },
         ...records,
       },
-      parameters: Object.fromEntries(
-        ['deviceId', 'deviceName', 'accessStatus'].map((name) => [name, headerParameter(name)]),
-      ),
+      parameters: {
+        ...Object.fromEntries(
+          ['deviceId', 'deviceName', 'accessStatus'].map((name) => [name, headerParameter(name)]),
+        ),
+        [IDEMPOTENCY_HEADER]: IDEMPOTENCY_KEY_PARAMETER,
+      },
       responses: {
         Failure: {
           description:

@@ -18,6 +18,11 @@ export interface Endpoint {
   open?: boolean;
   /** Endpoints that name no player check the token alone. */
   namesPlayer?: boolean;
+  /**
+   * Money moves here: a request whose Idempotency-Key was seen before gets the first reply again,
+   * and nothing is done again.
+   */
+  idempotent?: boolean;
   handle(call: Call): Reply | Promise<Reply>;
 }
 

@@ -212,6 +212,7 @@ export const playEndpoints: Record<string, Endpoint> = {
 
   'place-bid': {
     method: 'POST',
+    idempotent: true,
     handle(call) {
       const account = signedIn(call);
       const gameId = wholeNumber(call, 'gameId');

@@ -58,6 +58,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
 
   'add-money-payment-verification': {
     method: 'POST',
+    idempotent: true,
     handle(call) {
       const account = signedIn(call);
       const amountText = field(call, 'amount').trim();
@@ -88,6 +89,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
 
   'withdraw-money': {
     method: 'POST',
+    idempotent: true,
     handle(call) {
       const account = signedIn(call);
       const { fees } = call.state;

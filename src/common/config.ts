@@ -10,6 +10,11 @@ function setting(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A switch: on for "true", "1", "on" or "yes" (in any case), off for anything else or nothing. */
+function switchedOn(value: unknown): boolean {
+  return typeof value === 'string' && ['true', '1', 'on', 'yes'].includes(value.trim().toLowerCase());
+}
+
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -29,6 +34,12 @@ export const config = {
   userCredentials: setting(import.meta.env.VITE_PAYU_USER_CREDENTIALS),
   /** The payer address of a PayU collect request, a placeholder the deployment sets. */
   collectVpa: setting(import.meta.env.VITE_PAYU_COLLECT_VPA),
+  /**
+   * Whether each money request (a placement, a withdrawal, an add-money verification) carries the
+   * Idempotency-Key of its tap. Off unless the deployment turns it on: a service that does not
+   * expect the header may refuse a web page's CORS preflight for it, and with it the request.
+   */
+  idempotencyKeys: switchedOn(import.meta.env.VITE_IDEMPOTENCY_KEYS),
 };
 
 /** Tests point the client at a service started on a free port. */

@@ -3,6 +3,7 @@ import { config } from '../common/config.ts';
 import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse.ts';
 import { CustomInterceptor } from './CustomInterceptor.ts';
 import { FormFields } from './FormFields.ts';
+import { IDEMPOTENCY_HEADER } from './idempotency.ts';
 import { serviceRequests } from './serviceRequests.ts';
 import { sessionEnds } from './sessionEnd.ts';
 import { SERVICE_TIMEOUT_MS, timedFetch } from './timedFetch.ts';
@@ -16,6 +17,17 @@ export interface ApiClientOptions {
   /** Time allowed for the reply's headers, and then again for its body. */
   timeoutMs?: number;
   fetch?: typeof fetch;
+  /** Whether money requests carry their Idempotency-Key; the deployment setting unless a test gives its own. */
+  idempotencyKeys?: boolean;
+}
+
+/** What a request carries beside its body. */
+export interface SendOptions {
+  /**
+   * The key of the tap this request belongs to (`newIdempotencyKey`, made by the holder's operation
+   * for that tap). Sent as the Idempotency-Key header when the deployment turns the keys on.
+   */
+  idempotencyKey?: string;
 }
 
 /** The one client of the service. Every reply, whatever its HTTP status, comes back as an envelope. */
@@ -35,12 +47,14 @@ export class ApiClient {
   readonly #serviceUrl: string;
   readonly #timeoutMs: number;
   readonly #fetch: typeof fetch | undefined;
+  readonly #idempotencyKeys: boolean;
   #http!: AxiosInstance;
 
   constructor(options: ApiClientOptions = {}) {
     this.#serviceUrl = options.serviceUrl ?? config.serviceUrl;
     this.#timeoutMs = options.timeoutMs ?? SERVICE_TIMEOUT_MS;
     this.#fetch = options.fetch;
+    this.#idempotencyKeys = options.idempotencyKeys ?? config.idempotencyKeys;
     this.initializeClient();
   }
 
@@ -84,8 +98,8 @@ export class ApiClient {
   }
 
   /** POST to an endpoint under "api/v1/". */
-  post(data: RequestBody, path: string): Promise<ApiResponse> {
-    return this.#send('post', () => this.#http.post(path, data));
+  post(data: RequestBody, path: string, options: SendOptions = {}): Promise<ApiResponse> {
+    return this.#send('post', () => this.#http.post(path, data, { headers: this.#headersOf(options) }));
   }
 
   /** GET of an endpoint under "api/v1/": no body, no query. */
@@ -94,10 +108,21 @@ export class ApiClient {
   }
 
   /** POST to the one endpoint under "api/v2/", the add-money verification. */
-  postNew(data: RequestBody): Promise<ApiResponse> {
+  postNew(data: RequestBody, options: SendOptions = {}): Promise<ApiResponse> {
     return this.#send('post', () =>
-      this.#http.post('api/v2/add-money-payment-verification', data, { baseURL: this.#serviceUrl }),
+      this.#http.post('api/v2/add-money-payment-verification', data, {
+        baseURL: this.#serviceUrl,
+        headers: this.#headersOf(options),
+      }),
     );
+  }
+
+  /**
+   * The request's own headers, besides the interceptor's. The key is set on the request once, so
+   * whatever sends that request again (the browser, Android's HTTP stack) sends it with the key.
+   */
+  #headersOf({ idempotencyKey }: SendOptions): Record<string, string> {
+    return this.#idempotencyKeys && idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : {};
   }
 
   async #send(

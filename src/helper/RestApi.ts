@@ -52,11 +52,15 @@ export class RestApi {
   gameResult = (form: FormFields) => this.#client().post(form, this.gameResultURL);
   friendList = (form: FormFields) => this.#client().post(form, this.friendsListURL);
   jodiDigit = () => this.#client().get(this.jodiDigitURL);
-  jantriPassData = (form: FormFields) => this.#client().post(form, this.placeBidURL);
+  // The three money requests take the key of the tap they belong to (helper/idempotency.ts).
+  jantriPassData = (form: FormFields, idempotencyKey?: string) =>
+    this.#client().post(form, this.placeBidURL, { idempotencyKey });
   betHistory = (form: FormFields) => this.#client().post(form, this.betHistoryURL);
   walletHistory = (form: FormFields) => this.#client().post(form, this.walletHistoryURL);
-  addMoneyVerificationURL = (form: FormFields) => this.#client().postNew(form);
-  withdrawMoney = (form: FormFields) => this.#client().post(form, this.withdrawMoneyURL);
+  addMoneyVerificationURL = (form: FormFields, idempotencyKey?: string) =>
+    this.#client().postNew(form, { idempotencyKey });
+  withdrawMoney = (form: FormFields, idempotencyKey?: string) =>
+    this.#client().post(form, this.withdrawMoneyURL, { idempotencyKey });
   commissionHistory = (form: FormFields) => this.#client().post(form, this.commissionHistoryURL);
 
   /** Today's games; an empty list when the reply carries none, or any element is not a game. */

@@ -111,6 +111,11 @@ export interface Endpoint {
   signedOut?: boolean;
   /** Also read with a bare GET, without the interceptor's headers (the add-money screen's PayU key). */
   alsoBare?: boolean;
+  /**
+   * Sent with the Idempotency-Key header of the tap it belongs to, where the deployment turns the
+   * keys on (VITE_IDEMPOTENCY_KEYS): the same key on every copy of the request, a new one per tap.
+   */
+  idempotencyKey?: boolean;
   /** Values a screen's first request sends, where they are fixed (page sizes, empty filters). */
   firstRequest?: Readonly<Record<string, string>>;
   summary: string;
@@ -269,6 +274,7 @@ export const endpoints = {
     },
     info: null,
     effect: 'money',
+    idempotencyKey: true,
     summary: 'Place a batch of bids in one game',
   },
   betHistory: {
@@ -298,6 +304,7 @@ export const endpoints = {
     body: form('registerId', 'amount', 'paymentType', 'hashKey'),
     info: reads('AddMoneyVerification', AddMoneyVerificationSchema, 'nonEmptyObject', 'success'),
     effect: 'money',
+    idempotencyKey: true,
     summary: 'Register an add-money attempt before any payment starts',
   },
   withdrawMoney: {
@@ -315,6 +322,7 @@ export const endpoints = {
     ),
     info: null,
     effect: 'money',
+    idempotencyKey: true,
     summary: 'Ask for a withdrawal to a UPI app or a bank account',
   },
   commissionHistory: {

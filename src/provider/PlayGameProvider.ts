@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
 import { FormFields } from '../helper/FormFields.ts';
+import { newIdempotencyKey } from '../helper/idempotency.ts';
 import { predictionRows, RestApi } from '../helper/RestApi.ts';
 import { session } from '../helper/session.ts';
 import { isNonEmptyObject } from '../model/ApiResponse.ts';
@@ -202,7 +203,7 @@ export class PlayGameProvider extends ChangeNotifier {
   /**
    * The bid sheet's "Pay": the batch placed in one request, busy until the reply. Whatever the reply,
    * the batch is over afterwards: no bids left and a total of 0, since asking again after no reply
-   * could bid twice.
+   * could bid twice. The tap's key is made here, once: every copy of its request carries it.
    */
   async placeBatch(
     batch: readonly PlaceBid[],
@@ -210,9 +211,10 @@ export class PlayGameProvider extends ChangeNotifier {
     placeType: string,
     total: bigint,
   ): Promise<Placement> {
+    const idempotencyKey = newIdempotencyKey();
     this.isBidLoading = true;
     this.notifyListeners();
-    const reply = await this.placeBID(batch.map(PlaceBid.toJson), gameId, placeType, total);
+    const reply = await this.placeBID(batch.map(PlaceBid.toJson), gameId, placeType, total, idempotencyKey);
     this.isBidLoading = false;
     this.totalBidAmount = 0n;
     this.placeBidList = [];
@@ -224,15 +226,24 @@ export class PlayGameProvider extends ChangeNotifier {
     return { outcome: session.read('is_user_login') === true ? 'unknown' : 'sessionEnded' };
   }
 
-  /** Places a whole batch in one request. */
-  async placeBID(bid: readonly BidMap[], gameId: string, placeType: string, totalBid: bigint) {
+  /**
+   * Places a whole batch in one request, with the key of the tap it belongs to; a call without one
+   * is an intent of its own and gets a new key.
+   */
+  async placeBID(
+    bid: readonly BidMap[],
+    gameId: string,
+    placeType: string,
+    totalBid: bigint,
+    idempotencyKey: string = newIdempotencyKey(),
+  ) {
     const form = FormFields.of({
       registerId: session.read('registerId'),
       gameId,
       totalBid,
       placeType,
     }).appendList('bid', bid);
-    const reply = await this.#api.jantriPassData(form);
+    const reply = await this.#api.jantriPassData(form, idempotencyKey);
     this.notifyListeners();
     return reply;
   }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
 import { FormFields } from '../helper/FormFields.ts';
+import { newIdempotencyKey } from '../helper/idempotency.ts';
 import { RestApi } from '../helper/RestApi.ts';
 import { session } from '../helper/session.ts';
 import { AddMoneyVerification } from '../model/AddMoneyVerification.ts';
@@ -15,6 +16,16 @@ export const WALLET_PAGE_SIZE = 10;
  * spinner row stays while pages keep coming.
  */
 export const WALLET_PAGING: PagingRules = { firstPage: 0, endOnRefusal: false, moreRow: 'whilePagesCome' };
+
+/** What the withdraw screen sends: the five texts of its fields and the method, in this order. */
+export type WithdrawalFields = [
+  accountHolderName: string,
+  accountNumber: string,
+  amount: string,
+  ifscCode: string,
+  paymentType: string,
+  upiId: string,
+];
 
 /** The wallet's history, the add-money verification and withdrawals. */
 export class Wallet extends ChangeNotifier {
@@ -76,12 +87,18 @@ export class Wallet extends ChangeNotifier {
   /**
    * Registers an add-money attempt with the service before any payment starts. A reply that says
    * yes without a readable record comes back without a status: a payment must never start on the
-   * reference of an earlier attempt.
+   * reference of an earlier attempt. `idempotencyKey` is the tap's; a call without one is an intent
+   * of its own.
    */
-  async addMoneyVerificationURL(amount: string, hashKey: number): Promise<ApiResponse> {
+  async addMoneyVerificationURL(
+    amount: string,
+    hashKey: number,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<ApiResponse> {
     this.isVerifyLoading = true;
     let reply = await this.#api.addMoneyVerificationURL(
       FormFields.of({ registerId: session.read('registerId'), amount, paymentType: '', hashKey }),
+      idempotencyKey,
     );
     if (reply.status === true) {
       const record = isNonEmptyObject(reply.info) ? AddMoneyVerification.fromJson(reply.info) : null;
@@ -97,16 +114,24 @@ export class Wallet extends ChangeNotifier {
     return reply;
   }
 
-  /** An "Add Money" tap: the attempt registered with the service, busy from the tap on. */
+  /**
+   * An "Add Money" tap: the attempt registered with the service, busy from the tap on, under the
+   * tap's own key.
+   */
   submitAddMoney(amount: string, hashKey: number): Promise<ApiResponse> {
-    return whileBusy(this, 'isVerifyLoading', () => this.addMoneyVerificationURL(amount, hashKey));
+    const idempotencyKey = newIdempotencyKey();
+    return whileBusy(this, 'isVerifyLoading', () =>
+      this.addMoneyVerificationURL(amount, hashKey, idempotencyKey),
+    );
   }
 
-  /** The withdraw screen's request, busy from the tap on. */
-  submitWithdrawal(...fields: Parameters<Wallet['withdrawMoney']>) {
-    return whileBusy(this, 'isWithdrawLoading', () => this.withdrawMoney(...fields));
+  /** The withdraw screen's request, busy from the tap on, under the tap's own key. */
+  submitWithdrawal(...fields: WithdrawalFields) {
+    const idempotencyKey = newIdempotencyKey();
+    return whileBusy(this, 'isWithdrawLoading', () => this.withdrawMoney(...fields, idempotencyKey));
   }
 
+  /** A withdrawal request; `idempotencyKey` is the tap's, and a call without one is an intent of its own. */
   async withdrawMoney(
     accountHolderName: string,
     accountNumber: string,
@@ -114,6 +139,7 @@ export class Wallet extends ChangeNotifier {
     ifscCode: string,
     paymentType: string,
     upiId: string,
+    idempotencyKey: string = newIdempotencyKey(),
   ) {
     this.isWithdrawLoading = true;
     const reply = await this.#api.withdrawMoney(
@@ -126,6 +152,7 @@ export class Wallet extends ChangeNotifier {
         ifscCode,
         amount,
       }),
+      idempotencyKey,
     );
     this.isWithdrawLoading = false;
     this.notifyListeners();

@@ -56,6 +56,29 @@ describe('addresses and bodies', () => {
   });
 });
 
+describe('the Idempotency-Key', () => {
+  test.each([
+    ['on', true, 'k-7f3a'],
+    ['off', false, undefined],
+  ])(
+    'with the keys %s, goes in the header of the request given it, never in its address',
+    async (_, on, sent) => {
+      const keyed = new ApiClient({ serviceUrl: server.url, timeoutMs: 5000, idempotencyKeys: on });
+      await keyed.post(FormFields.of({ registerId: 'R-7' }), 'withdraw-money', { idempotencyKey: 'k-7f3a' });
+      await keyed.postNew(FormFields.of({ registerId: 'R-7' }), { idempotencyKey: 'k-7f3a' });
+      await keyed.post(FormFields.of({ registerId: 'R-7' }), 'game-list');
+      expect(server.received.map((r) => [r.path, r.headers['idempotency-key']])).toEqual([
+        ['/api/v1/withdraw-money', sent],
+        ['/api/v2/add-money-payment-verification', sent],
+        ['/api/v1/game-list', undefined],
+      ]);
+      expect(server.received.some((r) => r.path.includes('k-7f3a') || r.rawBody.includes('k-7f3a'))).toBe(
+        false,
+      );
+    },
+  );
+});
+
 describe('replies', () => {
   test.each([
     [

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { describe, expect, test } from 'vitest';
 import { DEMO_PLAYER, defaultFees } from '../../demo-service/state.ts';
 import { type Endpoint, endpoints, servicePath } from '../../src/helper/endpoints.ts';
-import { main } from '../../tools/checkService.ts';
+import { judgePreflight, main } from '../../tools/checkService.ts';
 import { judgeReply } from '../../tools/contractCheck.ts';
 import { withDemoService } from './support/demo.ts';
 
@@ -18,7 +18,20 @@ async function run(...extra: string[]) {
     [ctx.service.url, '--mobile', DEMO_PLAYER.mobileNo, '--password', DEMO_PLAYER.password, ...extra],
     { out: (text) => out.push(text), err: (text) => err.push(text) },
   );
-  return { code, out, err, lines: [...out, ...err].join('\n').split('\n') };
+  // The Idempotency-Key's lines come last, after the verdict on the calls, on the stream of the lines.
+  const keyLines = (stream: string[]): [string[], string[]] => {
+    const at = stream.findIndex((line) => line.startsWith('Idempotency-Key'));
+    return at < 0 ? [stream, []] : [stream.slice(0, at), stream.slice(at)];
+  };
+  const [outCalls, outKey] = keyLines(out);
+  const [errCalls, errKey] = keyLines(err);
+  return {
+    code,
+    out: outCalls,
+    err: errCalls,
+    key: [...outKey, ...errKey],
+    lines: [...outCalls, ...errCalls].join('\n').split('\n'),
+  };
 }
 
 /** The table's line of one endpoint. */
@@ -203,7 +216,7 @@ describe('npm run check-service against the demo service', () => {
       body: JSON.stringify({ status: true, info: { ...fees, payUSalt: 55501237 }, msg: 'ok' }),
     });
     await ctx.demo.clearRequests();
-    const { code, out, err } = await run('--json');
+    const { code, out, err, key } = await run('--json');
     expect(code).toBe(1);
     const report = JSON.parse(out.join('\n'));
     expect(report.endpoints).toHaveLength(16);
@@ -227,7 +240,7 @@ describe('npm run check-service against the demo service', () => {
       String(fees.razorpaySecretKey),
     ];
     expect(secrets.length).toBeGreaterThan(4);
-    const printed = [...out, ...err].join('\n');
+    const printed = [...out, ...err, ...key].join('\n');
     for (const secret of secrets) expect(printed).not.toContain(secret);
   });
 
@@ -260,6 +273,34 @@ describe('npm run check-service against the demo service', () => {
     ]);
   });
 
+  test('says it does not check whether the service honours the Idempotency-Key, and what a web page’s preflight allows', async () => {
+    const { code, key } = await run();
+    expect(code).toBe(0);
+    expect(key).toEqual([
+      expect.stringMatching(
+        /^Idempotency-Key \(sent with place-bid, withdraw-money and the add-money verification/,
+      ),
+      'not checked  whether the service honours it: that shows only by sending a money request twice, which this checker never does',
+      ...['api/v1/place-bid', 'api/v2/add-money-payment-verification', 'api/v1/withdraw-money'].map((path) =>
+        expect.stringMatching(
+          new RegExp(
+            `^ok {4}OPTIONS ${path} +HTTP 204 {2}\\(a web page of https://zorvanta-check\\.invalid may send it\\)$`,
+          ),
+        ),
+      ),
+    ]);
+    const { out } = await run('--json', '--origin', 'https://play.example.com/wallet');
+    expect(JSON.parse(out.join('\n')).idempotencyKey).toEqual({
+      honoured: 'not checked',
+      origin: 'https://play.example.com',
+      preflights: [
+        expect.objectContaining({ path: '/api/v1/place-bid', http: 204, verdict: 'allowed' }),
+        expect.objectContaining({ path: '/api/v2/add-money-payment-verification', verdict: 'allowed' }),
+        expect.objectContaining({ path: '/api/v1/withdraw-money', verdict: 'allowed' }),
+      ],
+    });
+  });
+
   test('refuses to start without an address, a mobile number and a password, with exit status 2', async () => {
     const err: string[] = [];
     const io = { out: () => {}, err: (text: string) => err.push(text) };
@@ -268,6 +309,60 @@ describe('npm run check-service against the demo service', () => {
     expect(await main([ctx.service.url, '--mobile', '1', '--password', 'p', '--pin', '4'], io)).toBe(2);
     expect(err[0]).toMatch(/^give one service address; give --mobile; give --password/);
     expect(err[1]).toMatch(/^the service address starts with http/);
+    expect(await main([ctx.service.url, '--mobile', '1', '--password', 'p', '--origin', 'play'], io)).toBe(2);
+    expect(err[3]).toMatch(/^--origin is a web address/);
+  });
+});
+
+describe("the verdict on a money request's preflight", () => {
+  const ORIGIN = 'https://play.example.com';
+  const APP = 'accessStatus, Authorization, deviceId, deviceName';
+  test.each<[string, number, Record<string, string>, string]>([
+    [
+      'the key among the app’s headers',
+      204,
+      { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': `${APP}, Idempotency-Key` },
+      'allowed',
+    ],
+    [
+      'names in any case, the page’s own origin',
+      200,
+      {
+        'Access-Control-Allow-Origin': ORIGIN,
+        'Access-Control-Allow-Headers': 'AUTHORIZATION,accessstatus,DEVICEID,devicename,IDEMPOTENCY-KEY',
+      },
+      'allowed',
+    ],
+    [
+      '"*" beside Authorization',
+      204,
+      { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*, Authorization' },
+      'allowed',
+    ],
+    [
+      'the app’s headers without the key',
+      204,
+      { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': APP },
+      'key refused',
+    ],
+    [
+      '"*" alone, which never covers Authorization',
+      204,
+      { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' },
+      'origin refused',
+    ],
+    [
+      'another origin',
+      204,
+      {
+        'Access-Control-Allow-Origin': 'https://other.example',
+        'Access-Control-Allow-Headers': `${APP}, Idempotency-Key`,
+      },
+      'origin refused',
+    ],
+    ['no CORS at all', 404, {}, 'origin refused'],
+  ])('%s: %s', (_, status, headers, verdict) => {
+    expect(judgePreflight(status, new Headers(headers), ORIGIN)).toBe(verdict);
   });
 });
 

@@ -38,6 +38,28 @@ describe('the published contract', () => {
     expect(listed.sort()).toEqual(expected.sort());
     expect(listed).toHaveLength(21);
   });
+
+  test('gives the three money requests, and no other, the optional Idempotency-Key, saying what a service does with it', () => {
+    const document = contract as unknown as {
+      paths: Record<string, Record<string, { parameters?: { $ref?: string }[] }>>;
+      components: { parameters: Record<string, { description: string }> };
+    };
+    const keyed = Object.entries(document.paths).flatMap(([path, methods]) =>
+      Object.values(methods).flatMap((op) =>
+        (op.parameters ?? []).some((p) => p.$ref === '#/components/parameters/Idempotency-Key') ? [path] : [],
+      ),
+    );
+    expect(keyed.sort()).toEqual([
+      '/api/v1/place-bid',
+      '/api/v1/withdraw-money',
+      '/api/v2/add-money-payment-verification',
+    ]);
+    const header = document.components.parameters['Idempotency-Key'];
+    expect(header).toMatchObject({ name: 'Idempotency-Key', in: 'header', required: false });
+    for (const rule of [/24 hours/, /first reply/, /nothing is done again/, /422/, /409/, /preflight/]) {
+      expect(header?.description).toMatch(rule);
+    }
+  });
 });
 
 describe('the demo service', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { ApiClient } from '../../src/helper/ApiClient.ts';
 import { CustomInterceptor } from '../../src/helper/CustomInterceptor.ts';
 import {
   type Endpoint,
@@ -113,6 +114,28 @@ describe('the endpoint table', () => {
       const last = (await ctx.demo.requests()).at(-1);
       expect(`${last?.method} ${last?.path}`, operation).toBe(`${endpoint.method} /${servicePath(endpoint)}`);
     }
+  });
+
+  test('every request that moves money, and no other, carries the Idempotency-Key where the keys are on', async () => {
+    ApiClient.replaceInstance(
+      new ApiClient({ serviceUrl: ctx.service.url, timeoutMs: 5000, idempotencyKeys: true }),
+    );
+    const table = Object.entries(endpoints) as [Operation, Endpoint][];
+    for (const [operation] of table) await calls[operation]();
+    const requests = await ctx.demo.requests();
+    const keyed = table.map(([operation, endpoint]) => {
+      const sent = requests.find((r) => r.path === `/${servicePath(endpoint)}`);
+      return [operation, sent?.headers.some(([name]) => name.toLowerCase() === 'idempotency-key')];
+    });
+    expect(keyed).toEqual(
+      table.map(([operation, endpoint]) => [operation, endpoint.idempotencyKey === true]),
+    );
+    expect(table.filter(([, e]) => e.idempotencyKey).map(([, e]) => e.effect)).toEqual([
+      'money',
+      'money',
+      'money',
+    ]);
+    expect(table.filter(([, e]) => e.effect === 'money' && !e.idempotencyKey)).toEqual([]);
   });
 
   test('the headers are those the interceptor sets, in its order', () => {

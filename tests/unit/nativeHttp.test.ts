@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import capacitorConfig from '../../capacitor.config.ts';
 import { ApiClient } from '../../src/helper/ApiClient.ts';
 import { FormFields } from '../../src/helper/FormFields.ts';
+import { newIdempotencyKey } from '../../src/helper/idempotency.ts';
 import { session } from '../../src/helper/session.ts';
 import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
 import { freshSession } from './support/session.ts';
@@ -99,6 +100,11 @@ interface Phone {
   proxied: string[];
   /** When set, native requests are taken and never answered. */
   silent: boolean;
+  /**
+   * How many times the native side sends each request it is handed, answering with the last: more
+   * than one is Android's stack trying again on a pooled connection that failed.
+   */
+  tries: number;
 }
 
 /** The WebView after Capacitor's Android bridge has started in it. */
@@ -108,6 +114,7 @@ function startPhone(): Phone {
     nativeCalls: [],
     proxied: [],
     silent: false,
+    tries: 1,
   };
   const bridge: { postMessage(json: string): void; onmessage?: (event: { data: string }) => void } = {
     postMessage(json) {
@@ -118,8 +125,15 @@ function startPhone(): Phone {
       const { url, method, data, dataType, headers } = call.options;
       const answer = (result: object) =>
         bridge.onmessage?.({ data: JSON.stringify({ ...call, options: undefined, ...result }) });
+      const sendAll = async () => {
+        let reply = await send(url, method, headers, nativeBody(contentTypeOf(headers), data, dataType));
+        for (let again = 1; again < phone.tries; again++) {
+          reply = await send(url, method, headers, nativeBody(contentTypeOf(headers), data, dataType));
+        }
+        return reply;
+      };
       Promise.resolve()
-        .then(() => send(url, method, headers, nativeBody(contentTypeOf(headers), data, dataType)))
+        .then(sendAll)
         .then(
           (reply) =>
             answer({
@@ -216,6 +230,39 @@ describe("requests through Android's native HTTP", () => {
     expect(arrived.headers.deviceid).toBe('dev-1');
     expect(reply).toMatchObject({ status: true, msg: 'ok' });
   });
+
+  test.each([
+    ['on', 'carries', true],
+    ['off', 'carries no', false],
+  ])(
+    'with the keys %s, a money request %s Idempotency-Key, on every try of the native stack',
+    async (_on, _carries, on) => {
+      phone.tries = 2;
+      const keyed = new ApiClient({
+        serviceUrl: server.url,
+        timeoutMs: 5000,
+        fetch: phone.fetch,
+        idempotencyKeys: on,
+      });
+      const key = newIdempotencyKey();
+      await keyed.post(FormFields.of({ registerId: 'R-7' }), 'place-bid', { idempotencyKey: key });
+      await keyed.postNew(FormFields.of({ registerId: 'R-7' }), { idempotencyKey: key });
+      expect(phone.nativeCalls).toHaveLength(2);
+      const handed = phone.nativeCalls.map(
+        (call) =>
+          Object.entries(call.options.headers).find(
+            ([name]) => name.toLowerCase() === 'idempotency-key',
+          )?.[1],
+      );
+      expect(handed).toEqual(on ? [key, key] : [undefined, undefined]);
+      expect(server.received.map((r) => [r.path, r.headers['idempotency-key']])).toEqual([
+        ['/api/v1/place-bid', on ? key : undefined],
+        ['/api/v1/place-bid', on ? key : undefined],
+        ['/api/v2/add-money-payment-verification', on ? key : undefined],
+        ['/api/v2/add-money-payment-verification', on ? key : undefined],
+      ]);
+    },
+  );
 
   test('a JSON map arrives as the same object', async () => {
     const body = { registerId: 'R-7', year: '2024', month: '3' };

@@ -194,19 +194,21 @@ export const test = base.extend<
   },
   /**
    * Every screen test ends by looking for the secrets the service knows (the demo player's password,
-   * every bearer token it was sent, the PayU key and salt) wherever the page could have let them out:
-   * its console, its request addresses, its plain store and its screen outside password fields. Nor
-   * may any error or rejected promise have gone uncaught on the page.
+   * every bearer token it was sent, the PayU key and salt), and every Idempotency-Key it was sent,
+   * wherever the page could have let them out: its console, its request addresses, its plain store
+   * and its screen outside password fields. Nor may any error or rejected promise have gone uncaught
+   * on the page.
    */
   cleanPage: [
     async ({ page, demo, pageOutput }, use) => {
       await use(undefined);
       const fees = defaultFees();
-      const tokens = (await demo.requests()).flatMap(({ headers }) =>
-        headers
-          .filter(([name]) => name.toLowerCase() === 'authorization')
-          .map(([, value]) => value.replace(/^Bearer\s*/i, '')),
-      );
+      const received = await demo.requests();
+      const sent = (header: string) =>
+        received.flatMap(({ headers }) =>
+          headers.filter(([name]) => name.toLowerCase() === header).map(([, value]) => value),
+        );
+      const tokens = sent('authorization').map((value) => value.replace(/^Bearer\s*/i, ''));
       const secrets: [name: string, value: string][] = [
         ["the demo player's password", DEMO_PLAYER.password],
         ['the PayU key', String(fees.payUMerchantKey)],
@@ -216,6 +218,8 @@ export const test = base.extend<
           value,
         ]),
         ...tokens.map((token): [string, string] => ['a bearer token', token]),
+        // Not a secret, but nothing to log or to put in an address either.
+        ...sent('idempotency-key').map((key): [string, string] => ['an Idempotency-Key', key]),
       ];
       const findable = secrets.filter(([, value]) => value.trim().length >= 4);
       expect(await leaksOf(page, pageOutput, findable), 'secrets let out by the page').toEqual([]);

@@ -141,6 +141,43 @@ describe('faults', () => {
     expect((await demo.get('fees-settings')).status).toBe(true);
   });
 
+  it('act after the work with afterEffect: the request is handled, and only its reply is lost or replaced', async () => {
+    const { token } = await demo.signIn();
+    const withdraw = () =>
+      demo.postForm(
+        'withdraw-money',
+        {
+          registerId: '1001',
+          paymentType: 'paytm',
+          upiId: '9999911111',
+          accountHolderName: '',
+          accountNumber: '',
+          ifscCode: '',
+          amount: '600',
+        },
+        token,
+      );
+    await demo.fault({ path: 'withdraw-money', drop: true, afterEffect: true });
+    await expect(withdraw()).rejects.toThrow();
+    expect((await details(token)).walletBalance).toBe('4400');
+    await demo.fault({ path: 'withdraw-money', status: 502, afterEffect: true });
+    expect((await withdraw()).status).toBe(502);
+    expect((await details(token)).walletBalance).toBe('3800');
+    // Before the work, as without afterEffect, nothing is done.
+    await demo.fault({ path: 'withdraw-money', status: 502 });
+    expect((await withdraw()).status).toBe(502);
+    expect((await details(token)).walletBalance).toBe('3800');
+  });
+
+  it('refuse an afterEffect that is not true or false', async () => {
+    const response = await demo.controlRequest('POST', 'faults', {
+      path: 'withdraw-money',
+      drop: true,
+      afterEffect: 'yes',
+    });
+    expect(response.status).toBe(400);
+  });
+
   it('are cleared by DELETE and by reset', async () => {
     await demo.fault({ path: 'app-version', status: 503 });
     await demo.clearFaults();

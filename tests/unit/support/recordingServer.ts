@@ -4,6 +4,8 @@ import type { AddressInfo, Socket } from 'node:net';
 export interface ReceivedRequest {
   method: string;
   path: string;
+  /** The request target as it came, its query included. */
+  target: string;
   /** Header names in lower case, as the server received them. */
   headers: Record<string, string>;
   contentType: string;
@@ -52,6 +54,7 @@ export async function startRecordingServer() {
     received.push({
       method: req.method ?? '',
       path,
+      target: req.url ?? '',
       headers,
       contentType,
       form,

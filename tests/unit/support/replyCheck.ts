@@ -179,7 +179,9 @@ if (!(CHECKED in original)) {
     const fault = service.faults.take(url.pathname);
     const replaced = fault !== undefined && (fault.status !== undefined || fault.body !== undefined);
     const response = await original(input, init);
-    if (url.pathname.startsWith('/api/') && !replaced && !service.patched.has(url.pathname)) {
+    // A CORS preflight is answered by the HTTP layer, before any endpoint: it has no envelope.
+    const preflight = method === 'OPTIONS';
+    if (url.pathname.startsWith('/api/') && !preflight && !replaced && !service.patched.has(url.pathname)) {
       check(method, url.pathname, response);
     }
     return response;
