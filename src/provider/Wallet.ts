@@ -35,6 +35,8 @@ export class Wallet extends ChangeNotifier {
   verificationData: AddMoneyVerification | null = null;
 
   readonly #api = new RestApi();
+  /** The last withdrawal, while it has had no reply: what was asked, by whom, and its key. */
+  #unansweredWithdrawal: { intent: string; key: string } | null = null;
 
   readonly history = new PagedList<ListElement, WalletHistory, null>(
     WALLET_PAGING,
@@ -125,10 +127,21 @@ export class Wallet extends ChangeNotifier {
     );
   }
 
-  /** The withdraw screen's request, busy from the tap on, under the tap's own key. */
+  /**
+   * The withdraw screen's request, busy from the tap on, under the tap's own key. A withdrawal that
+   * got no reply may still have been paid out, and its fields stay on the screen: the same
+   * withdrawal asked for again by the same player goes under the same key, so a service that took
+   * the first one answers with its reply instead of paying twice.
+   */
   submitWithdrawal(...fields: WithdrawalFields) {
-    const idempotencyKey = newIdempotencyKey();
-    return whileBusy(this, 'isWithdrawLoading', () => this.withdrawMoney(...fields, idempotencyKey));
+    const intent = JSON.stringify([session.read('registerId') ?? null, ...fields]);
+    const unanswered = this.#unansweredWithdrawal;
+    const idempotencyKey = unanswered?.intent === intent ? unanswered.key : newIdempotencyKey();
+    return whileBusy(this, 'isWithdrawLoading', async () => {
+      const reply = await this.withdrawMoney(...fields, idempotencyKey);
+      this.#unansweredWithdrawal = reply.status === undefined ? { intent, key: idempotencyKey } : null;
+      return reply;
+    });
   }
 
   /** A withdrawal request; `idempotencyKey` is the tap's, and a call without one is an intent of its own. */

@@ -113,7 +113,12 @@ test('a withdrawal whose reply is lost after the service took it reaches it agai
   await demo.fault({ path: WITHDRAW, ...DROPPED_AFTER_THE_WORK });
   const made = madeByPage(page, WITHDRAW);
 
+  const confirm = page.getByRole('dialog', { name: 'Confirm Withdrawal' }).getByRole('button', {
+    name: 'Confirm',
+    exact: true,
+  });
   await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await confirm.click();
   await expect.poll(() => requestsTo(demo, WITHDRAW)).toBeGreaterThan(0);
   await expectSettled(page);
 
@@ -130,4 +135,15 @@ test('a withdrawal whose reply is lost after the service took it reaches it agai
   // No reply came: what the player typed is still there.
   await expect(field('Withdraw Money')).toHaveValue('600');
   await expect(field('Mobile Number')).toHaveValue('9999911111');
+
+  // Asked for again as it stands, it is the same withdrawal: the service answers with the reply it
+  // lost, and pays nothing more.
+  await demo.clearFaults();
+  await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await confirm.click();
+  await expect(page.getByRole('status').filter({ hasText: /withdraw/i })).toBeVisible();
+  const again = (await arrivalsAt(demo, WITHDRAW)).slice(arrivals.length);
+  expect(again.map(keyOf)).toEqual(again.map(() => key));
+  expect(await rowsAddedTo(demoUrl, before)).toHaveLength(1);
+  expect(await balanceHeld(demoUrl)).toBe('400');
 });

@@ -168,3 +168,37 @@ describe.each(INTENTS)('%s', (_, path, tap) => {
     expect(after.rowsToday - before.rowsToday).toBe(moved === 0 ? 0 : 1);
   });
 });
+
+describe('a withdrawal that got no reply', () => {
+  const client = () =>
+    ApiClient.replaceInstance(
+      new ApiClient({ serviceUrl: ctx.service.url, timeoutMs: 5000, idempotencyKeys: true }),
+    );
+  const fields = ['', '', '600', '', 'paytm', '9999911111'] as const;
+
+  beforeEach(signIn);
+
+  test('asked for again as it was goes under its key and is paid out once; changed, it is a new one', async () => {
+    client();
+    const wallet = new Wallet();
+    const before = await ledger();
+    // The service pays, and the reply is lost: the player sees no outcome and taps again.
+    await ctx.demo.fault({ path: '/api/v1/withdraw-money', drop: true, afterEffect: true, times: 1 });
+    expect((await wallet.submitWithdrawal(...fields)).status).toBeUndefined();
+    const again = await wallet.submitWithdrawal(...fields);
+    expect(again.status).toBe(true);
+    const keys = await keysSentTo('/api/v1/withdraw-money');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(Number(before.balance) - Number((await ledger()).balance)).toBe(600);
+
+    // Answered, the withdrawal is done with: the same fields once more are a withdrawal of their own.
+    await wallet.submitWithdrawal(...fields);
+    // And after no reply, other fields are another withdrawal too.
+    await ctx.demo.fault({ path: '/api/v1/withdraw-money', drop: true, times: 1 });
+    await wallet.submitWithdrawal('', '', '700', '', 'paytm', '9999911111');
+    await wallet.submitWithdrawal(...fields);
+    const all = await keysSentTo('/api/v1/withdraw-money');
+    expect(new Set(all.slice(1)).size).toBe(4);
+  });
+});
