@@ -27,6 +27,12 @@ if (!existsSync(join(staticDir, 'index.html'))) {
 }
 console.log(`API: ${service.url}api/v1/  (and ${service.url}api/v2/add-money-payment-verification)`);
 console.log(`Demo sign-in: mobile number ${DEMO_PLAYER.mobileNo}, password ${DEMO_PLAYER.password}`);
+if (service.url.includes('//127.0.0.1:')) {
+  // A browser's platform authenticator (WebAuthn) takes a site's name, never an IP address.
+  console.log(
+    `The phone's lock (Settings, withdrawals) in a browser: open ${service.url.replace('//127.0.0.1:', '//localhost:')}`,
+  );
+}
 if (service.controlToken) {
   console.log(
     `Control surface on: ${service.url}__demo/  (header ${CONTROL_HEADER}: ${service.controlToken})`,

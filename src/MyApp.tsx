@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { NavigatorState } from './navigation/NavigatorState.ts';
 import { Navigator } from './navigation/navigator.tsx';
+import { AppLock } from './provider/AppLock.ts';
 import { AppUpdate } from './provider/AppUpdate.ts';
 import { useWatch } from './provider/registry.ts';
 import { RouteGenerator } from './RouteGenerator.ts';
@@ -17,23 +18,43 @@ const NewVersionReady = lazy(() =>
   ),
 );
 
+// The cover's code comes only to a player who has turned the app lock on, once it is on.
+const loadLockCover = () => import('./screens/LockCover.tsx');
+const LockCover = lazy(() => loadLockCover().then((module) => ({ default: module.LockCover })));
+
+/** Until the cover's code is there: the whole screen black, over everything the page draws. */
+const coverWhileLoading = (
+  <div style={{ position: 'fixed', inset: 0, zIndex: 2147483647, background: '#000000' }} />
+);
+
 /**
  * The root: the theme and the design-unit scaling (theme.css), the navigator opening on the splash
  * screen, the message host and the word of a new version of the web app. Holders need no
  * registration here: each is made at its first look-up and shared by every screen for the rest of
- * the run.
+ * the run. While the app is locked, everything but the lock cover is inert and hidden from TalkBack.
  */
 export function MyApp({ navigator }: { navigator: NavigatorState }) {
   const started = useLeftFirstScreen(navigator);
   const { isWaiting } = useWatch(AppUpdate);
+  const { isCovered, isLockOn } = useWatch(AppLock, (lock) => [lock.isCovered, lock.isLockOn]);
+  useEffect(() => {
+    if (isLockOn) void loadLockCover().catch(() => undefined);
+  }, [isLockOn]);
   return (
     <>
-      <Navigator state={navigator} />
-      {/* The host, and with it the message library, comes with the first screen after the splash. */}
-      {started && <SnackHost />}
-      {isWaiting && (
-        <Suspense fallback={null}>
-          <NewVersionReady navigator={navigator} />
+      <div style={{ display: 'contents' }} inert={isCovered} aria-hidden={isCovered || undefined}>
+        <Navigator state={navigator} />
+        {/* The host, and with it the message library, comes with the first screen after the splash. */}
+        {started && <SnackHost />}
+        {isWaiting && (
+          <Suspense fallback={null}>
+            <NewVersionReady navigator={navigator} />
+          </Suspense>
+        )}
+      </div>
+      {isCovered && (
+        <Suspense fallback={coverWhileLoading}>
+          <LockCover />
         </Suspense>
       )}
     </>

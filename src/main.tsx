@@ -8,17 +8,23 @@ import { session } from './helper/session.ts';
 import { onSessionEnd } from './helper/sessionEnd.ts';
 import { createRootNavigator, leftFirstScreen, MyApp } from './MyApp.tsx';
 import { showSignInAfterSessionEnd } from './navigation/NavigatorState.ts';
+import { appShell } from './platform/appShell.ts';
 import { pushMessaging } from './platform/push.ts';
 import { webApp } from './platform/webApp.ts';
+import { AppLock } from './provider/AppLock.ts';
 import { AppUpdate } from './provider/AppUpdate.ts';
 import { lookup } from './provider/registry.ts';
 
 /**
- * Start-up: the session store is loaded before the first screen reads it, push messaging is ready
- * before the root is built, and the device identity is gathered alongside.
+ * Start-up: the session store and the app lock's switch are loaded before the first screen reads
+ * them (a locked app is covered from its first frame), push messaging is ready before the root is
+ * built, and the device identity is gathered alongside.
  */
 async function main(): Promise<void> {
-  await session.open();
+  const lock = lookup(AppLock);
+  await Promise.all([session.open(), lock.load()]);
+  lock.lockAtStart();
+  appShell.onActiveChange((active) => (active ? lock.cameBack() : lock.leftApp()));
   // Android may stop the app at any time once it is in the background: save what is waiting first.
   window.addEventListener('pagehide', () => session.saveNow());
   document.addEventListener('visibilitychange', () => {
@@ -28,7 +34,11 @@ async function main(): Promise<void> {
   void Global.initUniqueIdentifierState();
 
   keepFocusedFieldInView();
-  onSessionEnd(showSignInAfterSessionEnd);
+  // The sign-in screen after a session's end is never locked.
+  onSessionEnd((how) => {
+    lock.sessionEnded();
+    showSignInAfterSessionEnd(how);
+  });
 
   document.title = 'Zorvanta';
   const container = document.getElementById('root');

@@ -61,6 +61,7 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   #entries: Entry[] = [];
   #nextId = 1;
   readonly #backHandlers = new Map<number, () => void>();
+  #backHold: (() => void) | null = null;
   readonly #generateRoute: RouteFactory;
   readonly #preloader: IdlePreloader;
 
@@ -173,10 +174,25 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   }
 
   /**
+   * While something is drawn over every screen (the lock cover), the back key is its own: `handler`
+   * runs in place of anything the screens would do, until the returned function is called.
+   */
+  holdBack(handler: () => void): () => void {
+    this.#backHold = handler;
+    return () => {
+      if (this.#backHold === handler) this.#backHold = null;
+    };
+  }
+
+  /**
    * The system back key: the top screen's own handler, else a pop, else leaving the app. A screen
    * whose back key leaves the app is never popped, whatever lies beneath it.
    */
   handleBack(): void {
+    if (this.#backHold) {
+      this.#backHold();
+      return;
+    }
     const top = this.#live().at(-1);
     const handler = top && this.#backHandlers.get(top.id);
     if (handler) handler();

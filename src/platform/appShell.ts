@@ -17,6 +17,27 @@ export const appShell = {
     };
   },
 
+  /**
+   * Tells `listener` each time the app goes into the background (false) and comes back (true): on
+   * the phone when Android pauses and resumes the app, in a browser when the page is hidden and
+   * shown again (another app or tab in front, the screen turned off).
+   */
+  onActiveChange(listener: (active: boolean) => void): () => void {
+    if (this.isNative) {
+      let stopped = false;
+      const handle = App.addListener('appStateChange', ({ isActive }) => {
+        if (!stopped) listener(isActive);
+      });
+      return () => {
+        stopped = true;
+        void handle.then((h) => h.remove()).catch(() => {});
+      };
+    }
+    const changed = () => listener(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
+
   exitApp(): void {
     if (this.isNative) {
       void App.exitApp();

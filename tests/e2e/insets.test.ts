@@ -132,6 +132,9 @@ for (const phone of PHONES) {
       test(screen, async ({ page, demo, demoUrl }) => {
         await emulateInsets(page, phone.insets);
         await reach(page, demo, demoUrl);
+        // A page that moved to another site on the way (the lock cover's, on localhost) is drawn by
+        // another renderer, which the first override did not reach.
+        await emulateInsets(page, phone.insets);
         await expectSettled(page);
         // Messages and sheets slide into place: what matters is where they come to rest, and a
         // place read on the way could as well miss what reaches into an inset.

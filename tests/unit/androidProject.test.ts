@@ -62,6 +62,7 @@ describe('plugins', () => {
     const used = [...packagesImportedByAdapters()].filter(isCapacitorPlugin);
     expect(used).toEqual(
       expect.arrayContaining([
+        '@aparajita/capacitor-biometric-auth',
         '@aparajita/capacitor-secure-storage',
         '@capacitor-firebase/messaging',
         '@capacitor/app',

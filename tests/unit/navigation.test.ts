@@ -119,6 +119,25 @@ describe('the navigator', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  test('while something over every screen holds the back key, it alone has it; let go, the screens do', () => {
+    const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => {});
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
+    nav.pushNamed('/wallet');
+    const screensOwn = vi.fn();
+    nav.setBackHandler(nav.entries.at(-1)?.id ?? 0, screensOwn);
+    const held = vi.fn();
+    const release = nav.holdBack(held);
+    nav.handleBack();
+    expect(held).toHaveBeenCalledOnce();
+    expect(screensOwn).not.toHaveBeenCalled();
+    expect(nav.routeNames).toEqual(['/home', '/wallet']);
+    release();
+    nav.handleBack();
+    expect(held).toHaveBeenCalledOnce();
+    expect(screensOwn).toHaveBeenCalledOnce();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   test('a screen can be returned to while it is on the stack and not let go: covered yes, closed no', () => {
     const nav = new NavigatorState<TestRoutes>(factory, '/home');
     nav.pushNamed('/wallet');

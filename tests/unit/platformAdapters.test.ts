@@ -18,6 +18,8 @@ const fake = vi.hoisted(() => ({
   addListener: vi.fn(),
   exitApp: vi.fn(),
   clipboardWrite: vi.fn(),
+  checkBiometry: vi.fn(),
+  authenticate: vi.fn(),
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => {
@@ -42,6 +44,10 @@ vi.mock('@capacitor/app-launcher', () => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: fake.addListener, exitApp: fake.exitApp } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: fake.clipboardWrite } }));
+vi.mock('@aparajita/capacitor-biometric-auth', () => ({
+  BiometricAuth: { checkBiometry: fake.checkBiometry, authenticate: fake.authenticate },
+  AndroidBiometryStrength: { weak: 0, strong: 1 },
+}));
 
 /** The adapter module as loaded on the given platform. */
 async function adapter<T>(path: string, native: boolean): Promise<T> {
@@ -274,5 +280,87 @@ describe('the other adapters on the phone and in a browser', () => {
     expect(await clipboard.writeText('https://example.com/app.apk')).toBe(true);
     expect(await clipboard.writeText('again')).toBe(false);
     expect(fake.clipboardWrite).toHaveBeenCalledWith({ string: 'https://example.com/app.apk' });
+  });
+});
+
+describe("the phone's lock on the phone", () => {
+  type Module = typeof import('../../src/platform/phoneLock.ts');
+  const biometryError = (code: string) => Object.assign(new Error(code), { code });
+  const noLock = { isAvailable: false, deviceIsSecure: false };
+  const pinOnly = { isAvailable: false, deviceIsSecure: true };
+  const fingerprint = { isAvailable: true, deviceIsSecure: true };
+
+  test.each([
+    ['a phone with a fingerprint, confirmed', fingerprint, undefined, 'confirmed', true],
+    ['a phone with a PIN only, confirmed by the PIN', pinOnly, undefined, 'confirmed', true],
+    ['a player who cancels', fingerprint, 'userCancel', 'refused', true],
+    ['a locked-out fingerprint', fingerprint, 'biometryLockout', 'refused', true],
+    [
+      'a screen lock taken away between the check and the prompt',
+      fingerprint,
+      'noDeviceCredential',
+      'unavailable',
+      true,
+    ],
+    ['a phone without a screen lock, never prompted', noLock, undefined, 'unavailable', false],
+  ] as const)('%s', async (_case, check, failure, outcome, prompted) => {
+    fake.checkBiometry.mockResolvedValue(check);
+    fake.authenticate.mockImplementation(async () => {
+      if (failure) throw biometryError(failure);
+    });
+    const { confirmWithPhoneLock, isPhoneLockAvailable } = await adapter<Module>(
+      '../../src/platform/phoneLock.ts',
+      true,
+    );
+    expect(await isPhoneLockAvailable()).toBe(check.deviceIsSecure);
+    expect(await confirmWithPhoneLock('Confirm the withdrawal')).toBe(outcome);
+    if (prompted) {
+      // The phone's PIN, pattern or password is always offered beside the fingerprint or face.
+      expect(fake.authenticate).toHaveBeenCalledWith(
+        expect.objectContaining({ reason: 'Confirm the withdrawal', allowDeviceCredential: true }),
+      );
+    } else {
+      expect(fake.authenticate).not.toHaveBeenCalled();
+    }
+  });
+
+  test('one prompt at a time: an ask while one is shown gets its answer; the next one prompts again', async () => {
+    fake.checkBiometry.mockResolvedValue(fingerprint);
+    let answer: () => void = () => {};
+    fake.authenticate.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const lock = await adapter<Module>('../../src/platform/phoneLock.ts', true);
+    const first = lock.confirmWithPhoneLock('Unlock Zorvanta');
+    const second = lock.confirmWithPhoneLock('Confirm the withdrawal');
+    expect(lock.phoneLockPending()).toBe(first);
+    await vi.waitFor(() => expect(fake.authenticate).toHaveBeenCalledTimes(1));
+    answer();
+    expect(await first).toBe('confirmed');
+    expect(await second).toBe('confirmed');
+    expect(lock.phoneLockPending()).toBeNull();
+    expect(lock.lastConfirmedAt()).toBeGreaterThan(0);
+    const third = lock.confirmWithPhoneLock('Confirm the withdrawal');
+    await vi.waitFor(() => expect(fake.authenticate).toHaveBeenCalledTimes(2));
+    answer();
+    expect(await third).toBe('confirmed');
+  });
+
+  test("the app goes into the background and comes back with Android's pause and resume", async () => {
+    type Shell = typeof import('../../src/platform/appShell.ts');
+    let changed: ((state: { isActive: boolean }) => void) | undefined;
+    const remove = vi.fn();
+    fake.addListener.mockImplementation(async (_name: string, listener: typeof changed) => {
+      changed = listener;
+      return { remove };
+    });
+    const { appShell } = await adapter<Shell>('../../src/platform/appShell.ts', true);
+    const seen: boolean[] = [];
+    const stop = appShell.onActiveChange((active) => seen.push(active));
+    expect(fake.addListener).toHaveBeenCalledWith('appStateChange', expect.any(Function));
+    changed?.({ isActive: false });
+    changed?.({ isActive: true });
+    stop();
+    changed?.({ isActive: false });
+    expect(seen).toEqual([false, true]);
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
 });

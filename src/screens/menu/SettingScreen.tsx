@@ -1,14 +1,20 @@
+import { useId } from 'react';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
 import type { PlainRoute } from '../../navigation/routeArguments.ts';
+import { phoneLockKind } from '../../platform/phoneLock.ts';
+import { AppLock } from '../../provider/AppLock.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
-import { useWatch } from '../../provider/registry.ts';
+import { lookup, useWatch } from '../../provider/registry.ts';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { DrawerScaffold } from './DrawerScaffold.tsx';
 import styles from './SettingScreen.module.css';
 
-/** The player's id, name and number, and the way to the password change and the sign-out. */
+/** The player's id, name and number, the app lock, and the way to the password change and the sign-out. */
 export function SettingScreen() {
   const { userDetails } = useWatch(ContactDetails);
   const open = (route: PlainRoute) => navigatorKey.currentState?.pushNamed(route);
+  useOnOpen(() => void lookup(AppLock).checkAvailability());
 
   return (
     <DrawerScaffold title="Setting" onBack={() => open('/homescreen')}>
@@ -16,6 +22,7 @@ export function SettingScreen() {
         <ValueCard label="Username" value={userDetails?.userId} />
         <ValueCard label="Full Name" value={userDetails?.fullName} />
         <ValueCard label="Mobile Number" value={userDetails?.mobileNoEnc} />
+        <LockSwitch />
         <button type="button" className={styles.card} onClick={() => open('/changepass')}>
           <span className={styles.label}>Update Password</span>
           <img className={styles.arrow} src="assets/arrowRight.png" alt="" />
@@ -33,6 +40,66 @@ function ValueCard({ label, value }: { label: string; value: string | null | und
     <div className={styles.card}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{value ?? ''}</span>
+    </div>
+  );
+}
+
+const NO_LOCK =
+  phoneLockKind === 'phone'
+    ? 'This phone has no screen lock: withdrawals are confirmed on screen only'
+    : "This browser cannot use the phone's lock: withdrawals are confirmed on screen only";
+const WHAT_IT_DOES =
+  "The app asks for the phone's lock when it starts and after two minutes in the background";
+const NOT_TURNED_ON = "The phone's lock did not confirm you, so the app is not locked";
+
+/**
+ * "Lock the app with the phone's lock": off by default. Turning it on asks for the phone's lock
+ * once, so that nobody turns on a lock that cannot be passed; where there is none the switch
+ * cannot be turned on and the line beneath says why.
+ */
+function LockSwitch() {
+  const lock = useWatch(AppLock);
+  const lineId = useId();
+  const { isLockOn, isAsking, availability } = lock;
+  const inert = isAsking || availability !== 'available';
+  const toggle = async () => {
+    if (inert) return;
+    if (isLockOn) {
+      lock.turnOff();
+      return;
+    }
+    if ((await lock.turnOn()) === 'refused') CustomSnack.showAlert(NOT_TURNED_ON);
+  };
+  const line = availability === 'unavailable' ? NO_LOCK : availability === 'available' ? WHAT_IT_DOES : '';
+  return (
+    <div className={styles.lockRow}>
+      <button
+        type="button"
+        role="switch"
+        className={styles.card}
+        aria-checked={isLockOn}
+        aria-disabled={inert || undefined}
+        aria-busy={isAsking || undefined}
+        aria-describedby={lineId}
+        onClick={() => void toggle()}
+      >
+        <span className={styles.label}>Lock the app with the phone's lock</span>
+        <span
+          className={[
+            styles.track,
+            isLockOn ? styles.on : '',
+            availability === 'unavailable' ? styles.off : '',
+          ]
+            .join(' ')
+            .trim()}
+          aria-hidden
+        >
+          <span className={styles.knob} />
+        </span>
+      </button>
+      <p id={lineId} className={styles.line}>
+        {line}
+      </p>
     </div>
   );
 }

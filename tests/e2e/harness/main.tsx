@@ -3,6 +3,7 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppColors } from '../../../src/common/AppColors.ts';
 import { ChangeNotifier } from '../../../src/helper/ChangeNotifier.ts';
+import { confirmWithPhoneLock, isPhoneLockAvailable } from '../../../src/platform/phoneLock.ts';
 import { lookup, useWatch } from '../../../src/provider/registry.ts';
 import { AppButton } from '../../../src/widget/AppButton.tsx';
 import { BoxTextField } from '../../../src/widget/BoxTextField.tsx';
@@ -204,6 +205,39 @@ function WatchSection() {
   );
 }
 
+/** The phone's lock as the rest of the app calls it, with what each call came to. */
+function PhoneLockSection() {
+  const [available, setAvailable] = useState('not asked');
+  const [outcome, setOutcome] = useState('not asked');
+  return (
+    <section className={styles.section} aria-label="Phone lock">
+      <button
+        type="button"
+        className={styles.trigger}
+        onClick={() => void isPhoneLockAvailable().then((answer) => setAvailable(String(answer)))}
+      >
+        Is there a phone lock
+      </button>
+      <output className={styles.note} aria-label="Phone lock available">
+        {available}
+      </output>
+      <button
+        type="button"
+        className={styles.trigger}
+        onClick={() => {
+          setOutcome('asking');
+          void confirmWithPhoneLock('Confirm the withdrawal').then(setOutcome);
+        }}
+      >
+        Confirm with the phone lock
+      </button>
+      <output className={styles.note} aria-label="Phone lock outcome">
+        {outcome}
+      </output>
+    </section>
+  );
+}
+
 function Harness() {
   return (
     <main className={styles.page}>
@@ -211,6 +245,7 @@ function Harness() {
       <BusySection />
       <SnackSection />
       <WatchSection />
+      <PhoneLockSection />
       <section className={styles.offline} aria-label="Offline">
         <NoConnection />
       </section>

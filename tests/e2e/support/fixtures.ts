@@ -79,11 +79,17 @@ export async function demoSignIn(demoUrl: string, player = DEMO_PLAYER) {
 /**
  * Opens the app with the demo player signed in: the session keys as a sign-in leaves them, the
  * token sealed in the app's credential store the way the app seals it. The page is loaded once so
- * the store exists, seeded, then loaded again.
+ * the store exists, seeded, then loaded again; from `address` when given (the app on another
+ * loopback name).
  */
-export async function openSignedIn(page: Page, demoUrl: string, extra: Record<string, unknown> = {}) {
+export async function openSignedIn(
+  page: Page,
+  demoUrl: string,
+  extra: Record<string, unknown> = {},
+  address = '/',
+) {
   const { registerId, accessToken } = await demoSignIn(demoUrl);
-  await page.goto('/');
+  await page.goto(address);
   await page.evaluate(sealSignedInSession, {
     values: { is_user_login: true, registerId, version: '1.3', ...extra },
     token: accessToken,

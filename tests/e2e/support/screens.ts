@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openHome, openSignIn, topScreen } from '../faults/matrix.ts';
-import { type DemoControl, expect } from './fixtures.ts';
+import { type DemoControl, expect, openSignedIn } from './fixtures.ts';
+import { onLocalhost, virtualWebAuthn } from './phoneLock.ts';
+import { skipSplash } from './screen.ts';
 
 /**
  * Every screen and dialog of the app, each with the way to reach it in a known state and the
@@ -211,8 +213,29 @@ export const SCREENS: ScreenRow[] = [
     screen: 'the settings',
     reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Settings', '/setting'),
     controls: [
+      ['switch', "Lock the app with the phone's lock"],
       ['button', 'Update Password'],
       ['button', 'Logout'],
+    ],
+  },
+  {
+    screen: 'the lock cover over the home screen, an unlock refused',
+    reach: async (page, demo, demoUrl) => {
+      // The phone's lock is there (on localhost: WebAuthn takes no IP address) and does not confirm.
+      await virtualWebAuthn(page, false);
+      await demo.setClock(MORNING);
+      await demo.patchState({ slider: { popupInfo: [] } });
+      await page.clock.install({ time: new Date(MORNING) });
+      await openSignedIn(page, demoUrl, { appLock: true }, onLocalhost(demoUrl));
+      await skipSplash(page, '/homescreen');
+      await expect(page.getByRole('dialog', { name: 'Zorvanta is locked' }).getByRole('status')).toHaveText(
+        /did not confirm you/,
+      );
+    },
+    controls: [
+      ['dialog', 'Zorvanta is locked'],
+      ['heading', 'Zorvanta is locked'],
+      ['button', 'Unlock'],
     ],
   },
   {
