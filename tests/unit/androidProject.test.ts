@@ -63,6 +63,7 @@ describe('plugins', () => {
     expect(used).toEqual(
       expect.arrayContaining([
         '@aparajita/capacitor-secure-storage',
+        '@capacitor-community/privacy-screen',
         '@capacitor-firebase/messaging',
         '@capacitor/app',
         '@capacitor/app-launcher',
@@ -102,6 +103,10 @@ describe('configuration', () => {
     // Unset means: inspectable exactly when the build is debuggable.
     expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(capacitorConfig.android?.allowMixedContent).not.toBe(true);
+  });
+
+  test('the window is kept out of screenshots only when the app asks, not from the start', () => {
+    expect(capacitorConfig.plugins?.PrivacyScreen).toEqual({ enable: false });
   });
 
   test('edge to edge: the page reads the insets, light bar icons on black, the keyboard shortens the web view', () => {
