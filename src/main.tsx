@@ -12,7 +12,7 @@ import {
   type NavigatorState,
   showSignInAfterSessionEnd,
 } from './navigation/NavigatorState.ts';
-import { privacyScreen } from './platform/privacyScreen.ts';
+import { appShell } from './platform/appShell.ts';
 import { pushMessaging } from './platform/push.ts';
 import { webApp } from './platform/webApp.ts';
 import { AppUpdate } from './provider/AppUpdate.ts';
@@ -63,13 +63,17 @@ async function main(): Promise<void> {
  * the app out of screenshots and the recent-apps view; the bid sheet holds its own reason.
  */
 function keepMoneyOutOfCaptures(navigator: NavigatorState): void {
-  const check = () =>
-    privacyScreen.keep(
-      'money screen',
-      entriesInView(navigator.entries).some((entry) => entry.route.hiddenFromCaptures === true),
-    );
-  navigator.subscribe(check);
-  check();
+  // Only the phone has such a window: a browser does not even fetch the adapter.
+  if (!appShell.isNative) return;
+  void import('./platform/privacyScreen.ts').then(({ privacyScreen }) => {
+    const check = () =>
+      privacyScreen.keep(
+        'money screen',
+        entriesInView(navigator.entries).some((entry) => entry.route.hiddenFromCaptures === true),
+      );
+    navigator.subscribe(check);
+    check();
+  });
 }
 
 void main();
