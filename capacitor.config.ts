@@ -37,6 +37,10 @@ const config: CapacitorConfig = {
     // The soft keyboard shortens the web view, also edge to edge, so a focused field near the bottom
     // is scrolled above it (the page keeps the field in view as its viewport shrinks).
     Keyboard: { resizeOnFullScreen: true },
+    // Off at start: the app keeps the window out of screenshots and the recent-apps view only while
+    // a money screen or the bid sheet is shown (src/platform/privacyScreen.ts). The QR screen asks
+    // the player for a screenshot of its code.
+    PrivacyScreen: { enable: false },
   },
 };
 

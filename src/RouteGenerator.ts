@@ -17,6 +17,8 @@ interface RouteRow<N extends RouteName> {
   leavesApp?: boolean;
   /** The screens it opens, likeliest first, whose code is fetched once it is in (see `Route.ahead`). */
   leadsTo?: readonly RouteName[];
+  /** Kept out of screenshots and the recent-apps view while it can be seen (see `Route.hiddenFromCaptures`). */
+  hiddenFromCaptures?: boolean;
 }
 
 type ScreenModule<P> = { default: ComponentType<P> };
@@ -67,6 +69,8 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, pictu
  * code when it is first opened (or earlier, when asked to be ready), so the first screen does not
  * wait for the others.
  */
+// The money screens and the settings are kept out of screenshots; the QR screen is not: its own
+// instructions ask the player for a screenshot of the code.
 const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
   '/splash': { screen: SplashScreen },
   '/login': {
@@ -110,6 +114,7 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
       ['assets/arrowRight.png'],
     ),
     leadsTo: ['/changepass', '/logout', ...DRAWER_ROUTES],
+    hiddenFromCaptures: true,
   },
   '/changepass': {
     ...onDemand(() => import('./screens/menu/ChangePassword.tsx').then((m) => m.ChangePassword)),
@@ -121,13 +126,16 @@ const routeTable: { readonly [N in RouteName]: RouteRow<N> } = {
   '/addmoney': {
     ...onDemand(() => import('./screens/wallet/AddMoney.tsx').then((m) => m.AddMoney)),
     leadsTo: ['/qrCode'],
+    hiddenFromCaptures: true,
   },
   '/withdraw': {
     ...onDemand(() => import('./screens/wallet/WithdrawMoney.tsx').then((m) => m.WithdrawMoney)),
+    hiddenFromCaptures: true,
   },
   '/wallet': {
     ...onDemand(() => import('./screens/wallet/WalletScreen.tsx').then((m) => m.WalletScreen)),
     leadsTo: ['/addmoney', '/withdraw'],
+    hiddenFromCaptures: true,
   },
   '/logout': {
     ...onDemand(() => import('./screens/menu/LogOut.tsx').then((m) => m.LogOut)),
@@ -171,6 +179,7 @@ export const RouteGenerator = {
       ...route,
       ...(row.preload ? { preload: row.preload } : {}),
       ...(row.leavesApp ? { leavesApp: true } : {}),
+      ...(row.hiddenFromCaptures ? { hiddenFromCaptures: true } : {}),
       ...(ahead.length ? { ahead } : {}),
     };
   },

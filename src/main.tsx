@@ -7,7 +7,11 @@ import { Global } from './helper/Global.ts';
 import { session } from './helper/session.ts';
 import { onSessionEnd } from './helper/sessionEnd.ts';
 import { createRootNavigator, leftFirstScreen, MyApp } from './MyApp.tsx';
-import { showSignInAfterSessionEnd } from './navigation/NavigatorState.ts';
+import {
+  entriesInView,
+  type NavigatorState,
+  showSignInAfterSessionEnd,
+} from './navigation/NavigatorState.ts';
 import { appShell } from './platform/appShell.ts';
 import { pushMessaging } from './platform/push.ts';
 import { webApp } from './platform/webApp.ts';
@@ -44,6 +48,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   const rootNavigator = createRootNavigator();
+  keepMoneyOutOfCaptures(rootNavigator);
   webApp.start(leftFirstScreen(rootNavigator), {
     onVersionWaiting: (takeOver) => {
       // Chromium lets the new version in once the old worker has stopped, and a request that
@@ -60,6 +65,24 @@ async function main(): Promise<void> {
       <MyApp navigator={rootNavigator} />
     </StrictMode>,
   );
+}
+
+/**
+ * While a money screen can be seen (on top, beneath a see-through one, or sliding), the phone keeps
+ * the app out of screenshots and the recent-apps view; the bid sheet holds its own reason.
+ */
+function keepMoneyOutOfCaptures(navigator: NavigatorState): void {
+  // Only the phone has such a window: a browser does not even fetch the adapter.
+  if (!appShell.isNative) return;
+  void import('./platform/privacyScreen.ts').then(({ privacyScreen }) => {
+    const check = () =>
+      privacyScreen.keep(
+        'money screen',
+        entriesInView(navigator.entries).some((entry) => entry.route.hiddenFromCaptures === true),
+      );
+    navigator.subscribe(check);
+    check();
+  });
 }
 
 void main();

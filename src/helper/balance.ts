@@ -1,8 +1,9 @@
 /**
  * The player's balance as the screens show it. The service's text is shown as it is written, never
  * read as a number on the way: the service is the one that counts the money, and a figure the
- * phone reformatted (rounded, in another notation) could differ from it. While the service has
- * given none, or an empty one, the balance reads as zero.
+ * phone reformatted (rounded, in another notation) could differ from it. Details that came without
+ * a balance, or with an empty one, read as zero; before any details have come, the balance is not
+ * known, and is never shown as zero (`UNKNOWN_FIGURE`).
  */
 
 type Reply = string | null | undefined;
@@ -10,6 +11,11 @@ type Reply = string | null | undefined;
 /** The figure alone: "250", or "0.00" while there is none. The bid sheet writes "Rs. " before it. */
 export function balanceFigure(walletBalance: Reply): string {
   return walletBalance ? walletBalance : '0.00';
+}
+
+/** The figure once the player's details are in, or null while they are not: the bid sheet's. */
+export function knownBalanceFigure(details: { walletBalance?: Reply } | null): string | null {
+  return details ? balanceFigure(details.walletBalance) : null;
 }
 
 /** "Rs. 250": the home screen's balance card and the wallet. */
@@ -21,3 +27,10 @@ export function balanceInRs(walletBalance: Reply): string {
 export function balanceWithRupeeSign(walletBalance: Reply): string {
   return `₹ ${balanceFigure(walletBalance)}`;
 }
+
+/** Written in place of the figure until the player's details have been read: "Rs. --". */
+export const UNKNOWN_FIGURE = '--';
+
+/** What a screen reader says of that placeholder. */
+export const BALANCE_LOADING = 'Balance loading';
+export const BALANCE_UNKNOWN = 'Balance not known yet';

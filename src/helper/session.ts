@@ -47,6 +47,36 @@ export const sessionKeys: readonly SessionKey[] = [
 /** Kept in the platform's protected store, never in the plain one. */
 export const credentialKeys: readonly SessionKey[] = ['accessToken', 'password'];
 
+/**
+ * What a session's end takes off the phone: the token and everything that names the player or
+ * was read from the account, so the next player on the same phone finds nothing of this one. The
+ * keys that name the player come first, as they always went first.
+ */
+export const accountKeys: readonly SessionKey[] = [
+  'drawerIndex',
+  'registerId',
+  'accessToken',
+  'fullName',
+  'mobileNo',
+  'paymentHash',
+];
+
+/**
+ * What stays through a session's end: the sign-in flag (which each way of ending writes false or
+ * removes itself), the sign-in details "Remember me" keeps, the device identity and the announced
+ * version. Every key is one or the other.
+ */
+export const keptAfterSession: readonly SessionKey[] = [
+  'is_user_login',
+  'loginPhone',
+  'password',
+  'deviceId',
+  'deviceName',
+  'version',
+  'msg',
+  'url',
+];
+
 const isCredential = (key: SessionKey) => credentialKeys.includes(key);
 
 /**

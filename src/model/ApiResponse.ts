@@ -12,6 +12,14 @@ export function failureEnvelope(): ApiResponse {
   return { status: undefined, info: 'info', msg: undefined };
 }
 
+/**
+ * The envelope says no usable reply came back: the connection dropped or timed out, or what came
+ * back was no reply of the service (an error page, a body that is not its envelope).
+ */
+export function isNoReply(reply: ApiResponse): boolean {
+  return reply.status === undefined && reply.info === 'info' && reply.msg === undefined;
+}
+
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -37,6 +37,8 @@ export interface Route {
    * idle, so that a tap on the way to one of them has nothing to wait for.
    */
   ahead?: readonly ScreenCode[];
+  /** What it shows of the player's money stays out of screenshots and the recent-apps view. */
+  hiddenFromCaptures?: boolean;
 }
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
@@ -244,6 +246,22 @@ export function buriedEntries(entries: readonly Entry[]): Set<number> {
     if (entry) buried.add(entry.id);
   }
   return buried;
+}
+
+/**
+ * The entries a player can see some of, top first: every one down to the first opaque screen that
+ * is fully in, which covers the rest (a screen sliding in or out, or see-through, shows what lies
+ * beneath it).
+ */
+export function entriesInView(entries: readonly Entry[]): Entry[] {
+  const inView: Entry[] = [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (!entry) continue;
+    inView.push(entry);
+    if (entry.route.opaque && entry.phase === 'active') break;
+  }
+  return inView;
 }
 
 /** The sign-in screen after a session has ended, on the root navigator (see `onSessionEnd`). */

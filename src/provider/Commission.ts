@@ -47,6 +47,12 @@ export class Commission extends ChangeNotifier {
     WHOLE_PERIOD,
   );
 
+  /** The session has ended: the commission earned goes with the player. */
+  forgetPlayer(): void {
+    this.pages.forget();
+    this.notifyListeners();
+  }
+
   get commissionData(): CommisionHistory | null {
     return this.pages.data;
   }

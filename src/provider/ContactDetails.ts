@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
 import { FormFields } from '../helper/FormFields.ts';
 import { RestApi } from '../helper/RestApi.ts';
 import { type JsonValue, session } from '../helper/session.ts';
-import { isJsonObject, isNonEmptyObject } from '../model/ApiResponse.ts';
+import { sessionMark } from '../helper/sessionEnd.ts';
+import { isJsonObject, isNonEmptyObject, isNoReply } from '../model/ApiResponse.ts';
 import { ContactInfoContent } from '../model/ContactInfoContent.ts';
 import { FriendList, type ListElement } from '../model/FriendList.ts';
 import { UserDetails } from '../model/UserDetails.ts';
@@ -38,10 +39,19 @@ export function whatsappLink(whatsappNo: string, message: string): string | unde
 /** What the service says about the signed-in player and about itself. */
 export class ContactDetails extends ChangeNotifier {
   contactInfoContent: ContactInfoContent | null = null;
+  /** None until the service has given the player's details: the balance is not known until then. */
   userDetails: UserDetails | null = null;
   isContactLoading = false;
   /** Sent with every friends request; the service pages friends by `page`. */
   pageIndex = 0;
+  /** A read of the player's details is on its way. */
+  isDetailsLoading = false;
+  /**
+   * The last read of the player's details got no reply of the service: the connection dropped or
+   * timed out, or something else answered in its place (an error page).
+   */
+  isServiceUnreachable = false;
+  #detailsReads = 0;
 
   readonly #api = new RestApi();
 
@@ -82,15 +92,34 @@ export class ContactDetails extends ChangeNotifier {
   }
 
   async userDetailsByID() {
+    const mark = sessionMark();
+    this.#detailsReads += 1;
+    this.isDetailsLoading = true;
     const reply = await this.#api.userDetailsByID(FormFields.of({ registerId: session.read('registerId') }));
+    // Asked for a player who has signed out since: nothing of it is kept, not even in the store.
+    if (mark !== sessionMark()) return reply;
+    this.#detailsReads -= 1;
+    this.isDetailsLoading = this.#detailsReads > 0;
     const details = isNonEmptyObject(reply.info) ? UserDetails.fromJson(reply.info) : null;
     if (details && isJsonObject(reply.info)) {
       this.userDetails = details;
       session.write('fullName', asJson(reply.info.fullName));
       session.write('mobileNo', asJson(reply.info.mobileNo));
     }
+    this.isServiceUnreachable = isNoReply(reply);
     this.notifyListeners();
     return reply;
+  }
+
+  /** The session has ended: the player's details and friends go; the service's own content stays. */
+  forgetPlayer(): void {
+    this.userDetails = null;
+    this.#detailsReads = 0;
+    this.isDetailsLoading = false;
+    this.isServiceUnreachable = false;
+    this.pageIndex = 0;
+    this.friendPages.forget();
+    this.notifyListeners();
   }
 
   async contactDetailsContent() {

@@ -61,6 +61,8 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
   readonly #noFilter: Filter;
   #chain: Promise<unknown> = Promise.resolve();
   #waiting = 0;
+  /** Moves on when the list is forgotten: a page asked for before then is not merged in. */
+  #era = 0;
 
   constructor(
     rules: PagingRules,
@@ -88,7 +90,9 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
     this.page = page;
     if (page === this.#rules.firstPage) this.rows = [];
     this.fetching = true;
+    const era = this.#era;
     const reply = await this.#source.ask(page, filter);
+    if (era !== this.#era) return reply;
     const read = isNonEmptyObject(reply.info) ? this.#source.read(reply.info) : null;
     if (read) {
       this.data = read;
@@ -168,6 +172,23 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
    */
   forgetRows(): void {
     this.rows = [];
+  }
+
+  /**
+   * Everything of the list let go, as at its making, with no notice (its holder gives one): the
+   * rows belong to a player who has signed out. A page still on its way is not merged in when it
+   * lands.
+   */
+  forget(page = 0): void {
+    this.#era += 1;
+    this.rows = [];
+    this.data = null;
+    this.page = page;
+    this.filter = this.#noFilter;
+    this.ended = false;
+    this.loadingMore = false;
+    this.starting = false;
+    this.fetching = false;
   }
 
   /**

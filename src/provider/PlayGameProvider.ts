@@ -79,6 +79,13 @@ export class PlayGameProvider extends ChangeNotifier {
     ALL_BETS,
   );
 
+  /** The session has ended: the player's bids, placed and being entered, go with the player. */
+  forgetPlayer(): void {
+    this.bets.forget();
+    this.resetEntry();
+    this.notifyListeners();
+  }
+
   get betHistoryData(): BetHistory | null {
     return this.bets.data;
   }

@@ -3,6 +3,7 @@ import { FormFields } from '../helper/FormFields.ts';
 import { newIdempotencyKey } from '../helper/idempotency.ts';
 import { RestApi } from '../helper/RestApi.ts';
 import { session } from '../helper/session.ts';
+import { sessionMark } from '../helper/sessionEnd.ts';
 import { AddMoneyVerification } from '../model/AddMoneyVerification.ts';
 import { type ApiResponse, isNonEmptyObject } from '../model/ApiResponse.ts';
 import { type ListElement, WalletHistory } from '../model/WalletHistory.ts';
@@ -57,6 +58,13 @@ export class Wallet extends ChangeNotifier {
     this.pageIndex = 1;
   }
 
+  /** The session has ended: the history and the last payment reference go with the player. */
+  forgetPlayer(): void {
+    this.history.forget(1);
+    this.verificationData = null;
+    this.notifyListeners();
+  }
+
   get historyData(): WalletHistory | null {
     return this.history.data;
   }
@@ -98,11 +106,14 @@ export class Wallet extends ChangeNotifier {
     idempotencyKey: string = newIdempotencyKey(),
   ): Promise<ApiResponse> {
     this.isVerifyLoading = true;
+    const mark = sessionMark();
     let reply = await this.#api.addMoneyVerificationURL(
       FormFields.of({ registerId: session.read('registerId'), amount, paymentType: '', hashKey }),
       idempotencyKey,
     );
-    if (reply.status === true) {
+    // A payment is never started for a player who has signed out meanwhile.
+    if (mark !== sessionMark()) reply = { ...reply, status: undefined };
+    else if (reply.status === true) {
       const record = isNonEmptyObject(reply.info) ? AddMoneyVerification.fromJson(reply.info) : null;
       if (record) {
         this.verificationData = record;

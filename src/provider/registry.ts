@@ -1,9 +1,23 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { onAccountForgotten } from '../helper/sessionEnd.ts';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
 
 const holders = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+
+/** A holder that keeps something of the signed-in player, which it lets go of when the session ends. */
+export interface KeepsPlayer {
+  forgetPlayer(): void;
+}
+
+const keepsPlayer = (holder: ChangeNotifier): holder is ChangeNotifier & KeepsPlayer =>
+  typeof (holder as Partial<KeepsPlayer>).forgetPlayer === 'function';
+
+// Only holders made so far can hold anything; one made later starts empty anyway.
+onAccountForgotten(() => {
+  for (const holder of holders.values()) if (keepsPlayer(holder)) holder.forgetPlayer();
+});
 
 /** The shared holder of a class: made at its first look-up and kept for the rest of the run. */
 export function lookup<T extends ChangeNotifier>(Holder: HolderClass<T>): T {

@@ -241,7 +241,7 @@ test.describe('logout', () => {
     expect(await requestsTo(demo, LOGOUT)).toHaveLength(1);
   });
 
-  test('a sign-out the service accepts clears the session keys, keeps the token and opens the sign-in on top', async ({
+  test('a sign-out the service accepts clears the session keys and the token and opens the sign-in on top', async ({
     page,
     demo,
     demoUrl,
@@ -256,7 +256,7 @@ test.describe('logout', () => {
     expect(await stored(page, 'registerId')).toBeNull();
     expect(await stored(page, 'drawerIndex')).toBeNull();
     expect(await stored(page, 'version')).toBe('1.3');
-    expect(await credentialKeys(page)).toContain('accessToken');
+    await expect.poll(() => credentialKeys(page)).not.toContain('accessToken');
     const [request] = await requestsTo(demo, LOGOUT);
     expect(request?.form).toEqual([['registerId', '1001']]);
     // The screens beneath stay on the stack.

@@ -474,7 +474,11 @@ test.describe('the balance, banners and links', () => {
     });
   }
 
-  test('without the player details the balance is Rs. 0.00', async ({ page, demo, demoUrl }) => {
+  test('without the player details the balance is not known, never Rs. 0.00', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
     await demo.fault({
       path: 'user-details-by-register-id',
       status: 200,
@@ -482,7 +486,12 @@ test.describe('the balance, banners and links', () => {
     });
     await openHome(page, demo, demoUrl);
     await expect(game(page, 'Gold Rush')).toBeVisible();
-    await expect(topScreen(page).getByRole('region', { name: 'Balance' })).toContainText('Rs. 0.00');
+    const balance = topScreen(page).getByRole('region', { name: 'Balance' });
+    await expect(balance).toContainText('Rs. --');
+    await expect(balance).toContainText('Balance not known yet');
+    await expect(balance).not.toContainText('0.00');
+    // The service answered: it can be reached, and nothing says otherwise.
+    await expect(topScreen(page).getByText('Cannot reach the service.')).toHaveCount(0);
   });
 
   test("the latest result and today's results show once a result is declared", async ({
@@ -564,6 +573,170 @@ test.describe('the balance, banners and links', () => {
       ['user-details-by-register-id', 'homepage-slider', 'game-list', 'game-result', 'app-version'].sort(),
     );
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.drawerIndex'))).toBeNull();
+  });
+});
+
+test.describe('an unknown balance and a service that cannot be reached', () => {
+  const DETAILS = 'user-details-by-register-id';
+  const balance = (page: Page) => topScreen(page).getByRole('region', { name: 'Balance' });
+  const refreshButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Refresh' });
+  const unreachable = (page: Page) =>
+    topScreen(page).getByRole('status').filter({ hasText: 'Cannot reach the service.' });
+
+  /** Counts, inside the page, every request for the player's details as it leaves. */
+  async function countDetailsRequests(page: Page): Promise<void> {
+    await page.addInitScript((path) => {
+      const counted = window as unknown as { detailsAsked: number };
+      counted.detailsAsked = 0;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.includes(path)) counted.detailsAsked += 1;
+        return send(input, init);
+      };
+    }, DETAILS);
+  }
+  const detailsAsked = (page: Page) =>
+    page.evaluate(() => (window as unknown as { detailsAsked: number }).detailsAsked);
+
+  /** The home screen on a page clock that stands still: its timers run only when the test moves it. */
+  async function openHomeOnStillClock(page: Page, demo: DemoControl, demoUrl: string): Promise<void> {
+    await demo.setClock(MORNING);
+    await demo.patchState({ slider: { popupInfo: [] } });
+    await page.clock.install({ time: new Date(MORNING) });
+    await page.clock.pauseAt(new Date(Date.parse(MORNING) + 1000));
+    await openSignedIn(page, demoUrl);
+    await skipSplash(page, '/homescreen');
+  }
+
+  /**
+   * Moves the page clock on a quarter second at a time until the app has asked for the details
+   * again, and tells how far it moved. A step's timers and the requests they send have run by the
+   * time the count is read.
+   */
+  async function clockUntilAskedAgain(page: Page): Promise<number> {
+    const before = await detailsAsked(page);
+    let moved = 0;
+    while ((await detailsAsked(page)) === before) {
+      if (moved > 120_000) throw new Error('the details were not asked for again within two minutes');
+      await page.clock.fastForward(250);
+      moved += 250;
+    }
+    return moved;
+  }
+
+  const setHidden = (page: Page, hidden: boolean) =>
+    page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+
+  test('until the details arrive the balance is not known; a later read shows the one read meanwhile', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    // The opening's read and the wallet's are both held a while.
+    await demo.fault({ path: DETAILS, delayMs: 4000, times: 2 });
+    await openHome(page, demo, demoUrl);
+    await expect(game(page, 'Gold Rush')).toBeVisible();
+    await expect(balance(page)).toContainText('Total BalanceRs. --Balance loading');
+    await expect(balance(page)).not.toContainText('0.00');
+    await expect(unreachable(page)).toHaveCount(0);
+    await expect(balance(page)).toContainText('Rs. 5000', { timeout: 12_000 });
+
+    await demo.patchState({ player: { walletBalance: '250' } });
+    // A later read held: the balance already read stays shown meanwhile.
+    await refreshButton(page).click();
+    await expect(refreshButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(balance(page)).toContainText('Rs. 5000');
+    await expect(balance(page)).toContainText('Rs. 250', { timeout: 12_000 });
+    await expect(refreshButton(page)).not.toHaveAttribute('aria-busy');
+  });
+
+  test('a wallet opened before any details arrived shows the balance as loading, then the balance', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.fault({ path: DETAILS, delayMs: 5000, times: 2 });
+    await openHome(page, demo, demoUrl);
+    await refreshButton(page).waitFor();
+    await topScreen(page).getByRole('button', { name: 'Wallet' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/wallet');
+    const walletBalance = topScreen(page).getByRole('region', { name: 'Balance' });
+    await expect(walletBalance).toContainText('Total BalanceRs. --Balance loading');
+    await expect(walletBalance).toContainText('Rs. 5000', { timeout: 15_000 });
+  });
+
+  test('with no reply the home screen says so, reads again after 2, 4, 8 s, none while hidden, and recovers by itself', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await countDetailsRequests(page);
+    // Every read is dropped (Chromium's own resends included) until the faults are cleared.
+    await demo.fault({ path: `/api/v1/${DETAILS}`, drop: true, times: 100 });
+    await openHomeOnStillClock(page, demo, demoUrl);
+    await expect(unreachable(page)).toHaveText(
+      'Cannot reach the service. Check your connection or try again.Try again',
+    );
+    await expect(balance(page)).toContainText('Rs. --');
+    await expect(balance(page)).not.toContainText('0.00');
+    await expect(refreshButton(page)).not.toHaveAttribute('aria-busy');
+
+    for (const wait of [2000, 4000, 8000]) {
+      const moved = await clockUntilAskedAgain(page);
+      expect(moved).toBeGreaterThanOrEqual(wait);
+      expect(moved).toBeLessThanOrEqual(wait + 500);
+      await expect(refreshButton(page)).not.toHaveAttribute('aria-busy');
+      await expect(unreachable(page)).toBeVisible();
+    }
+
+    // In the background the app keeps no timer: ten minutes pass without a read.
+    const asked = await detailsAsked(page);
+    await setHidden(page, true);
+    await page.clock.fastForward(600_000);
+    expect(await detailsAsked(page)).toBe(asked);
+    // Back in view, the read that was due is made at once.
+    await setHidden(page, false);
+    expect(await clockUntilAskedAgain(page)).toBeLessThanOrEqual(250);
+    await expect(refreshButton(page)).not.toHaveAttribute('aria-busy');
+
+    // The service answers again: the next read brings the balance and the message goes.
+    await demo.clearFaults();
+    await clockUntilAskedAgain(page);
+    await expect(balance(page)).toContainText('Rs. 5000');
+    await expect(unreachable(page)).toHaveCount(0);
+    await expect(refreshButton(page)).not.toHaveAttribute('aria-busy');
+    // And no timer is left: ten more minutes ask for nothing.
+    const settled = await detailsAsked(page);
+    await page.clock.fastForward(600_000);
+    expect(await detailsAsked(page)).toBe(settled);
+  });
+
+  test('"Try again" reads at once, and the refresh control shows that it is working until the reply', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.fault({ path: `/api/v1/${DETAILS}`, drop: true, times: 100 });
+    await openHomeOnStillClock(page, demo, demoUrl);
+    await expect(unreachable(page)).toBeVisible();
+    await demo.clearFaults();
+    await demo.fault({ path: DETAILS, delayMs: 1500 });
+    await unreachable(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(refreshButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(unreachable(page).getByRole('button', { name: 'Try again' })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    await expect(balance(page)).toContainText('Rs. 5000');
+    await expect(unreachable(page)).toHaveCount(0);
+    await expect(refreshButton(page)).not.toHaveAttribute('aria-busy');
   });
 });
 

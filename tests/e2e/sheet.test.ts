@@ -75,11 +75,18 @@ test.describe('the bid sheet', () => {
     await expect(sheet(page)).toHaveCSS('border-top-left-radius', '16px');
   });
 
-  test('shows the balance as 0.00 while the player details are not read', async ({ page, demo, demoUrl }) => {
-    await demo.fault({ path: '/api/v1/user-details-by-register-id', status: 500, body: 'down' });
+  test('shows the balance as not known while the player details are not read, never as 0.00', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    // Every read of the details fails, those the home screen makes by itself included.
+    await demo.fault({ path: '/api/v1/user-details-by-register-id', status: 500, body: 'down', times: 50 });
     await openPlay(page, demo, demoUrl);
     await openSheet(page);
-    await expect(sheet(page).getByText('Your Balance is : Rs. 0.00', { exact: true })).toBeVisible();
+    const line = sheet(page).getByText('Your Balance is :');
+    await expect(line).toHaveText('Your Balance is : Rs. --Balance not known yet');
+    await expect(line).not.toContainText('0.00');
   });
 
   const dismissals: [string, (page: Page) => Promise<unknown>][] = [

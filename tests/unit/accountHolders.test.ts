@@ -1,9 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
 import { session } from '../../src/helper/session.ts';
+import { sessionEnds } from '../../src/helper/sessionEnd.ts';
 import { pushMessaging } from '../../src/platform/push.ts';
 import { AuthProvider } from '../../src/provider/AuthProvider.ts';
+import { Commission } from '../../src/provider/Commission.ts';
 import { CommonProvider } from '../../src/provider/CommonProvider.ts';
 import { ContactDetails, whatsappLink } from '../../src/provider/ContactDetails.ts';
+import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
+import { lookup, resetHolders } from '../../src/provider/registry.ts';
+import { Wallet } from '../../src/provider/Wallet.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
@@ -206,6 +211,110 @@ describe('the player details and the service content', () => {
     await common.homePageSlider();
     expect(common.sliderData?.sliderInfo.length).toBeGreaterThan(0);
     expect(common.sliderData?.popupInfo).toEqual([]);
+  });
+});
+
+describe("the player's details when the service cannot be reached", () => {
+  const signIn = async () => {
+    const { registerId, token } = await ctx.demo.signIn();
+    session.write('registerId', registerId);
+    session.write('accessToken', token);
+  };
+
+  test.each([
+    ['a dropped connection', { drop: true }, true],
+    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, true],
+    ['a refusal the service explains', { status: 200, body: '{"status":false,"msg":"Not now"}' }, false],
+  ])('%s: unreachable is %s, and the read is on its way until it ends', async (_what, fault, unreachable) => {
+    await signIn();
+    const contact = new ContactDetails();
+    await ctx.demo.fault({ path: '/api/v1/user-details-by-register-id', ...fault });
+    const read = contact.userDetailsByID();
+    expect(contact.isDetailsLoading).toBe(true);
+    await read;
+    expect(contact.isDetailsLoading).toBe(false);
+    expect(contact.userDetails).toBeNull();
+    expect(contact.isServiceUnreachable).toBe(unreachable);
+    // Once the service answers again, the details are read and the word goes.
+    await contact.userDetailsByID();
+    expect(contact.userDetails?.walletBalance).toEqual(expect.any(String));
+    expect(contact.isServiceUnreachable).toBe(false);
+  });
+});
+
+describe("a session's end", () => {
+  const signIn = async () => {
+    const { registerId, token } = await ctx.demo.signIn();
+    session.write('registerId', registerId);
+    session.write('accessToken', token);
+  };
+
+  test.each([
+    ['a sign-out', () => sessionEnds.signedOut()],
+    ['a rejected session', () => sessionEnds.postRejected()],
+  ])("after %s no holder keeps anything of the player; the service's content stays", async (_what, end) => {
+    resetHolders();
+    await signIn();
+    const contact = lookup(ContactDetails);
+    const wallet = lookup(Wallet);
+    const commission = lookup(Commission);
+    const play = lookup(PlayGameProvider);
+    await Promise.all([
+      contact.userDetailsByID(),
+      contact.contactDetailsContent(),
+      contact.friendList({ reset: true }),
+      wallet.walletHistoryList(true),
+      commission.commisionHistoryList(true),
+      play.betHistory({ reset: true }),
+    ]);
+    play.getData('jodiDigit', '07', '50');
+    expect(contact.userDetails).not.toBeNull();
+    for (const rows of [
+      contact.friends,
+      wallet.historyList,
+      commission.commissionList,
+      play.betHistoryList,
+    ]) {
+      expect(rows.length).toBeGreaterThan(0);
+    }
+    const told = watch(contact, () => true);
+
+    end();
+
+    expect(told).toHaveLength(1);
+    expect(contact.userDetails).toBeNull();
+    expect(contact.friends).toEqual([]);
+    expect(contact.friendListData).toBeNull();
+    expect(contact.contactInfoContent).not.toBeNull();
+    expect([wallet.historyList, wallet.historyData, wallet.verificationData]).toEqual([[], null, null]);
+    expect([commission.commissionList, commission.commissionData]).toEqual([[], null]);
+    expect([play.betHistoryList, play.betHistoryData, play.placeBidList, play.totalBidAmount]).toEqual([
+      [],
+      null,
+      [],
+      0n,
+    ]);
+    resetHolders();
+  });
+
+  test('replies on their way when the session ends are not taken in, nor copied to the store', async () => {
+    resetHolders();
+    await signIn();
+    const contact = lookup(ContactDetails);
+    const wallet = lookup(Wallet);
+    for (const path of ['user-details-by-register-id', 'wallet-history']) {
+      await ctx.demo.fault({ path: `/api/v1/${path}`, delayMs: 200 });
+    }
+    const details = contact.userDetailsByID();
+    const history = wallet.walletHistoryList(true);
+    sessionEnds.requestFailed();
+    await Promise.all([details, history]);
+    expect(contact.userDetails).toBeNull();
+    expect(contact.isDetailsLoading).toBe(false);
+    expect(session.read('fullName')).toBeUndefined();
+    expect(session.read('mobileNo')).toBeUndefined();
+    expect(wallet.historyList).toEqual([]);
+    resetHolders();
   });
 });
 

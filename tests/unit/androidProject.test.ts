@@ -64,6 +64,7 @@ describe('plugins', () => {
       expect.arrayContaining([
         '@aparajita/capacitor-biometric-auth',
         '@aparajita/capacitor-secure-storage',
+        '@capacitor-community/privacy-screen',
         '@capacitor-firebase/messaging',
         '@capacitor/app',
         '@capacitor/app-launcher',
@@ -103,6 +104,10 @@ describe('configuration', () => {
     // Unset means: inspectable exactly when the build is debuggable.
     expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(capacitorConfig.android?.allowMixedContent).not.toBe(true);
+  });
+
+  test('the window is kept out of screenshots only when the app asks, not from the start', () => {
+    expect(capacitorConfig.plugins?.PrivacyScreen).toEqual({ enable: false });
   });
 
   test('edge to edge: the page reads the insets, light bar icons on black, the keyboard shortens the web view', () => {

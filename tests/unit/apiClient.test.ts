@@ -26,6 +26,8 @@ const signedIn = () => {
   session.write('registerId', 'R-7');
   session.write('drawerIndex', 2);
   session.write('accessToken', 'tok-1');
+  session.write('fullName', 'Asha Rao');
+  session.write('loginPhone', '9876543210');
 };
 
 describe('addresses and bodies', () => {
@@ -165,7 +167,7 @@ describe('a rejected session (HTTP 401)', () => {
     ['postNew', (c: ApiClient) => c.postNew(new FormFields()), false],
     ['get', (c: ApiClient) => c.get('jodi-digit-numbers'), undefined],
   ])(
-    '%s puts the sign-in screen in place of the top screen and drops the player keys',
+    '%s puts the sign-in screen in place of the top screen and drops the token and the player keys',
     async (_call, call, flag) => {
       signedIn();
       const navigator = installNavigator();
@@ -179,7 +181,10 @@ describe('a rejected session (HTTP 401)', () => {
       expect(session.read('registerId')).toBeUndefined();
       expect(session.read('drawerIndex')).toBeUndefined();
       expect(session.read('is_user_login')).toBe(flag);
-      expect(session.read('accessToken')).toBe('tok-1');
+      expect(session.read('accessToken')).toBeUndefined();
+      expect(session.read('fullName')).toBeUndefined();
+      // The sign-in screen fills the remembered number in again.
+      expect(session.read('loginPhone')).toBe('9876543210');
     },
   );
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { balanceFigure, balanceInRs, balanceWithRupeeSign } from '../../src/helper/balance.ts';
+import {
+  balanceFigure,
+  balanceInRs,
+  balanceWithRupeeSign,
+  knownBalanceFigure,
+} from '../../src/helper/balance.ts';
 
 describe('the balance as the screens show it', () => {
   // [what the service gave, the figure, "Rs." form, "₹" form]
@@ -26,5 +31,15 @@ describe('the balance as the screens show it', () => {
     expect(balanceFigure(given)).toBe(figure);
     expect(balanceInRs(given)).toBe(inRs);
     expect(balanceWithRupeeSign(given)).toBe(withSign);
+  });
+});
+
+describe('the balance before the player details are in', () => {
+  it.each([
+    ['no details yet', null, null],
+    ['details without a balance', {}, '0.00'],
+    ['details with a balance', { walletBalance: '250' }, '250'],
+  ])('%s: the bid sheet is given %j', (_what, details, figure) => {
+    expect(knownBalanceFigure(details)).toBe(figure);
   });
 });

@@ -4,6 +4,7 @@ import { ApiClient } from '../../src/helper/ApiClient.ts';
 import { CustomInterceptor } from '../../src/helper/CustomInterceptor.ts';
 import { FormFields } from '../../src/helper/FormFields.ts';
 import { session } from '../../src/helper/session.ts';
+import { sessionEnds } from '../../src/helper/sessionEnd.ts';
 import { installNavigator } from './support/navigator.ts';
 import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
 import { freshSession } from './support/session.ts';
@@ -58,6 +59,16 @@ describe('request headers', () => {
     });
   });
 
+  test('after a sign-out a request carries an empty bearer, as on a first run, until a sign-in stores one', async () => {
+    session.write('accessToken', 'old-token');
+    sessionEnds.signedOut();
+    await client.post(FormFields.of({ mobileNo: '9876543210' }), 'user-login');
+    expect(server.last().headers.authorization).toBe('Bearer');
+    session.write('accessToken', 'new-token');
+    await client.post(FormFields.of({ registerId: '1' }), 'game-list');
+    expect(server.last().headers.authorization).toBe('Bearer new-token');
+  });
+
   test('the six headers are set in their order, replacing any of the same name', () => {
     session.write('accessToken', 't');
     const request = { headers: new AxiosHeaders({ Authorization: 'Bearer old', accessStatus: '0' }) };
@@ -91,15 +102,17 @@ describe('failed requests', () => {
   };
 
   test.each([401, 403, 500])(
-    'a failure carrying a reply of %i drops the player keys and shows sign-in',
+    'a failure carrying a reply of %i drops the token and the player keys and shows sign-in',
     async (status) => {
       session.write('registerId', 'R-1');
       session.write('drawerIndex', 1);
       session.write('is_user_login', true);
+      session.write('accessToken', 'tok-1');
       const navigator = installNavigator();
       await expect(CustomInterceptor.onError(failureWith(status))).rejects.toBeInstanceOf(AxiosError);
       expect(session.read('registerId')).toBeUndefined();
       expect(session.read('drawerIndex')).toBeUndefined();
+      expect(session.read('accessToken')).toBeUndefined();
       expect(session.read('is_user_login')).toBe(true);
       expect(navigator.routeNames).toEqual(['/login']);
     },
@@ -107,9 +120,11 @@ describe('failed requests', () => {
 
   test('a failure without a reply (time-out, refused) changes no key and no screen', async () => {
     session.write('registerId', 'R-1');
+    session.write('accessToken', 'tok-1');
     const navigator = installNavigator();
     await expect(CustomInterceptor.onError(failureWith())).rejects.toBeInstanceOf(AxiosError);
     expect(session.read('registerId')).toBe('R-1');
+    expect(session.read('accessToken')).toBe('tok-1');
     expect(navigator.routeNames).toEqual(['/homescreen']);
   });
 });

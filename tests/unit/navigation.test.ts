@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { buriedEntries, NavigatorState, type Route } from '../../src/navigation/NavigatorState.ts';
+import {
+  buriedEntries,
+  entriesInView,
+  NavigatorState,
+  type Route,
+} from '../../src/navigation/NavigatorState.ts';
 import { argumentsFit } from '../../src/navigation/routeArguments.ts';
 import { appShell } from '../../src/platform/appShell.ts';
 import { RouteGenerator } from '../../src/RouteGenerator.ts';
@@ -202,6 +207,37 @@ describe('the navigator', () => {
     vi.advanceTimersByTime(200);
     expect(nav.routeNames).toEqual(['/home', '/wallet', '/home', '/login']);
     expect(names(buriedEntries(nav.entries))).toEqual(['1/home', '2/wallet']);
+  });
+
+  test('the screens in view: the top down to the first opaque one fully in', () => {
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
+    const inView = () => entriesInView(nav.entries).map((e) => e.route.settings.name);
+    expect(inView()).toEqual(['/home']);
+    nav.pushNamed('/wallet');
+    // Sliding in, it shows the screen beneath beside it.
+    expect(inView()).toEqual(['/wallet', '/home']);
+    vi.advanceTimersByTime(200);
+    expect(inView()).toEqual(['/wallet']);
+    // A see-through screen shows the one beneath through its veil.
+    nav.pushNamed('/logout');
+    vi.advanceTimersByTime(200);
+    expect(inView()).toEqual(['/logout', '/wallet']);
+    nav.pop();
+    nav.pop();
+    // Sliding out, both still show, down to the home screen fully in.
+    expect(inView()).toEqual(['/logout', '/wallet', '/home']);
+    vi.advanceTimersByTime(200);
+    expect(inView()).toEqual(['/home']);
+  });
+
+  test('the money screens and the settings are kept out of captures; the QR screen and the rest are not', () => {
+    const hidden = ['/wallet', '/addmoney', '/withdraw', '/setting'];
+    for (const name of hidden) {
+      expect(RouteGenerator.generateRoute({ name })?.hiddenFromCaptures, name).toBe(true);
+    }
+    for (const name of ['/qrCode', '/homescreen', '/logout', '/betHistory', '/login']) {
+      expect(RouteGenerator.generateRoute({ name })?.hiddenFromCaptures, name).toBeUndefined();
+    }
   });
 
   test('a home screen replaced from the top gives the screens beneath it back', () => {

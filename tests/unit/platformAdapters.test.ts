@@ -20,6 +20,8 @@ const fake = vi.hoisted(() => ({
   clipboardWrite: vi.fn(),
   checkBiometry: vi.fn(),
   authenticate: vi.fn(),
+  protectWindow: vi.fn(),
+  unprotectWindow: vi.fn(),
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => {
@@ -47,6 +49,9 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: fake.clipboardWrite
 vi.mock('@aparajita/capacitor-biometric-auth', () => ({
   BiometricAuth: { checkBiometry: fake.checkBiometry, authenticate: fake.authenticate },
   AndroidBiometryStrength: { weak: 0, strong: 1 },
+}));
+vi.mock('@capacitor-community/privacy-screen', () => ({
+  PrivacyScreen: { enable: fake.protectWindow, disable: fake.unprotectWindow },
 }));
 
 /** The adapter module as loaded on the given platform. */
@@ -280,6 +285,41 @@ describe('the other adapters on the phone and in a browser', () => {
     expect(await clipboard.writeText('https://example.com/app.apk')).toBe(true);
     expect(await clipboard.writeText('again')).toBe(false);
     expect(fake.clipboardWrite).toHaveBeenCalledWith({ string: 'https://example.com/app.apk' });
+  });
+
+  test('the window is kept out of captures while any reason stands, and only on the phone', async () => {
+    type Module = typeof import('../../src/platform/privacyScreen.ts');
+    const calls: string[] = [];
+    fake.protectWindow.mockImplementation(async () => void calls.push('enable'));
+    fake.unprotectWindow.mockImplementation(async () => void calls.push('disable'));
+    const { privacyScreen } = await adapter<Module>('../../src/platform/privacyScreen.ts', true);
+    privacyScreen.keep('money screen', true);
+    privacyScreen.keep('bid sheet', true);
+    privacyScreen.keep('money screen', false);
+    await privacyScreen.settled();
+    expect(calls).toEqual(['enable']);
+    expect(privacyScreen.protecting).toBe(true);
+    privacyScreen.keep('bid sheet', false);
+    // Turned on and off again before the window has followed: it ends as the last change asked.
+    privacyScreen.keep('bid sheet', true);
+    privacyScreen.keep('bid sheet', false);
+    await privacyScreen.settled();
+    expect(calls).toEqual(['enable', 'disable']);
+    expect(privacyScreen.protecting).toBe(false);
+
+    // A refusal of the plugin leaves the next change free to try.
+    fake.protectWindow.mockRejectedValueOnce(new Error('no activity'));
+    privacyScreen.keep('money screen', true);
+    privacyScreen.keep('money screen', false);
+    privacyScreen.keep('money screen', true);
+    await privacyScreen.settled();
+    expect(calls).toEqual(['enable', 'disable', 'enable']);
+
+    vi.clearAllMocks();
+    const web = await adapter<Module>('../../src/platform/privacyScreen.ts', false);
+    web.privacyScreen.keep('money screen', true);
+    await web.privacyScreen.settled();
+    expect(fake.protectWindow).not.toHaveBeenCalled();
   });
 });
 

@@ -85,6 +85,26 @@ describe('session store', () => {
     expect(next.readText('password')).toBe('pass-secret');
   });
 
+  test('a removed token and account details are gone from both stores, in the next run too', async () => {
+    const plain = new MemoryStore();
+    const credentials = new MemoryStore();
+    const store = new SessionStore(plain, credentials);
+    store.write('accessToken', 'tok-secret');
+    store.write('password', 'pass-secret');
+    store.write('fullName', 'Asha Rao');
+    await store.saved();
+    store.remove('accessToken');
+    store.remove('fullName');
+    await store.saved();
+    expect([...credentials.entries.keys()]).toEqual(['password']);
+    expect([...plain.entries.keys()]).toEqual([]);
+    const next = new SessionStore(plain, credentials);
+    await next.open();
+    expect(next.read('accessToken')).toBeUndefined();
+    expect(next.read('fullName')).toBeUndefined();
+    expect(next.readText('password')).toBe('pass-secret');
+  });
+
   test('writing an absent value leaves the key absent, on the device too', async () => {
     const plain = new MemoryStore();
     const store = new SessionStore(plain, new MemoryStore());

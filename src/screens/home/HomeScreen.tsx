@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
+import { retryDelay } from '../../helper/backoff.ts';
 import { session } from '../../helper/session.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useBackHandler, useOnOpen } from '../../navigation/navigator.tsx';
@@ -21,6 +22,7 @@ import { GameCard } from './GameCard.tsx';
 import styles from './HomeScreen.module.css';
 import { PopupPanel } from './PopupPanel.tsx';
 import { LatestResult, ResultStrip } from './ResultStrip.tsx';
+import { ServiceUnreachable } from './ServiceUnreachable.tsx';
 import { Slider } from './Slider.tsx';
 
 /** This client's own version; the service's announcement must be exactly this text. */
@@ -111,8 +113,56 @@ function useReadAgainAtClosing(games: GameListProvider['gameListData']): void {
   }, [games]);
 }
 
+/** Whether the page is in view; a hidden one (the app in the background) keeps no timer. */
+function usePageShown(): boolean {
+  const [shown, setShown] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const check = () => setShown(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', check);
+    check();
+    return () => document.removeEventListener('visibilitychange', check);
+  }, []);
+  return shown;
+}
+
+/**
+ * While the service gives no reply to the player's details, they are read again by themselves,
+ * each time after a longer wait (`retryDelay`) counted from when the last read ended. There is no
+ * timer once the service has answered, while the page is hidden, or while another screen covers
+ * this one (its effects are stopped then); the offline card takes this screen's place, and so its
+ * timer, while the phone has no connection. `readAgain` says whether the service is still silent.
+ */
+function useReadAgainUntilAnswered(unreachable: boolean, readAgain: () => Promise<boolean>): void {
+  const shown = usePageShown();
+  const [next, setNext] = useState<{ at: number; failures: number } | null>(null);
+  useEffect(() => {
+    if (!unreachable) setNext(null);
+    else setNext((standing) => standing ?? { at: Date.now() + retryDelay(1), failures: 1 });
+  }, [unreachable]);
+  useEffect(() => {
+    if (!unreachable || !next || !shown) return;
+    let stopped = false;
+    const timer = setTimeout(
+      () =>
+        void readAgain().then((silent) => {
+          if (stopped || !silent) return;
+          const failures = next.failures + 1;
+          setNext({ at: Date.now() + retryDelay(failures), failures });
+        }),
+      Math.max(0, next.at - Date.now()),
+    );
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [unreachable, next, shown, readAgain]);
+}
+
 const shownOfContact = (contact: ContactDetails) => [
+  contact.userDetails === null,
   contact.userDetails?.walletBalance,
+  contact.isDetailsLoading,
+  contact.isServiceUnreachable,
   contact.contactInfoContent?.contactInfo.whatsappNo,
 ];
 const shownOfCommon = (common: CommonProvider) => [common.sliderData, common.isSliderLoading];
@@ -134,18 +184,54 @@ function HomeProper({ opened }: { opened: boolean }) {
   useReadAgainAtClosing(games.gameListData);
   const [showPopup, setShowPopup] = useState(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const refresh = useCallback(async () => {
-    const gameList = lookup(GameListProvider);
-    // Each fetch raises its busy flag without a notice; draw so the column shows it.
-    const list = gameList.gameList();
-    redraw();
-    await list;
-    await lookup(ContactDetails).userDetailsByID();
-    const results = gameList.gameResult();
-    redraw();
-    await results;
+  // Reads under way from the refresh control, "Try again" or by themselves: the control shows it.
+  const [reading, setReading] = useState(0);
+  const whileReading = useCallback(async <T,>(read: () => Promise<T>): Promise<T> => {
+    setReading((n) => n + 1);
+    try {
+      return await read();
+    } finally {
+      setReading((n) => n - 1);
+    }
   }, []);
+
+  const refresh = useCallback(
+    () =>
+      whileReading(async () => {
+        const gameList = lookup(GameListProvider);
+        // Each fetch raises its busy flag without a notice; draw so the column shows it.
+        const list = gameList.gameList();
+        redraw();
+        await list;
+        await lookup(ContactDetails).userDetailsByID();
+        const results = gameList.gameResult();
+        redraw();
+        await results;
+      }),
+    [whileReading],
+  );
+
+  // The details first, as they decide whether the service is back; once it answers, what the
+  // opening could not read either is read again, once.
+  const readAgain = useCallback(
+    () =>
+      whileReading(async () => {
+        const details = lookup(ContactDetails);
+        await details.userDetailsByID();
+        if (details.isServiceUnreachable) return true;
+        const common = lookup(CommonProvider);
+        const gameList = lookup(GameListProvider);
+        const missing: Promise<unknown>[] = [];
+        if (!common.sliderData) missing.push(common.homePageSlider());
+        if (gameList.gameListData.length === 0) missing.push(gameList.gameList());
+        if (!gameList.todayList) missing.push(gameList.gameResult());
+        redraw();
+        await Promise.all(missing);
+        return false;
+      }),
+    [whileReading],
+  );
+  useReadAgainUntilAnswered(contact.isServiceUnreachable, readAgain);
 
   const popups = common.sliderData?.popupInfo ?? [];
   const sliderLoading = !opened || common.isSliderLoading;
@@ -158,7 +244,13 @@ function HomeProper({ opened }: { opened: boolean }) {
 
   const actions = (
     <>
-      <button type="button" className={styles.barButton} aria-label="Refresh" onClick={() => void refresh()}>
+      <button
+        type="button"
+        className={reading > 0 ? `${styles.barButton} ${styles.working}` : styles.barButton}
+        aria-label="Refresh"
+        aria-busy={reading > 0 || undefined}
+        onClick={() => void refresh()}
+      >
         <img src="assets/refresh.png" alt="" />
       </button>
       <button
@@ -198,8 +290,15 @@ function HomeProper({ opened }: { opened: boolean }) {
                 </div>
               ) : (
                 <div className={styles.column}>
+                  {contact.isServiceUnreachable && (
+                    <ServiceUnreachable busy={reading > 0} onRetry={() => void readAgain()} />
+                  )}
                   <Slider slides={common.sliderData?.sliderInfo ?? []} />
-                  <BalanceCard walletBalance={contact.userDetails?.walletBalance} />
+                  <BalanceCard
+                    known={contact.userDetails !== null}
+                    walletBalance={contact.userDetails?.walletBalance}
+                    loading={contact.isDetailsLoading}
+                  />
                   <button
                     type="button"
                     className={styles.whatsapp}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { balanceFigure } from '../../helper/balance.ts';
+import { knownBalanceFigure } from '../../helper/balance.ts';
 import type { ChangeNotifier } from '../../helper/ChangeNotifier.ts';
 import type { TextController } from '../../helper/TextController.ts';
 import type { JodiDigit } from '../../model/JodiDigit.ts';
@@ -79,7 +79,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
       holder.placeBidList,
       'jantri',
       holder.totalBidAmount,
-      balanceFigure(lookup(ContactDetails).userDetails?.walletBalance),
+      knownBalanceFigure(lookup(ContactDetails).userDetails),
     );
   };
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { balanceFigure } from '../../helper/balance.ts';
+import { knownBalanceFigure } from '../../helper/balance.ts';
 import type { PlaceType } from '../../model/PlaceBid.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
@@ -84,7 +84,7 @@ export function PredictionEntry({
       forSheet.batch,
       settings.placeType,
       forSheet.total,
-      balanceFigure(lookup(ContactDetails).userDetails?.walletBalance),
+      knownBalanceFigure(lookup(ContactDetails).userDetails),
       { onDismiss: dropLeftovers },
     );
     setFirstNumber('');

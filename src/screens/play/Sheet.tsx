@@ -8,13 +8,16 @@ import {
   useState,
 } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { knownBalanceFigure } from '../../helper/balance.ts';
 import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { privacyScreen } from '../../platform/privacyScreen.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
+import { BalanceText } from '../../widget/BalanceText.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useDragToDismiss } from '../../widget/useDragToDismiss.ts';
 import styles from './Sheet.module.css';
@@ -31,7 +34,8 @@ interface SheetRequest {
   batch: readonly PlaceBid[];
   placeType: PlaceType;
   total: bigint;
-  walletBalance: string;
+  /** As it stood at opening; null when the player's details had not been read by then. */
+  walletBalance: string | null;
   onDismiss: (() => void) | undefined;
 }
 
@@ -82,7 +86,7 @@ export const Sheet = {
     batch: readonly PlaceBid[],
     placeType: PlaceType,
     total: bigint,
-    walletBalance: string,
+    walletBalance: string | null,
     options: SheetOptions = {},
   ): void {
     if (current) return;
@@ -97,6 +101,8 @@ export const Sheet = {
     };
     const handle = { dismiss: () => {} };
     current = handle;
+    // The balance and the batch stay out of screenshots and the recent-apps view while it is open.
+    privacyScreen.keep('bid sheet', true);
     openings += 1;
     const sheet = (
       <BidSheet
@@ -106,7 +112,9 @@ export const Sheet = {
           handle.dismiss = dismiss;
         }}
         onClosed={() => {
-          if (current === handle) current = null;
+          if (current !== handle) return;
+          current = null;
+          privacyScreen.keep('bid sheet', false);
         }}
         onGone={() => {
           drawn = drawn.filter((other) => other !== sheet);
@@ -142,6 +150,13 @@ interface BidSheetProps {
 
 function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   const { isBidLoading } = useWatch(PlayGameProvider);
+  // A balance not known at opening is shown once the details come in.
+  const contact = useWatch(ContactDetails, (details) => [
+    details.userDetails === null,
+    details.userDetails?.walletBalance,
+    details.isDetailsLoading,
+  ]);
+  const balance = request.walletBalance ?? knownBalanceFigure(contact.userDetails);
   const titleId = useId();
   const dialogRef = useRef<HTMLDialogElement>(null);
   // Set at once, not through a render, so taps arriving before the busy form is drawn send nothing.
@@ -280,7 +295,14 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
         </h2>
         <hr className={styles.divider} />
         <div className={styles.amounts}>
-          <p className={styles.balance}>Your Balance is : Rs. {request.walletBalance}</p>
+          <p className={styles.balance}>
+            Your Balance is :{' '}
+            <BalanceText
+              text={balance === null ? null : `Rs. ${balance}`}
+              prefix="Rs. "
+              loading={contact.isDetailsLoading}
+            />
+          </p>
           <p className={styles.balance}>Total : Rs. {String(total)}</p>
         </div>
         <hr className={styles.divider} />

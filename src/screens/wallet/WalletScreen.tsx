@@ -9,6 +9,7 @@ import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { Wallet } from '../../provider/Wallet.ts';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { BalanceText } from '../../widget/BalanceText.tsx';
 import { NoData } from '../../widget/NoData.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { PullToRefresh } from '../../widget/PullToRefresh.tsx';
@@ -22,7 +23,11 @@ import styles from './WalletScreen.module.css';
 export function WalletScreen() {
   // The balance alone: the player details read on opening bring the same balance back, mostly,
   // and need not draw the screen again while its history is on its way.
-  const contact = useWatch(ContactDetails, (details) => [details.userDetails?.walletBalance]);
+  const contact = useWatch(ContactDetails, (details) => [
+    details.userDetails === null,
+    details.userDetails?.walletBalance,
+    details.isDetailsLoading,
+  ]);
   const wallet = useWatch(Wallet);
   // Until the opening has asked for the first page, the rows held are an earlier visit's. From then
   // on the list says it is starting until its page lands, and that landing draws the screen: the
@@ -53,7 +58,13 @@ export function WalletScreen() {
       <section className={styles.header} aria-label="Balance">
         <p className={styles.balanceRow}>
           <span className={styles.balanceLabel}>Total Balance</span>
-          <strong className={styles.balance}>{balanceInRs(contact.userDetails?.walletBalance)}</strong>
+          <strong className={styles.balance}>
+            <BalanceText
+              text={contact.userDetails ? balanceInRs(contact.userDetails.walletBalance) : null}
+              prefix="Rs. "
+              loading={contact.isDetailsLoading}
+            />
+          </strong>
         </p>
         <div className={styles.entries}>
           <button type="button" className={styles.entry} onClick={() => open('/addmoney')}>

@@ -8,6 +8,7 @@ import { lookup, useWatch } from '../../provider/registry.ts';
 import { Wallet } from '../../provider/Wallet.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { BalanceText } from '../../widget/BalanceText.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useForm } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
@@ -168,7 +169,13 @@ export function WithdrawMoney() {
     sending.current = false;
   };
 
-  const balance = details ? balanceWithRupeeSign(details.walletBalance) : undefined;
+  const balance = (
+    <BalanceText
+      text={details ? balanceWithRupeeSign(details.walletBalance) : null}
+      prefix="₹ "
+      loading={contact.isDetailsLoading}
+    />
+  );
 
   let body: ReactNode;
   if (loading) {
