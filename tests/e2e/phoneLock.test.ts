@@ -189,6 +189,58 @@ test.describe('the app lock', () => {
   });
 });
 
+test.describe('a withdrawal', () => {
+  const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Confirm Withdrawal' });
+  const withdrawals = async (demo: DemoControl) =>
+    (await demo.requests()).filter((request) => request.path === '/api/v1/withdraw-money');
+
+  /** The withdraw screen with 600 to Paytm 9999911111 typed, its confirmation up and at rest. */
+  async function confirmationUp(page: Page, demo: DemoControl, demoUrl: string) {
+    await demo.patchState({ fees: { minWithdraw: '500' }, player: { walletBalance: '1000' } });
+    await openApp(page, demo, demoUrl);
+    await skipSplash(page, '/homescreen');
+    await balance(page).getByRole('button', { name: 'Withdraw' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
+    await topScreen(page).getByLabel('Withdraw Money', { exact: true }).fill('600');
+    await topScreen(page)
+      .getByRole('button', { name: /^Select Method / })
+      .click();
+    await topScreen(page).getByRole('button', { name: 'Paytm', exact: true }).click();
+    await topScreen(page).getByLabel('Mobile Number', { exact: true }).fill('9999911111');
+    await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+    await expect(confirmation(page)).toBeVisible();
+    await atRest(confirmation(page));
+  }
+
+  for (const [what, verified, sent] of [
+    ["is sent once the phone's lock confirms the player", true, true],
+    ['is sent on the confirmation alone where the browser has no authenticator', null, true],
+    ['is not sent when the lock does not confirm the player, and says so', false, false],
+  ] as const) {
+    test(what, async ({ page, demo, demoUrl }) => {
+      const asks = await countAsks(page);
+      if (verified === null) await virtualWebAuthn(page, null);
+      else await virtualWebAuthn(page, verified);
+      await confirmationUp(page, demo, demoUrl);
+      await confirmation(page).getByRole('button', { name: 'Confirm', exact: true }).click();
+      if (sent) {
+        await expect.poll(async () => (await withdrawals(demo)).length).toBe(1);
+        await expect(confirmation(page)).toHaveCount(0);
+        expect(await asks()).toBe(verified === null ? 0 : 1);
+      } else {
+        await expect(
+          page
+            .getByRole('alert')
+            .filter({ hasText: "Withdrawal not sent: the phone's lock did not confirm you." }),
+        ).toBeVisible();
+        await expect(confirmation(page).getByRole('button', { name: 'Confirm', exact: true })).toBeEnabled();
+        expect(await asks()).toBe(1);
+        expect(await withdrawals(demo)).toHaveLength(0);
+      }
+    });
+  }
+});
+
 test.describe("the settings' lock switch", () => {
   test('is off at first, goes on once the lock confirms, and stays on across a restart', async ({
     page,

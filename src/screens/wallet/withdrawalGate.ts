@@ -1,12 +1,23 @@
+import { confirmWithPhoneLock } from '../../platform/phoneLock.ts';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import type { WithdrawalIntent } from './WithdrawConfirmation.tsx';
+import { maskAccountNumber } from './payee.ts';
+
+/** What the phone's prompt says the lock is asked for. */
+export function lockReason(intent: WithdrawalIntent): string {
+  const payee = intent.bank ? maskAccountNumber(intent.accountNumber) : intent.mobile;
+  return `Withdraw ₹ ${intent.amount} to ${intent.method} ${payee}`;
+}
 
 /**
  * The one step between the player's "Confirm" and the withdrawal request, awaited with the Confirm
- * button busy: true sends the request; false (or a failure) sends nothing and leaves the
- * confirmation open as it was, for another Confirm or a Cancel. The confirmation is all that is
- * asked for here so far; a check of the phone's own lock belongs in this step, and it is given the
- * withdrawal it stands for.
+ * button busy: true sends the request; false sends nothing and leaves the confirmation open as it
+ * was, for another Confirm or a Cancel. The phone's own lock confirms the player; a phone without a
+ * lock (a browser without a platform authenticator) has the confirmation alone, as Settings says.
  */
-export function withdrawalMayGo(_intent: WithdrawalIntent): Promise<boolean> {
-  return Promise.resolve(true);
+export async function withdrawalMayGo(intent: WithdrawalIntent): Promise<boolean> {
+  const outcome = await confirmWithPhoneLock(lockReason(intent));
+  if (outcome !== 'refused') return true;
+  CustomSnack.showAlert("Withdrawal not sent: the phone's lock did not confirm you.");
+  return false;
 }
