@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { config } from '../common/config.ts';
 import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse.ts';
 import { CustomInterceptor } from './CustomInterceptor.ts';
@@ -45,76 +44,30 @@ export class ApiClient {
   }
 
   readonly #serviceUrl: string;
-  readonly #timeoutMs: number;
-  readonly #fetch: typeof fetch | undefined;
   readonly #idempotencyKeys: boolean;
-  #http!: AxiosInstance;
+  readonly #fetch: typeof fetch;
 
   constructor(options: ApiClientOptions = {}) {
     this.#serviceUrl = options.serviceUrl ?? config.serviceUrl;
-    this.#timeoutMs = options.timeoutMs ?? SERVICE_TIMEOUT_MS;
-    this.#fetch = options.fetch;
     this.#idempotencyKeys = options.idempotencyKeys ?? config.idempotencyKeys;
-    this.initializeClient();
-  }
-
-  #trackedFetch(): typeof fetch {
-    const timed = timedFetch(this.#timeoutMs, this.#fetch ?? ((input, init) => fetch(input, init)));
-    return (input, init) => serviceRequests.track(timed(input, init));
-  }
-
-  initializeClient(): boolean {
-    this.#http = axios.create({
-      baseURL: `${this.#serviceUrl}api/v1/`,
-      adapter: 'fetch',
-      env: { fetch: this.#trackedFetch() },
-      headers: { 'Content-Type': 'application/json' },
-      validateStatus: () => true,
-      responseType: 'text',
-      // The body is decoded by the client itself, so a reply that is not JSON is no exception.
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [
-        (data: unknown, headers) => {
-          if (data instanceof FormFields) {
-            const { body, contentType } = data.encode();
-            headers.setContentType(contentType, true);
-            return body;
-          }
-          if (data === undefined) return undefined;
-          headers.setContentType('application/json', true);
-          return JSON.stringify(data);
-        },
-      ],
-      maxRedirects: 0,
-      // The service takes the token in a header and sets no cookie, so there is no XSRF cookie to
-      // send back; without this, every request to the app's own origin reads document.cookie.
-      withXSRFToken: false,
-    });
-    // The headers are set without waiting for anything, so the request leaves within the call: a
-    // screen that opens with two reads has the one it waits for sent, and answered, first.
-    this.#http.interceptors.request.use(CustomInterceptor.onRequest, undefined, { synchronous: true });
-    this.#http.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);
-    return true;
+    const base = options.fetch ?? ((input, init) => fetch(input, init));
+    const timed = timedFetch(options.timeoutMs ?? SERVICE_TIMEOUT_MS, base);
+    this.#fetch = (input, init) => serviceRequests.track(timed(input, init));
   }
 
   /** POST to an endpoint under "api/v1/". */
   post(data: RequestBody, path: string, options: SendOptions = {}): Promise<ApiResponse> {
-    return this.#send('post', () => this.#http.post(path, data, { headers: this.#headersOf(options) }));
+    return this.#send('POST', `api/v1/${path}`, data, options);
   }
 
   /** GET of an endpoint under "api/v1/": no body, no query. */
   get(path: string): Promise<ApiResponse> {
-    return this.#send('get', () => this.#http.get(path));
+    return this.#send('GET', `api/v1/${path}`, undefined, {});
   }
 
   /** POST to the one endpoint under "api/v2/", the add-money verification. */
   postNew(data: RequestBody, options: SendOptions = {}): Promise<ApiResponse> {
-    return this.#send('post', () =>
-      this.#http.post('api/v2/add-money-payment-verification', data, {
-        baseURL: this.#serviceUrl,
-        headers: this.#headersOf(options),
-      }),
-    );
+    return this.#send('POST', 'api/v2/add-money-payment-verification', data, options);
   }
 
   /**
@@ -125,21 +78,52 @@ export class ApiClient {
     return this.#idempotencyKeys && idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : {};
   }
 
+  /**
+   * Sends one request and reads its reply as an envelope, whatever its HTTP status. The headers are
+   * set without waiting for anything, so the request leaves within the call: a screen that opens
+   * with two reads has the one it waits for sent, and answered, first.
+   */
   async #send(
-    kind: 'post' | 'get',
-    request: () => Promise<{ status: number; data: unknown }>,
+    method: 'GET' | 'POST',
+    path: string,
+    data: RequestBody | undefined,
+    options: SendOptions,
   ): Promise<ApiResponse> {
-    let reply: { status: number; data: unknown };
+    const headers = CustomInterceptor.onRequest(new Headers());
+    let body: BodyInit | null = null;
+    if (data instanceof FormFields) {
+      const form = data.encode();
+      body = form.body;
+      headers.set('Content-Type', form.contentType);
+    } else if (data !== undefined) {
+      body = JSON.stringify(data);
+    }
+    for (const [name, value] of Object.entries(this.#headersOf(options))) headers.set(name, value);
+    let status: number;
+    let text: string;
     try {
-      reply = await request();
-    } catch {
+      const reply = await this.#fetch(
+        new Request(`${this.#serviceUrl}${path}`, {
+          method,
+          headers,
+          body,
+          // A redirect is no reply of the service's: it is not followed, and reads as no envelope.
+          redirect: 'manual',
+          // The service takes the token in a header and sets no cookie.
+          credentials: 'same-origin',
+        }),
+      );
+      status = reply.status;
+      text = await reply.text();
+    } catch (failure) {
+      CustomInterceptor.onError({ path, code: failure instanceof Error ? failure.name : undefined });
       return failureEnvelope();
     }
     // The service no longer accepts the session: back to the sign-in screen, the player's keys gone.
-    if (reply.status === 401) {
-      if (kind === 'post') sessionEnds.postRejected();
+    if (status === 401) {
+      if (method === 'POST') sessionEnds.postRejected();
       else sessionEnds.getRejected();
     }
-    return decodeEnvelope(reply.data);
+    return decodeEnvelope(text);
   }
 }

@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LoggerService } from './LoggerService.ts';
 import { session } from './session.ts';
 import { sessionEnds } from './sessionEnd.ts';
@@ -11,6 +10,16 @@ export interface RequestHeaders {
   'Content-Type': 'application/json';
   Accept: 'application/json';
   Authorization: string;
+}
+
+/** What is known of a request that got no reply, or a reply it could not use. */
+export interface RequestFailure {
+  /** The address under "api/v1/" (or "api/v2/"), never with its body or headers. */
+  path: string;
+  /** The HTTP status, where a reply came. */
+  status?: number;
+  /** The failure's name ("TypeError" for a dropped connection, "AbortError", ...). */
+  code?: string;
 }
 
 const text = (value: unknown): string =>
@@ -32,31 +41,23 @@ export const CustomInterceptor = {
     };
   },
 
-  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    for (const [name, value] of Object.entries(CustomInterceptor.getHeaders())) {
-      request.headers.set(name, value, true);
-    }
-    return request;
-  },
-
-  onResponse(reply: AxiosResponse): AxiosResponse {
-    return reply;
+  /** Sets the six headers on a request's own, in their order, each replacing one of the same name. */
+  onRequest(headers: Headers): Headers {
+    for (const [name, value] of Object.entries(CustomInterceptor.getHeaders())) headers.set(name, value);
+    return headers;
   },
 
   /**
-   * A failed request: logged (without its body or headers), passed on to the caller, and when it
-   * carries a reply of 401 or above, the session keys that name the player are dropped and the
-   * sign-in screen takes the top screen's place.
+   * A failed request: logged (without its body or headers), and when it carries a reply of 401 or
+   * above, the session keys that name the player are dropped and the sign-in screen takes the top
+   * screen's place.
    */
-  onError(failure: unknown): Promise<never> {
-    const status = failure instanceof AxiosError ? failure.response?.status : undefined;
+  onError(failure: RequestFailure): void {
     LoggerService.instance.error('request failed', {
-      code: failure instanceof AxiosError ? failure.code : undefined,
-      status,
-      path: failure instanceof AxiosError ? failure.config?.url : undefined,
+      code: failure.code,
+      status: failure.status,
+      path: failure.path,
     });
-    const passedOn = Promise.reject(failure);
-    if (status !== undefined && status >= 401) sessionEnds.requestFailed();
-    return passedOn;
+    if (failure.status !== undefined && failure.status >= 401) sessionEnds.requestFailed();
   },
 };

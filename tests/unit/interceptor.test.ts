@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient } from '../../src/helper/ApiClient.ts';
 import { CustomInterceptor } from '../../src/helper/CustomInterceptor.ts';
@@ -71,8 +70,7 @@ describe('request headers', () => {
 
   test('the six headers are set in their order, replacing any of the same name', () => {
     session.write('accessToken', 't');
-    const request = { headers: new AxiosHeaders({ Authorization: 'Bearer old', accessStatus: '0' }) };
-    const out = CustomInterceptor.onRequest(request as InternalAxiosRequestConfig);
+    const out = CustomInterceptor.onRequest(new Headers({ Authorization: 'Bearer old', accessStatus: '0' }));
     expect(Object.keys(CustomInterceptor.getHeaders())).toEqual([
       'deviceId',
       'deviceName',
@@ -81,8 +79,8 @@ describe('request headers', () => {
       'Accept',
       'Authorization',
     ]);
-    expect(out.headers.get('Authorization')).toBe('Bearer t');
-    expect(out.headers.get('accessStatus')).toBe('1');
+    expect(out.get('Authorization')).toBe('Bearer t');
+    expect(out.get('accessStatus')).toBe('1');
   });
 
   test('a JSON body is sent as JSON and a form with its own multipart type', async () => {
@@ -94,12 +92,7 @@ describe('request headers', () => {
 });
 
 describe('failed requests', () => {
-  const failureWith = (status?: number) => {
-    const config = { headers: new AxiosHeaders(), url: 'game-list' } as InternalAxiosRequestConfig;
-    const response =
-      status === undefined ? undefined : ({ status, data: '', headers: {}, config } as AxiosResponse);
-    return new AxiosError('failed', 'ERR', config, undefined, response);
-  };
+  const failureWith = (status?: number) => ({ path: 'api/v1/game-list', status, code: 'TypeError' });
 
   test.each([401, 403, 500])(
     'a failure carrying a reply of %i drops the token and the player keys and shows sign-in',
@@ -109,7 +102,7 @@ describe('failed requests', () => {
       session.write('is_user_login', true);
       session.write('accessToken', 'tok-1');
       const navigator = installNavigator();
-      await expect(CustomInterceptor.onError(failureWith(status))).rejects.toBeInstanceOf(AxiosError);
+      CustomInterceptor.onError(failureWith(status));
       expect(session.read('registerId')).toBeUndefined();
       expect(session.read('drawerIndex')).toBeUndefined();
       expect(session.read('accessToken')).toBeUndefined();
@@ -122,7 +115,7 @@ describe('failed requests', () => {
     session.write('registerId', 'R-1');
     session.write('accessToken', 'tok-1');
     const navigator = installNavigator();
-    await expect(CustomInterceptor.onError(failureWith())).rejects.toBeInstanceOf(AxiosError);
+    CustomInterceptor.onError(failureWith());
     expect(session.read('registerId')).toBe('R-1');
     expect(session.read('accessToken')).toBe('tok-1');
     expect(navigator.routeNames).toEqual(['/homescreen']);
