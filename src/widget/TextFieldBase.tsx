@@ -9,8 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { AppColors } from '../common/AppColors.ts';
+import { CustomSnack } from './CustomSnack.tsx';
 import { type Form, useFieldCheck, type Validator } from './form.ts';
-import { acceptsEdit, type InputFilter } from './inputFilters.ts';
+import { acceptsEdit, type InputFilter, refusalReason } from './inputFilters.ts';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'name' | 'email';
 
@@ -67,7 +69,9 @@ function selectionOf(input: HTMLInputElement): Selection {
 /**
  * The labelled input both fields are drawn around. Edits that the filters refuse (typed, pasted,
  * dropped or committed by the keyboard's composer) are put back at once, caret included, so the
- * screen's text never holds a refused value.
+ * screen's text never holds a refused value. A refusal that a filter gives a reason for tells the
+ * player: under a field that has a check, in the place of its error, until the text changes; as a
+ * short notice under a field that has none.
  */
 export function TextFieldBase({
   classes,
@@ -101,6 +105,10 @@ export function TextFieldBase({
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
   const { error, markEdited } = useFieldCheck(form, validator, value);
+  // The reason of the last refused edit, with the text it was refused at: it goes once the text changes.
+  const [refusal, setRefusal] = useState<{ reason: string; at: string } | null>(null);
+  const refused = refusal && refusal.at === value ? refusal.reason : null;
+  const message = refused ?? error;
 
   useEffect(() => {
     const input = inputRef.current;
@@ -125,6 +133,10 @@ export function TextFieldBase({
     input.value = value;
     const [start, end] = selectionBefore.current ?? [value.length, value.length];
     input.setSelectionRange(Math.min(start, value.length), Math.min(end, value.length));
+    const reason = refusalReason(next, { inputFilters });
+    if (!reason) return;
+    if (validator) setRefusal({ reason, at: value });
+    else CustomSnack.showNotice(reason, AppColors.grayColor2);
   }
 
   const keyboard = keyboards[keyboardType];
@@ -136,7 +148,7 @@ export function TextFieldBase({
         </label>
       ) : null}
       <div
-        className={error ? `${classes.box} ${classes.invalid}` : classes.box}
+        className={message ? `${classes.box} ${classes.invalid}` : classes.box}
         style={fillColor ? { backgroundColor: fillColor } : undefined}
       >
         {prefix !== undefined && prefix !== null ? (
@@ -157,7 +169,7 @@ export function TextFieldBase({
           placeholder={hint}
           aria-label={label ? undefined : hint}
           aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
+          aria-describedby={message ? errorId : undefined}
           readOnly={read}
           value={draft ?? value}
           onChange={(event: ChangeEvent<HTMLInputElement>) => {
@@ -188,9 +200,9 @@ export function TextFieldBase({
         />
         {suffix !== undefined && suffix !== null ? <span className={classes.suffix}>{suffix}</span> : null}
       </div>
-      {error ? (
-        <div id={errorId} className={classes.error}>
-          {error}
+      {message ? (
+        <div id={errorId} className={classes.error} role={refused ? 'alert' : undefined}>
+          {message}
         </div>
       ) : null}
     </div>

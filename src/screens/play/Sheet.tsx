@@ -12,7 +12,7 @@ import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
-import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
+import { NO_AMOUNT_TO_PLACE, PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
@@ -224,6 +224,12 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
       request.placeType,
       request.total,
     );
+    if (placement.outcome === 'nothingToPlace') {
+      // Nothing was sent and the entry goes on as it was: the player may close the sheet and type.
+      placing.current = false;
+      CustomSnack.showAlert(NO_AMOUNT_TO_PLACE);
+      return;
+    }
     lookup(CommonProvider).clearData();
     request.total = 0n;
     if (placement.outcome === 'placed') {

@@ -29,7 +29,7 @@ import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useForm } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
-import { digitsOnly } from '../../widget/inputFilters.ts';
+import { wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
 import { usePayUBridge } from './usePayUBridge.ts';
@@ -235,7 +235,7 @@ export function AddMoney() {
           form={form}
           prefix="₹"
           maxLength={10}
-          inputFilters={[digitsOnly]}
+          inputFilters={[wholeRupees]}
           keyboardType="number"
           read={busy}
           validator={amountCheck(fees.minDeposit)}

@@ -11,7 +11,7 @@ import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useForm } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
-import { digitsOnly } from '../../widget/inputFilters.ts';
+import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './WithdrawMoney.module.css';
 import { FIRST_CAPTION, WITHDRAW_METHODS, withdrawAmountError } from './withdrawRules.ts';
@@ -142,7 +142,7 @@ export function WithdrawMoney() {
             prefix="₹"
             form={form}
             maxLength={10}
-            inputFilters={[digitsOnly]}
+            inputFilters={[wholeRupees]}
             keyboardType="number"
             validator={(text) => withdrawAmountError(text, fees.minWithdraw, details.walletBalance)}
           />
