@@ -279,6 +279,21 @@ export class PlayGameProvider extends ChangeNotifier {
   }
 
   /**
+   * The bid history opened after a placement: the list of that date, game and place type, its first
+   * page asked for at once with the place type its next pages carry too. Busy until that page has
+   * landed, which is told once: the opening screen draws the list as on its way until then.
+   */
+  openBetHistory(fromDate: string, gameName: string, placeType: string | null) {
+    const filter = { fromDate, gameName, placeType };
+    this.isHistoryLoading = true;
+    return this.bets.openWith(filter, async () => {
+      const reply = await this.bets.fetch(0, filter);
+      this.isHistoryLoading = false;
+      return reply;
+    });
+  }
+
+  /**
    * "Show History": a new bid list for a date and a game, whose next pages also carry the place type
    * the screen was opened with. Busy from the tap until its first page is in, a page still on its
    * way included.
