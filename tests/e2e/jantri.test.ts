@@ -65,6 +65,9 @@ test.describe('the Jantri board', () => {
     // Nothing typed: the board's own word.
     await pay.click();
     await expect(page.getByText('Fild is required')).toBeVisible();
+    // The snack bar lies over "Pay": tapped away, as a player would before tapping "Pay" again.
+    await page.getByText('Fild is required').click();
+    await expect(page.getByText('Fild is required')).toHaveCount(0);
     await cell(page, 'jodi 37').fill('0');
     await cell(page, 'Andar 3').fill('000');
     await expect(total(page)).toHaveText('0/-');
