@@ -123,7 +123,6 @@ export function defaultFees(): Record<string, unknown> {
     payUMerchantKey: 'demo-merchant-key',
     payUSalt: 'demo-salt-not-a-secret',
     razorpayApiKey: 'rzp_test_demo0000000000',
-    razorpaySecretKey: 'demo-razorpay-secret',
   };
 }
 

@@ -1,7 +1,11 @@
 import * as v from 'valibot';
 import { readRecord } from './record.ts';
 
-/** The service's limits and payment switches: all sixteen keys are required. Amounts are texts. */
+/**
+ * The service's limits and payment switches: all fifteen keys are required. Amounts are texts. A
+ * Razorpay secret key, which some services send along, is not read: the checkout needs only the
+ * public key, and a secret of the merchant's has no business on a phone.
+ */
 export const FeesSettingSchema = v.object({
   minBid: v.string(),
   minDeposit: v.string(),
@@ -18,13 +22,12 @@ export const FeesSettingSchema = v.object({
   payUMerchantKey: v.string(),
   payUSalt: v.string(),
   razorpayApiKey: v.string(),
-  razorpaySecretKey: v.string(),
 });
 
 export type FeesSetting = v.InferOutput<typeof FeesSettingSchema>;
 
 /** The keys that are secrets of the merchant's: read with the record, never kept with it. */
-type SecretKey = 'payUMerchantKey' | 'payUSalt' | 'razorpaySecretKey';
+type SecretKey = 'payUMerchantKey' | 'payUSalt';
 
 /** The fee settings as a holder keeps them. */
 export type HeldFees = Omit<FeesSetting, SecretKey>;
@@ -34,10 +37,10 @@ export const FeesSetting = {
   toJson: (fees: FeesSetting): Record<string, unknown> => ({ ...fees }),
   /**
    * The settings without the merchant's secrets. The PayU key and salt are read again by the
-   * add-money screen for the one payment it makes; the Razorpay secret has no use on a phone.
+   * add-money screen for the one payment it makes.
    */
-  withoutSecrets: ({ payUMerchantKey, payUSalt, razorpaySecretKey, ...held }: FeesSetting): HeldFees => {
-    void [payUMerchantKey, payUSalt, razorpaySecretKey];
+  withoutSecrets: ({ payUMerchantKey, payUSalt, ...held }: FeesSetting): HeldFees => {
+    void [payUMerchantKey, payUSalt];
     return held;
   },
 };

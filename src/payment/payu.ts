@@ -48,18 +48,6 @@ export interface PayUUpiBridge {
   dispose(): void;
 }
 
-/** The text form of an event's response, or the empty text when it has none. */
-export function parsePayUResponse(event: PayUEvent): string {
-  const { response } = event;
-  if (response === undefined || response === null) return '';
-  if (typeof response === 'string') return response;
-  try {
-    return JSON.stringify(response) ?? '';
-  } catch {
-    return String(response);
-  }
-}
-
 let activeBridge: PayUUpiBridge | null = null;
 
 /**

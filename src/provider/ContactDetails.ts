@@ -26,14 +26,30 @@ export function isSupportNumber(whatsappNo: string): boolean {
   return /^\+?[0-9 ]*[0-9][0-9 ]*$/.test(whatsappNo);
 }
 
+/** India's country code, put in front of a support number written without one. */
+const INDIA = '91';
+
 /**
- * The chat link to support with the message already typed; the space after +91 is part of it. A
- * number that is not one gives no link: it would otherwise add its own fields to the link (a
- * message of its own after "&text=", say).
+ * The support number as WhatsApp's link takes it: the digits alone, country code first. A number
+ * written with "+" carries its country code ("+91 90000 00002"); one without is an Indian number,
+ * written with its trunk 0 or without it ("09000000002", "9000000002"), or with the country code
+ * in front of its ten digits ("919000000002").
+ */
+export function chatNumber(whatsappNo: string): string {
+  const digits = whatsappNo.replace(/[^0-9]/g, '');
+  if (whatsappNo.trim().startsWith('+')) return digits;
+  if (digits.length === 12 && digits.startsWith(INDIA)) return digits;
+  return INDIA + digits.replace(/^0/, '');
+}
+
+/**
+ * The chat link to support with the message already typed. A number that is not one gives no
+ * link: it would otherwise add its own fields to the link (a message of its own after "&text=",
+ * say).
  */
 export function whatsappLink(whatsappNo: string, message: string): string | undefined {
   if (!isSupportNumber(whatsappNo)) return undefined;
-  return `whatsapp://send?phone=+91 ${whatsappNo}&text=${encodeURIComponent(message)}`;
+  return `whatsapp://send?phone=${chatNumber(whatsappNo)}&text=${encodeURIComponent(message)}`;
 }
 
 /** What the service says about the signed-in player and about itself. */

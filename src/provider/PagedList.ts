@@ -127,6 +127,14 @@ export class PagedList<Row, Page extends { list: Row[] }, Filter> {
     return this.#start(this.#noFilter, undefined, false);
   }
 
+  /**
+   * A new list whose pages carry `filter`, for a screen being opened with it: told as `openAfresh`
+   * tells it, once its first page has landed. `first` asks for that page, as in `start`.
+   */
+  openWith(filter: Filter, first?: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    return this.#start(filter, first, false);
+  }
+
   #start(filter: Filter, first: (() => Promise<ApiResponse>) | undefined, tell: boolean) {
     this.starting = true;
     if (tell) this.#holder.notifyListeners();

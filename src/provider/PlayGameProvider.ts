@@ -32,12 +32,22 @@ export function batchTotal(bids: readonly PlaceBid[]): bigint {
   return bids.reduce((sum, bid) => (bid.bidAmount >= 1n ? sum + bid.bidAmount : sum), 0n);
 }
 
+/** Why a batch of zero amounts alone is not sent: a bid of 0 places nothing. */
+export const NO_AMOUNT_TO_PLACE = 'Enter an amount above 0 to place a bid';
+
+/** Whether a batch holds bids, every one of them of 0: there is something typed, and nothing to place. */
+export function onlyZeroAmounts(bids: readonly PlaceBid[]): boolean {
+  return bids.length > 0 && batchTotal(bids) === 0n;
+}
+
 /**
  * What came of placing a batch: placed or refused, with the service's message; unknown when no
- * reply came, so the bids may or may not have been placed; or the session ended by the service.
+ * reply came, so the bids may or may not have been placed; the session ended by the service; or
+ * nothing sent, the batch holding no amount above 0.
  */
 export type Placement =
-  { outcome: 'placed' | 'refused'; msg: string | undefined } | { outcome: 'unknown' | 'sessionEnded' };
+  | { outcome: 'placed' | 'refused'; msg: string | undefined }
+  | { outcome: 'unknown' | 'sessionEnded' | 'nothingToPlace' };
 
 /** The digit catalogue, the batch being entered and its total, and the bid history. */
 export class PlayGameProvider extends ChangeNotifier {
@@ -210,7 +220,8 @@ export class PlayGameProvider extends ChangeNotifier {
   /**
    * The bid sheet's "Pay": the batch placed in one request, busy until the reply. Whatever the reply,
    * the batch is over afterwards: no bids left and a total of 0, since asking again after no reply
-   * could bid twice. The tap's key is made here, once: every copy of its request carries it.
+   * could bid twice. A batch with no amount above 0 is not sent, and stays as it is. The tap's key
+   * is made here, once: every copy of its request carries it.
    */
   async placeBatch(
     batch: readonly PlaceBid[],
@@ -218,6 +229,7 @@ export class PlayGameProvider extends ChangeNotifier {
     placeType: string,
     total: bigint,
   ): Promise<Placement> {
+    if (batchTotal(batch) === 0n) return { outcome: 'nothingToPlace' };
     const idempotencyKey = newIdempotencyKey();
     this.isBidLoading = true;
     this.notifyListeners();
@@ -283,6 +295,21 @@ export class PlayGameProvider extends ChangeNotifier {
     const reply = await this.bets.fetch(this.pageIndex, filter);
     this.notifyListeners();
     return reply;
+  }
+
+  /**
+   * The bid history opened after a placement: the list of that date, game and place type, its first
+   * page asked for at once with the place type its next pages carry too. Busy until that page has
+   * landed, which is told once: the opening screen draws the list as on its way until then.
+   */
+  openBetHistory(fromDate: string, gameName: string, placeType: string | null) {
+    const filter = { fromDate, gameName, placeType };
+    this.isHistoryLoading = true;
+    return this.bets.openWith(filter, async () => {
+      const reply = await this.bets.fetch(0, filter);
+      this.isHistoryLoading = false;
+      return reply;
+    });
   }
 
   /**

@@ -6,16 +6,18 @@ export interface NoDataProps {
   size: number;
   /** Where the block sits on its screen. */
   className?: string;
+  /** The line under the picture; "No data found!" unless the screen has something better to say. */
+  text?: string;
   /** What the player can do about it, under the text. */
   children?: ReactNode;
 }
 
 /** An empty list or a catalogue that never came: the "no data" picture and its text. */
-export function NoData({ size, className, children }: NoDataProps) {
+export function NoData({ size, className, text = 'No data found!', children }: NoDataProps) {
   return (
     <div className={className ? `${styles.noData} ${className}` : styles.noData}>
       <img className={styles.image} src="assets/noData.png" alt="" width={size} height={size} />
-      <p className={styles.text}>No data found!</p>
+      <p className={styles.text}>{text}</p>
       {children}
     </div>
   );

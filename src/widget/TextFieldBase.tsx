@@ -9,8 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { AppColors } from '../common/AppColors.ts';
+import { CustomSnack } from './CustomSnack.tsx';
 import { type Form, useFieldCheck, type Validator } from './form.ts';
-import { acceptsEdit, type InputFilter, upperCaseLatin } from './inputFilters.ts';
+import { acceptsEdit, type InputFilter, refusalReason, upperCaseLatin } from './inputFilters.ts';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'name' | 'email';
 
@@ -74,7 +76,9 @@ function selectionOf(input: HTMLInputElement): Selection {
 /**
  * The labelled input both fields are drawn around. Edits that the filters refuse (typed, pasted,
  * dropped or committed by the keyboard's composer) are put back at once, caret included, so the
- * screen's text never holds a refused value.
+ * screen's text never holds a refused value. A refusal that a filter gives a reason for tells the
+ * player: under a field that has a check, in the place of its error, until the text changes; as a
+ * short notice under a field that has none.
  */
 export function TextFieldBase({
   classes,
@@ -111,6 +115,10 @@ export function TextFieldBase({
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
   const { error, markEdited } = useFieldCheck(form, validator, value);
+  // The reason of the last refused edit, with the text it was refused at: it goes once the text changes.
+  const [refusal, setRefusal] = useState<{ reason: string; at: string } | null>(null);
+  const refused = refusal && refusal.at === value ? refusal.reason : null;
+  const message = refused ?? error;
 
   useEffect(() => {
     const input = inputRef.current;
@@ -145,11 +153,15 @@ export function TextFieldBase({
     input.value = value;
     const [start, end] = selectionBefore.current ?? [value.length, value.length];
     input.setSelectionRange(Math.min(start, value.length), Math.min(end, value.length));
+    const reason = refusalReason(next, { inputFilters });
+    if (!reason) return;
+    if (validator) setRefusal({ reason, at: value });
+    else CustomSnack.showNotice(reason, AppColors.grayColor2);
   }
 
   const keyboard = keyboards[keyboardType];
-  const helper = !error && helperText ? helperText : null;
-  const describedBy = error ? errorId : helper ? helperId : undefined;
+  const helper = !message && helperText ? helperText : null;
+  const describedBy = message ? errorId : helper ? helperId : undefined;
   return (
     <div className={classes.root}>
       {label ? (
@@ -158,7 +170,7 @@ export function TextFieldBase({
         </label>
       ) : null}
       <div
-        className={error ? `${classes.box} ${classes.invalid}` : classes.box}
+        className={message ? `${classes.box} ${classes.invalid}` : classes.box}
         style={fillColor ? { backgroundColor: fillColor } : undefined}
       >
         {prefix !== undefined && prefix !== null ? (
@@ -211,9 +223,9 @@ export function TextFieldBase({
         />
         {suffix !== undefined && suffix !== null ? <span className={classes.suffix}>{suffix}</span> : null}
       </div>
-      {error ? (
-        <div id={errorId} className={classes.error}>
-          {error}
+      {message ? (
+        <div id={errorId} className={classes.error} role={refused ? 'alert' : undefined}>
+          {message}
         </div>
       ) : null}
       {helper ? (

@@ -3,10 +3,27 @@
  * whose result a filter refuses is not applied at all, so the field keeps exactly what it had (unlike a
  * formatter that would strip or cut the typed text and leave the player guessing what was kept).
  */
-export type InputFilter = (text: string) => boolean;
+export interface InputFilter {
+  (text: string): boolean;
+  /**
+   * What the player is told when this filter refuses `text`, where a silent refusal would leave
+   * them guessing; nothing for the refusals that need no word (a letter in a field of digits).
+   */
+  readonly reason?: (text: string) => string | undefined;
+}
 
 /** Only the digits 0 to 9 (no signs, no separators, no other scripts' digits). */
 export const digitsOnly: InputFilter = (text) => /^[0-9]*$/.test(text);
+
+export const WHOLE_RUPEES = 'Amount must be in whole rupees';
+
+/**
+ * An amount: digits only, as `digitsOnly`. A decimal separator is refused with a word, since a
+ * player who types 100.50 and sees the dot vanish would go on to type 10050.
+ */
+export const wholeRupees: InputFilter = Object.assign((text: string) => digitsOnly(text), {
+  reason: (text: string) => (/[.,]/.test(text) ? WHOLE_RUPEES : undefined),
+});
 
 /** Texts made only of characters that `pattern` matches, one character at a time. */
 export function allowCharacters(pattern: RegExp): InputFilter {
@@ -39,6 +56,15 @@ export interface FilterRules {
 export function passesFilters(text: string, rules: FilterRules): boolean {
   if (rules.maxLength !== undefined && textLength(text) > rules.maxLength) return false;
   return (rules.inputFilters ?? []).every((filter) => filter(text));
+}
+
+/** What the player is told of a refused text: the reason of the first filter that refuses it with one. */
+export function refusalReason(text: string, rules: FilterRules): string | undefined {
+  for (const filter of rules.inputFilters ?? []) {
+    const reason = filter(text) ? undefined : filter.reason?.(text);
+    if (reason) return reason;
+  }
+  return undefined;
 }
 
 /**

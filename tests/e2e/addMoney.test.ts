@@ -195,15 +195,15 @@ test.describe('add money', () => {
     }
   });
 
-  test('each PayU result shows its message and empties the amount; only success opens home', async ({
+  test('each PayU result shows its sentence, never the event or its response, and empties the amount; only success opens home', async ({
     page,
     demoUrl,
   }) => {
     await openAddMoney(page, demoUrl);
     for (const [event, kind, message] of [
-      ['onPaymentFailure', 'alert', 'Payment has been failed'],
-      ['onErrorReceived', 'alert', 'Payment has been declined'],
-      ['onPaymentTerminate', 'success', 'Payment has been terminated'],
+      ['onPaymentFailure', 'alert', 'The payment could not be completed. No money was taken; try again.'],
+      ['onErrorReceived', 'alert', 'The payment could not be started. No money was taken; try again.'],
+      ['onPaymentTerminate', 'success', 'The payment was cancelled. No money was taken.'],
       [
         'onPaymentSuccess',
         'success',
@@ -216,6 +216,12 @@ test.describe('add money', () => {
       await dialog.getByRole('button', { name: event, exact: true }).click();
       const messages = kind === 'alert' ? alerts(page) : successes(page);
       await expect(messages.filter({ hasText: message })).toBeVisible();
+      // The simulated SDK reports what PayU's does: an event name, a response of JSON.
+      await expect(
+        alerts(page)
+          .or(successes(page))
+          .filter({ hasText: /on[A-Z]|[{}]|errorCode/ }),
+      ).toHaveCount(0);
       if (event === 'onPaymentSuccess') {
         await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
         // The add-money screen keeps its place beneath; once the home screen is fully in, whose back
@@ -231,17 +237,29 @@ test.describe('add money', () => {
     }
   });
 
-  test('the UPI address checks answer in a dialog with their response', async ({ page, demoUrl }) => {
+  test('the UPI address checks answer in a dialog of plain words, not the SDK event or its response', async ({
+    page,
+    demoUrl,
+  }) => {
     await openAddMoney(page, demoUrl);
     await amountField(page).fill('300');
     for (const [button, title, text] of [
-      ['validate: onValidateSuccess', 'onValidateSuccess', /"isVPAValid":1/],
-      ['validate: onErrorReceived', 'onErrorReceived', /"errorCode":"INVALID_VPA"/],
+      [
+        'validate: onValidateSuccess',
+        'UPI address verified',
+        'This UPI address can receive the payment request.',
+      ],
+      [
+        'validate: onErrorReceived',
+        'UPI address not verified',
+        'This UPI address could not be verified. Check it and try again.',
+      ],
     ] as const) {
       await addMoneyButtons(page).nth(WAY.payuCollect).click();
       await sdkDialog(page, 'PayU UPI').getByRole('button', { name: button, exact: true }).click();
       const answer = page.getByRole('dialog', { name: title, exact: true });
       await expect(answer).toContainText(text);
+      await expect(answer).not.toContainText(/on[A-Z]|[{}"]|isVPAValid|INVALID_VPA/);
       await answer.getByRole('button', { name: 'OK' }).click();
       await expect(openDialogs(page)).toHaveCount(0);
     }
@@ -273,7 +291,9 @@ test.describe('add money', () => {
     await topScreen(page).getByRole('button', { name: 'Try again' }).click();
     await amountField(page).fill('500');
     await addMoneyButtons(page).nth(WAY.payuIntent).click();
-    await expect(alerts(page).filter({ hasText: 'Payment has been declined' })).toBeVisible();
+    await expect(
+      alerts(page).filter({ hasText: 'The payment could not be started. No money was taken; try again.' }),
+    ).toBeVisible();
     await expect(openDialogs(page)).toHaveCount(0);
     await expect(amountField(page)).toHaveValue('');
     expect(await verifications(demo)).toHaveLength(1);

@@ -5,6 +5,7 @@ import { pullDown, scrollToEnd, topScreen } from './support/screen.ts';
 /** Seeded as of this moment: six settled bids a day on 14-19 December, 36 in all. */
 const NOW = '2026-12-20T10:30:00';
 const BETS = '/api/v1/bet-history';
+const CHOOSE_FIRST = 'Choose a date and a game, then tap Show History';
 
 const table = (page: Page) => topScreen(page).getByRole('table', { name: 'Bid History' });
 const bodyRows = (page: Page) => table(page).locator('tbody').getByRole('row');
@@ -75,7 +76,9 @@ test.describe('the bid history', () => {
       await choose(page, isoDay, game);
       await showHistory(page);
       await expect(page.getByRole('alert')).toHaveText(alert);
-      await expect(topScreen(page).getByText('No data found!')).toBeVisible();
+      // Nothing asked yet, so nothing "not found": the list area says what to do.
+      await expect(topScreen(page).getByText(CHOOSE_FIRST)).toBeVisible();
+      await expect(topScreen(page).getByText('No data found!')).toHaveCount(0);
       expect(await betForms(demo)).toEqual([]);
     });
   }
@@ -178,7 +181,7 @@ test.describe('the bid history', () => {
     }
   });
 
-  test('after a placement it presets today and the game; its next pages also carry the place type', async ({
+  test('after a placement it presets today and the game and lists their bids at once, the place type carried', async ({
     page,
     demo,
   }) => {
@@ -193,10 +196,7 @@ test.describe('the bid history', () => {
     });
     await expect(topScreen(page).getByLabel('Date')).toHaveValue('20-12-2026');
     await expect(topScreen(page).getByLabel('Select Game')).toHaveValue('Gold Rush');
-    await expect(topScreen(page).getByText('No data found!')).toBeVisible();
-    expect(await betForms(demo)).toEqual([]);
-
-    await showHistory(page);
+    // The bid just placed, without a tap on "Show History".
     await expect(bodyRows(page)).toHaveCount(1);
     await expect(bodyRows(page).first().getByRole('cell')).toHaveText([
       'Gold Rush',
@@ -206,20 +206,23 @@ test.describe('the bid history', () => {
       '10',
       '0',
     ]);
-    // A longer first page, so that there is an end to scroll to.
+    await expect(topScreen(page).getByText(CHOOSE_FIRST)).toHaveCount(0);
+    const fields = (form: Record<string, string | undefined>) => [
+      form.pageIndex,
+      form.fromDate,
+      form.gameName,
+      form.placeType,
+    ];
+    expect((await betForms(demo)).map(fields)).toEqual([['0', '20-12-2026', 'Gold Rush', 'jantri']]);
+
+    // "Show History" asks its first page for any place type, its next pages for the one preset.
     await demo.fault({ path: BETS, status: 200, body: pageBody(named('P0', 20)) });
     await showHistory(page);
     await expect(bodyRows(page)).toHaveCount(20);
     await scrollToEnd(scroller(page));
     await expect.poll(async () => (await betForms(demo)).length).toBeGreaterThanOrEqual(3);
-    const forms = (await betForms(demo)).map(({ pageIndex, fromDate, gameName, placeType }) => [
-      pageIndex,
-      fromDate,
-      gameName,
-      placeType,
-    ]);
-    expect(forms.slice(0, 3)).toEqual([
-      ['0', '20-12-2026', 'Gold Rush', ''],
+    const forms = (await betForms(demo)).map(fields);
+    expect(forms.slice(1, 3)).toEqual([
       ['0', '20-12-2026', 'Gold Rush', ''],
       ['1', '20-12-2026', 'Gold Rush', 'jantri'],
     ]);

@@ -551,7 +551,7 @@ test.describe('the balance, banners and links', () => {
       .getByRole('button', { name: /^WhatsApp/ })
       .click();
     expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-      expect.stringMatching(/^whatsapp:\/\/send\?phone=\+91 \d+&text=hii$/),
+      expect.stringMatching(/^whatsapp:\/\/send\?phone=91\d{10}&text=hii$/),
     ]);
     await topScreen(page)
       .getByRole('button', { name: /Terms And Conditions/ })

@@ -55,20 +55,28 @@ test.describe('the Jantri board', () => {
     await expect(topScreen(page).getByRole('button', { name: 'Pay' })).toHaveCSS('opacity', '1');
   });
 
-  test('zero amounts alone leave the total at 0, and "Pay" asks for an amount', async ({
+  test('zero amounts alone leave the total at 0, and "Pay" asks for an amount above 0 and sends nothing', async ({
     page,
     demo,
     demoUrl,
   }) => {
     await openPlay(page, demo, demoUrl);
+    const pay = topScreen(page).getByRole('button', { name: 'Pay' });
+    // Nothing typed: the board's own word.
+    await pay.click();
+    await expect(page.getByText('Fild is required')).toBeVisible();
+    // The snack bar lies over "Pay": tapped away, as a player would before tapping "Pay" again.
+    await page.getByText('Fild is required').click();
+    await expect(page.getByText('Fild is required')).toHaveCount(0);
     await cell(page, 'jodi 37').fill('0');
     await cell(page, 'Andar 3').fill('000');
     await expect(total(page)).toHaveText('0/-');
-    const pay = topScreen(page).getByRole('button', { name: 'Pay' });
     await expect(pay).toHaveCSS('opacity', '0.5');
     await pay.click();
-    await expect(page.getByText('Fild is required')).toBeVisible();
+    await expect(page.getByText('Enter an amount above 0 to place a bid')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(cell(page, 'jodi 37')).toHaveValue('0');
+    expect((await demo.requests()).filter((r) => r.path === '/api/v1/place-bid')).toEqual([]);
   });
 
   for (const [field, typed, kept] of [

@@ -280,7 +280,7 @@ test.describe('WhatsApp support from the sign-in screen', () => {
     const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
     await expect(tile).toHaveText(whatsappNo);
     await tile.click();
-    await expect.poll(() => openedLinks(page)).toEqual([`whatsapp://send?phone=+91 ${whatsappNo}&text=hii`]);
+    await expect.poll(() => openedLinks(page)).toEqual([`whatsapp://send?phone=91${whatsappNo}&text=hii`]);
   });
 
   test('"Forgot Password?" opens a chat with the reset request, line breaks and all', async ({ page }) => {
@@ -290,10 +290,30 @@ test.describe('WhatsApp support from the sign-in screen', () => {
       'कृपया ध्यान दें कि मैंने अपना पासवर्ड भूल गया हूँ और मुझे आपकी मदद की आवश्यकता है। कृपया मुझे मेरा पासवर्ड रीसेट करने के लिए निर्देशित करें।\n\n  धन्यवाद।';
     await expect
       .poll(() => openedLinks(page))
-      .toEqual([`whatsapp://send?phone=+91 ${whatsappNo}&text=${encodeURIComponent(message)}`]);
+      .toEqual([`whatsapp://send?phone=91${whatsappNo}&text=${encodeURIComponent(message)}`]);
     const [link] = await openedLinks(page);
     // Nothing of the message is left unencoded: the break and the spaces before the thanks are %0A%0A%20%20.
     expect(link?.split('&text=')[1]).toMatch(/^[A-Za-z0-9%\-_.!~*'()]+%0A%0A%20%20%E0%A4%A7/);
+  });
+
+  test('a support number written with "+" and spaces opens the chat of its digits', async ({
+    page,
+    demo,
+  }) => {
+    await demo.patchState({
+      contact: {
+        contactInfo: {
+          mobileNo: '9000012345',
+          whatsappNo: '+91 90000 00002',
+          appLink: 'https://zorvanta.example/',
+        },
+      },
+    });
+    await openLogin(page);
+    const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
+    await expect(tile).toHaveText('+91 90000 00002');
+    await tile.click();
+    await expect.poll(() => openedLinks(page)).toEqual(['whatsapp://send?phone=919000000002&text=hii']);
   });
 
   test('a support number that would write its own message into the link opens nothing and says so', async ({

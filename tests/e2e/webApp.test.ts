@@ -186,6 +186,18 @@ test.describe('the installable web app', () => {
         card.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
       )
       .toBeGreaterThan(0);
+    // Its picture is one of the shell's files the worker keeps, not one the browser happened to hold.
+    const picture = await card.locator('img').evaluate((image: HTMLImageElement) => image.src);
+    expect(new URL(picture).pathname).toBe('/assets/noInternet.png');
+    const kept = await page.evaluate(async (address) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        // The worker keeps each file under its address with its revision added.
+        if (await cache.match(address, { ignoreSearch: true })) return name;
+      }
+      return null;
+    }, picture);
+    expect(kept).toMatch(/precache/);
     await expect(page.getByText('Something went wrong on this screen.')).toHaveCount(0);
   });
 

@@ -23,7 +23,9 @@ test('without a PayU payer address a collect payment is declined unstarted; an i
   await amountField(page).fill('300');
   await addMoneyButtons(page).nth(WAY.payuCollect).click();
   await expect(
-    page.locator('[data-snack="alert"]').filter({ hasText: 'Payment has been declined' }),
+    page
+      .locator('[data-snack="alert"]')
+      .filter({ hasText: 'The payment could not be started. No money was taken; try again.' }),
   ).toBeVisible();
   await expect(amountField(page)).toHaveValue('');
   await expect(page.locator('dialog[open]')).toHaveCount(0);

@@ -163,13 +163,20 @@ describe('the player details and the service content', () => {
     expect(session.read('version')).toBe(1.4);
   });
 
-  test("the fee settings are kept without the merchant's secrets", async () => {
+  test("the fee settings are kept without the merchant's secrets, a Razorpay secret sent along included", async () => {
     const common = new CommonProvider();
     const reply = await common.feesSetting();
-    expect(reply.info).toMatchObject({
-      payUMerchantKey: expect.any(String),
-      razorpaySecretKey: expect.any(String),
+    expect(reply.info).toMatchObject({ payUMerchantKey: expect.any(String) });
+    await ctx.demo.fault({
+      path: '/api/v1/fees-settings',
+      status: 200,
+      body: JSON.stringify({
+        status: true,
+        info: { ...(reply.info as object), razorpaySecretKey: 'rzp-secret' },
+        msg: 'ok',
+      }),
     });
+    await common.feesSetting();
     expect(common.feesSettingData).toMatchObject({ minDeposit: '100', razorpayApiKey: expect.any(String) });
     for (const secret of ['payUMerchantKey', 'payUSalt', 'razorpaySecretKey']) {
       expect(common.feesSettingData, secret).not.toHaveProperty(secret);
@@ -181,7 +188,7 @@ describe('the player details and the service content', () => {
     const reply = await common.feesSetting();
     const fees = common.feesSettingData;
     expect(fees?.minDeposit).toBe('100');
-    const { razorpaySecretKey: _, ...partial } = reply.info as Record<string, unknown>;
+    const { razorpayApiKey: _, ...partial } = reply.info as Record<string, unknown>;
     await ctx.demo.fault({
       path: '/api/v1/fees-settings',
       status: 200,
@@ -320,16 +327,28 @@ describe("a session's end", () => {
 
 describe('the WhatsApp link', () => {
   test.each([
-    ['hii', 'whatsapp://send?phone=+91 9999999999&text=hii'],
-    ['a b', 'whatsapp://send?phone=+91 9999999999&text=a%20b'],
-    ["-_.!~*'()", "whatsapp://send?phone=+91 9999999999&text=-_.!~*'()"],
+    ['hii', 'whatsapp://send?phone=919999999999&text=hii'],
+    ['a b', 'whatsapp://send?phone=919999999999&text=a%20b'],
+    ["-_.!~*'()", "whatsapp://send?phone=919999999999&text=-_.!~*'()"],
     [
       'धन्यवाद।',
-      `whatsapp://send?phone=+91 9999999999&text=${'%E0%A4%A7%E0%A4%A8%E0%A5%8D%E0%A4%AF%E0%A4%B5%E0%A4%BE%E0%A4%A6%E0%A5%A4'}`,
+      `whatsapp://send?phone=919999999999&text=${'%E0%A4%A7%E0%A4%A8%E0%A5%8D%E0%A4%AF%E0%A4%B5%E0%A4%BE%E0%A4%A6%E0%A5%A4'}`,
     ],
-    ['a&text=b\n', 'whatsapp://send?phone=+91 9999999999&text=a%26text%3Db%0A'],
+    ['a&text=b\n', 'whatsapp://send?phone=919999999999&text=a%26text%3Db%0A'],
   ])('%j is written into the link percent-encoded', (message, link) => {
     expect(whatsappLink('9999999999', message)).toBe(link);
+  });
+
+  test.each([
+    ['+91 90000 00002', '919000000002'],
+    ['+919000000002', '919000000002'],
+    ['+44 20 7946 0958', '442079460958'],
+    ['9000000002', '919000000002'],
+    ['90000 00002', '919000000002'],
+    ['09000000002', '919000000002'],
+    ['919000000002', '919000000002'],
+  ])('the support number %j opens the chat of %s: digits only, country code first', (number, chat) => {
+    expect(whatsappLink(number, 'hii')).toBe(`whatsapp://send?phone=${chat}&text=hii`);
   });
 
   test.each([

@@ -213,7 +213,12 @@ describe('npm run check-service against the demo service', () => {
     await ctx.demo.fault({
       path: 'fees-settings',
       status: 200,
-      body: JSON.stringify({ status: true, info: { ...fees, payUSalt: 55501237 }, msg: 'ok' }),
+      // A service may still send the Razorpay secret the app does not read: it is not printed either.
+      body: JSON.stringify({
+        status: true,
+        info: { ...fees, payUSalt: 55501237, razorpaySecretKey: 'rzp-secret-sent-along' },
+        msg: 'ok',
+      }),
     });
     await ctx.demo.clearRequests();
     const { code, out, err, key } = await run('--json');
@@ -237,7 +242,7 @@ describe('npm run check-service against the demo service', () => {
       ...new Set(tokens.filter(Boolean)),
       '55501237',
       String(fees.payUMerchantKey),
-      String(fees.razorpaySecretKey),
+      'rzp-secret-sent-along',
     ];
     expect(secrets.length).toBeGreaterThan(4);
     const printed = [...out, ...err, ...key].join('\n');
@@ -369,7 +374,7 @@ describe("the verdict on a money request's preflight", () => {
 describe('the verdict on one reply', () => {
   const reply = (status: unknown, info: unknown, msg: unknown = 'ok') =>
     JSON.stringify({ status, info, msg });
-  test.each<[string, string, string, { envelope: object } | { info: object }]>([
+  test.each<[string, string, string, { envelope?: object; info?: object }]>([
     [
       'POST /api/v1/user-login',
       reply(true, { registerId: null, accessToken: 'x' }),
@@ -420,9 +425,15 @@ describe('the verdict on one reply', () => {
     ],
     [
       'GET /api/v1/fees-settings',
-      reply(true, { ...defaultFees(), razorpaySecretKey: 7 }),
+      reply(true, { ...defaultFees(), payUMerchantKey: 7 }),
       "a secret's value is not shown",
-      { info: { path: 'info/razorpaySecretKey', expected: 'text', came: 'a whole number (hidden)' } },
+      { info: { path: 'info/payUMerchantKey', expected: 'text', came: 'a whole number (hidden)' } },
+    ],
+    [
+      'GET /api/v1/fees-settings',
+      reply(true, { ...defaultFees(), razorpaySecretKey: 7 }),
+      'a Razorpay secret sent along, of any kind, is not read',
+      {},
     ],
   ])('%s %s: %s', (call, body, _case, problems) => {
     const [method, path] = call.split(' ') as [string, string];

@@ -193,6 +193,30 @@ describe('bid history filters', () => {
     ]);
   });
 
+  test('opened after a placement, the first page carries the place type too, busy until it lands, told once', async () => {
+    const holder = new PlayGameProvider();
+    const told: boolean[] = [];
+    holder.addListener(() => told.push(holder.isHistoryLoading));
+    const pending = holder.openBetHistory('19-12-2026', 'Royal Crown', 'jantri');
+    expect([holder.isHistoryLoading, holder.bets.starting, told]).toEqual([true, true, []]);
+    await pending;
+    expect([holder.isHistoryLoading, holder.bets.starting, told]).toEqual([false, false, [false]]);
+    expect(holder.betHistoryList.length).toBeGreaterThan(0);
+    expect(holder.betHistoryList.every((row) => row.gameName === 'Royal Crown')).toBe(true);
+    await expect.poll(() => holder.bets.idle).toBe(true);
+    expect(holder.bets.next()).toBe(true);
+    await expect.poll(async () => (await formsTo('/api/v1/bet-history')).length).toBe(2);
+    expect((await formsTo('/api/v1/bet-history')).map((form) => form?.slice(1))).toEqual(
+      ['0', '1'].map((pageIndex) => [
+        ['pageIndex', pageIndex],
+        ['recordLimit', '20'],
+        ['fromDate', '19-12-2026'],
+        ['gameName', 'Royal Crown'],
+        ['placeType', 'jantri'],
+      ]),
+    );
+  });
+
   test('a next page carries the three filters it is given', async () => {
     const holder = new PlayGameProvider();
     holder.pageIndex = 2;

@@ -11,6 +11,18 @@ import {
   payUKeysReady,
   payUValues,
 } from '../../src/payment/PayUParams.ts';
+import {
+  ADDRESS_NOT_CHECKED,
+  ADDRESS_NOT_VERIFIED,
+  ADDRESS_VERIFIED,
+  addressCheck,
+  PAYMENT_CANCELLED,
+  PAYMENT_FAILED,
+  PAYMENT_NOT_STARTED,
+  PAYMENT_SUCCEEDED,
+  PAYMENT_UNCLEAR,
+  paymentOutcome,
+} from '../../src/payment/payuOutcome.ts';
 import { razorpayOptions } from '../../src/payment/razorpayOptions.ts';
 import { upiPaymentLink } from '../../src/payment/upiLink.ts';
 import { upiCollectParams, upiIntentParams } from '../../src/payment/upiPayment.ts';
@@ -285,5 +297,39 @@ describe('the UPI payment link', () => {
     const written = upiPaymentLink(payee, 42, '500');
     expect(written).toBe(link);
     expect([...new URLSearchParams(written.split('?')[1]).keys()]).toEqual(['pa', 'tr', 'am', 'tn', 'cu']);
+  });
+});
+
+describe("what the player is told of PayU's results", () => {
+  const raw = { errorCode: '5014', errorMsg: 'E5014: INTENT_APP_NOT_FOUND' };
+
+  test.each([
+    ['onPaymentSuccess', { payuResponse: '{"status":"success"}' }, true, PAYMENT_SUCCEEDED],
+    ['onPaymentFailure', { payuResponse: '{"status":"failure"}' }, false, PAYMENT_FAILED],
+    ['onErrorReceived', raw, false, PAYMENT_NOT_STARTED],
+    ['onErrorReceived', 'plugin is not implemented on android', false, PAYMENT_NOT_STARTED],
+    ['onPaymentTerminate', undefined, true, PAYMENT_CANCELLED],
+    ['onSomethingNew', raw, false, PAYMENT_UNCLEAR],
+    ['toString', undefined, false, PAYMENT_UNCLEAR],
+    ['', undefined, false, PAYMENT_UNCLEAR],
+  ])('a payment result %j with %j: a sentence, as a success %s', (eventType, response, success, message) => {
+    const outcome = paymentOutcome({ eventType, response });
+    expect(outcome).toEqual({ success, message });
+    expect(outcome.message).toMatch(/^[A-Z][^{}]*\.$/);
+    expect(outcome.message).not.toContain(eventType || 'on');
+  });
+
+  test.each([
+    ['onValidateSuccess', { status: 'SUCCESS', isVPAValid: 1, payerAccountName: 'A' }, ADDRESS_VERIFIED],
+    ['onValidateSuccess', '{"status":"SUCCESS","isVPAValid":1}', ADDRESS_VERIFIED],
+    ['onValidateSuccess', { status: 'SUCCESS', isVPAValid: 0 }, ADDRESS_NOT_VERIFIED],
+    ['onValidateSuccess', '{"isVPAValid":"0"}', ADDRESS_NOT_VERIFIED],
+    ['onValidateSuccess', 'not JSON', ADDRESS_VERIFIED],
+    ['onErrorReceived', { errorCode: 'INVALID_VPA', errorMsg: 'x' }, ADDRESS_NOT_VERIFIED],
+    ['onSomethingNew', undefined, ADDRESS_NOT_CHECKED],
+  ])('a UPI-address check %j with %j answers in words', (eventType, response, answer) => {
+    const check = addressCheck({ eventType, response });
+    expect(check).toEqual(answer);
+    expect(`${check.title} ${check.text}`).not.toMatch(/on[A-Z]|[{}"]/);
   });
 });

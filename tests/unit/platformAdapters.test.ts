@@ -237,7 +237,7 @@ describe('the other adapters on the phone and in a browser', () => {
 
   test('links ask Android whether an app can open them; a browser just tries', async () => {
     type Module = typeof import('../../src/platform/links.ts');
-    const link = 'whatsapp://send?phone=+91 9000000000&text=hi';
+    const link = 'whatsapp://send?phone=919000000000&text=hi';
     fake.canOpenUrl.mockResolvedValueOnce({ value: false }).mockRejectedValueOnce(new Error('no activity'));
     fake.openUrl.mockResolvedValue({ completed: true });
     const { links } = await adapter<Module>('../../src/platform/links.ts', true);

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { session } from '../../src/helper/session.ts';
 import { type GameType, PlaceBid } from '../../src/model/PlaceBid.ts';
 import { CommonProvider } from '../../src/provider/CommonProvider.ts';
-import { type Placement, PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
+import { onlyZeroAmounts, type Placement, PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
@@ -315,6 +315,40 @@ describe('placing from the bid sheet', () => {
       ]);
     },
   );
+});
+
+describe('a batch of zero amounts alone', () => {
+  const zeros = [
+    { bidAmount: 0n, digit: '37', gameType: 'jodiDigit' as const },
+    { bidAmount: 0n, digit: '3', gameType: 'andarHaruf' as const },
+  ];
+
+  test.each([
+    ['zero amounts alone', zeros, true],
+    [
+      'a zero amount beside one above 0',
+      [...zeros, { bidAmount: 5n, digit: '4', gameType: 'baharHaruf' as const }],
+      false,
+    ],
+    ['no bids at all', [], false],
+  ])('%s: only zero amounts is %s', (_case, bids, expected) => {
+    expect(onlyZeroAmounts(bids)).toBe(expected);
+  });
+
+  test('is not sent, and the entry stays as it was', async () => {
+    await signIn();
+    const play = new PlayGameProvider();
+    for (const bid of zeros) play.getData(bid.gameType, bid.digit, '00');
+    let notified = 0;
+    play.addListener(() => notified++);
+    const batch = play.placeBidList;
+    expect(await play.placeBatch(batch, '2', 'jantri', play.totalBidAmount)).toEqual({
+      outcome: 'nothingToPlace',
+    });
+    expect([play.placeBidList, play.isBidLoading, notified]).toEqual([batch, false, 0]);
+    expect(play.placeBidList).toHaveLength(2);
+    expect(await formsTo('/api/v1/place-bid')).toEqual([]);
+  });
 });
 
 describe('the placement', () => {

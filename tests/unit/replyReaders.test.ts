@@ -187,6 +187,37 @@ describe.each(readers)('$name', ({ shape, read, write }) => {
   );
 });
 
+describe('FeesSetting and the Razorpay secret', () => {
+  const fees = {
+    minBid: '1',
+    minDeposit: '100',
+    minWithdraw: '500',
+    withdrawFees: '0',
+    withdrawOpenTime: '09:00 AM',
+    withdrawCloseTime: '06:00 PM',
+    withdrawStatus: true,
+    paymentGatewayStatus: false,
+    manualQrStatus: true,
+    payuUpiIntentStatus: true,
+    payuUpiCollectStatus: false,
+    razorpayStatus: true,
+    payUMerchantKey: 'k',
+    payUSalt: 's',
+    razorpayApiKey: 'rzp_test_1',
+  };
+
+  test.each([
+    ['without it', fees],
+    ['with it as text', { ...fees, razorpaySecretKey: 'rzp-secret' }],
+    ['with it of another kind', { ...fees, razorpaySecretKey: 7 }],
+  ])('reads the record %s, keeps no secret key and writes none back', (_case, json) => {
+    const record = FeesSetting.fromJson(json);
+    expect(record).toEqual(fees);
+    expect(record).not.toHaveProperty('razorpaySecretKey');
+    expect(Object.keys(FeesSetting.toJson(record as FeesSetting))).toEqual(Object.keys(fees));
+  });
+});
+
 describe('the reply envelope', () => {
   // Only the kinds are fixed: every key may be missing, and null stands for a missing key.
   const envelope = objectOf({ status: nullish(bool), msg: nullish(str), info: nullish(any) });

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { dmy } from '../../helper/dates.ts';
 import type { ListElement } from '../../model/BetHistory.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
@@ -31,7 +31,14 @@ function presets([gameName, placeType]: ScreenProps<'/betHistory'>['arguments'])
   return { game: gameName || null, placeType: placeType || null };
 }
 
-/** The player's bids for one date and one game, twenty to a page, with their winnings. */
+/** What the list area says before anything has been asked for. */
+export const CHOOSE_FIRST = 'Choose a date and a game, then tap Show History';
+
+/**
+ * The player's bids for one date and one game, twenty to a page, with their winnings. Opened after
+ * a placement it lists that game's bids of the day at once; opened with nothing preset it asks for
+ * nothing until the player has chosen.
+ */
 export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
   const play = useWatch(PlayGameProvider);
   const { gameListData } = useWatch(GameListProvider);
@@ -44,12 +51,19 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
   const selectedPlaceType = preset.placeType;
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [dateField, setDateField] = useState(() => (preset.game ? dmy(new Date()) : ''));
+  // Whether a list has been asked for on this screen: until then there is nothing to find.
+  const [asked, setAsked] = useState(preset.game !== null);
+  // Opened with a game, the list asked for on opening is on its way from the first drawing; its
+  // landing draws the screen.
+  const opened = useRef(false);
   const onScroll = usePaging(play.bets, 'anyMove');
 
   useOnOpen(() => {
     // The chooser lists the held games; reached before the home screen loaded them, fetch them here.
     const games = lookup(GameListProvider);
     if (games.gameListData.length === 0 && !games.isGameLoading) void games.gameList();
+    if (preset.game) void lookup(PlayGameProvider).openBetHistory(dateField, preset.game, preset.placeType);
+    opened.current = true;
   });
 
   const gameNames = useMemo(() => {
@@ -67,11 +81,14 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
       CustomSnack.showAlert('Please select game');
       return;
     }
+    setAsked(true);
     await lookup(PlayGameProvider).showBetHistory(dateField, selectedGame, selectedPlaceType);
   };
 
   // A refresh starts a new list of all the player's bids, whose next pages carry no filter either.
   const refresh = () => lookup(PlayGameProvider).bets.startAfresh();
+
+  const listPending = (preset.game !== null && !opened.current) || play.isHistoryLoading;
 
   const rows = useMemo(
     // Rows have no identity of their own; a list is only ever replaced whole or added to at its end.
@@ -105,10 +122,17 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
             onChange={setSelectedGame}
           />
         </div>
-        <AppButton height={45} busy={play.isHistoryLoading} onTap={() => void showHistory()}>
+        <AppButton height={45} busy={listPending} onTap={() => void showHistory()}>
           Show History
         </AppButton>
-        {play.betHistoryList.length === 0 ? (
+        {!asked ? (
+          <NoData size={120} className={styles.empty} text={CHOOSE_FIRST} />
+        ) : listPending && play.betHistoryList.length === 0 ? (
+          // A first page on its way: "No data found!" would be a guess.
+          <div className={styles.pending}>
+            <ProgressCircle size={28} label="Loading bids" />
+          </div>
+        ) : play.betHistoryList.length === 0 ? (
           <NoData size={120} className={styles.empty} />
         ) : (
           <>

@@ -1,8 +1,10 @@
+import { AppColors } from '../../common/AppColors.ts';
 import type { TextController } from '../../helper/TextController.ts';
-import { acceptsEdit, digitsOnly } from '../../widget/inputFilters.ts';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { acceptsEdit, refusalReason, wholeRupees } from '../../widget/inputFilters.ts';
 import styles from './JantriScreen.module.css';
 
-const DIGITS = [digitsOnly] as const;
+const AMOUNT = [wholeRupees] as const;
 
 export interface AmountCell {
   /** The number above the field: a jodi text or a single digit. */
@@ -45,7 +47,8 @@ function cellTemplate(): HTMLDivElement {
  * again as the browser's own work of drawing them, and a field needs none of that. Each field shows
  * its own controller's text: a cleared controller empties its field, and typing changes nothing but
  * the field typed in (and, through `onEdit`, the total). Edits the digits-only filter or the length
- * refuses are put back at once, the caret where it stood; while the keyboard composes, the draft is
+ * refuses are put back at once, the caret where it stood, and a decimal separator says why in a
+ * short notice (a cell has no room for a line under it); while the keyboard composes, the draft is
  * left alone and what it commits is judged.
  */
 export function mountAmountCells(grid: HTMLElement, cells: readonly AmountCell[]): () => void {
@@ -74,7 +77,7 @@ export function mountAmountCells(grid: HTMLElement, cells: readonly AmountCell[]
     const before = cell.field.text;
     const next = input.value;
     if (next === before) return;
-    if (acceptsEdit(before, next, { inputFilters: DIGITS, maxLength: cell.maxLength })) {
+    if (acceptsEdit(before, next, { inputFilters: AMOUNT, maxLength: cell.maxLength })) {
       cell.field.text = next;
       cell.onEdit(next);
       return;
@@ -85,6 +88,8 @@ export function mountAmountCells(grid: HTMLElement, cells: readonly AmountCell[]
     );
     input.value = before;
     input.setSelectionRange(caret, caret);
+    const reason = refusalReason(next, { inputFilters: AMOUNT });
+    if (reason) CustomSnack.showNotice(reason, AppColors.grayColor2);
   };
   const onInput = (event: Event) => {
     const cell = event.target ? byInput.get(event.target) : undefined;

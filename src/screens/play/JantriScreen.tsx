@@ -7,7 +7,7 @@ import type { GameType } from '../../model/PlaceBid.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
-import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
+import { NO_AMOUNT_TO_PLACE, onlyZeroAmounts, PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
@@ -70,7 +70,8 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
   const pay = () => {
     const holder = lookup(PlayGameProvider);
     if (holder.totalBidAmount === 0n) {
-      CustomSnack.showMessage('Fild is required');
+      // Amounts typed, each of them 0, are not a field left empty: the player is told what is wrong.
+      CustomSnack.showMessage(onlyZeroAmounts(holder.placeBidList) ? NO_AMOUNT_TO_PLACE : 'Fild is required');
       return;
     }
     Sheet.showModal(

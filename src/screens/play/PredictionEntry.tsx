@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { knownBalanceFigure } from '../../helper/balance.ts';
 import type { PlaceType } from '../../model/PlaceBid.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
-import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
+import { NO_AMOUNT_TO_PLACE, PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
-import { digitsOnly } from '../../widget/inputFilters.ts';
+import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
 import type { BoardProps } from './JantriScreen.tsx';
 import styles from './PredictionEntry.module.css';
 import { Sheet } from './Sheet.tsx';
@@ -29,6 +29,7 @@ export const noToNoSettings: PredictionSettings = {
 };
 
 const DIGITS = [digitsOnly];
+const AMOUNT = [wholeRupees];
 
 const dropLeftovers = () => lookup(PlayGameProvider).dropBatch();
 
@@ -76,6 +77,11 @@ export function PredictionEntry({
 
   const pay = () => {
     if (adding.current) return;
+    // Rows of 0 each: something to pay for is there, and nothing would be placed.
+    if (play.predictionData.length > 0 && play.predictionAmount === 0n) {
+      CustomSnack.showMessage(NO_AMOUNT_TO_PLACE);
+      return;
+    }
     const forSheet = play.appendPredictionBatch(settings.zeroTotalOnPay);
     if (!forSheet) return;
     Sheet.showModal(
@@ -116,7 +122,7 @@ export function PredictionEntry({
           value={amount}
           onChange={setAmount}
           hint="Enter Amount"
-          inputFilters={DIGITS}
+          inputFilters={AMOUNT}
           keyboardType="number"
         />
         <AppButton

@@ -14,7 +14,7 @@ import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { privacyScreen } from '../../platform/privacyScreen.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
-import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
+import { NO_AMOUNT_TO_PLACE, PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { BalanceText } from '../../widget/BalanceText.tsx';
@@ -239,6 +239,12 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
       request.placeType,
       request.total,
     );
+    if (placement.outcome === 'nothingToPlace') {
+      // Nothing was sent and the entry goes on as it was: the player may close the sheet and type.
+      placing.current = false;
+      CustomSnack.showAlert(NO_AMOUNT_TO_PLACE);
+      return;
+    }
     lookup(CommonProvider).clearData();
     request.total = 0n;
     if (placement.outcome === 'placed') {

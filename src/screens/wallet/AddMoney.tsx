@@ -11,7 +11,8 @@ import {
   payUKeysReady,
   payUValues,
 } from '../../payment/PayUParams.ts';
-import { type PayUEvent, parsePayUResponse } from '../../payment/payu.ts';
+import type { PayUEvent } from '../../payment/payu.ts';
+import { addressCheck, paymentOutcome } from '../../payment/payuOutcome.ts';
 import {
   type ExternalWalletResponse,
   type PaymentFailureResponse,
@@ -29,7 +30,7 @@ import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useForm } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
-import { digitsOnly } from '../../widget/inputFilters.ts';
+import { wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
 import { usePayUBridge } from './usePayUBridge.ts';
@@ -45,17 +46,6 @@ const PAYMENT_WAYS: readonly { way: PaymentWay; on: (fees: HeldFees) => boolean 
 ];
 
 const NOTE = 'Note : कृपया भुगतान करने के बाद 1 से 2 मिनट का इंतजार करें। मैसेज या कॉल न करें।';
-
-const PAYMENT_RESULTS: Record<string, { success: boolean; message: string }> = {
-  onPaymentSuccess: {
-    success: true,
-    message:
-      'Your transaction has been successful. Your wallet will be credited within 2 minutes. Thank you.',
-  },
-  onPaymentFailure: { success: false, message: 'Payment has been failed' },
-  onErrorReceived: { success: false, message: 'Payment has been declined' },
-  onPaymentTerminate: { success: true, message: 'Payment has been terminated' },
-};
 
 function amountCheck(minDeposit: string | undefined) {
   return (text: string): string | null => {
@@ -101,21 +91,14 @@ export function AddMoney() {
   };
 
   const onPaymentResult = (event: PayUEvent) => {
-    const result = PAYMENT_RESULTS[event.eventType];
-    if (!result) CustomSnack.showAlert('Payment invalid event');
-    else if (result.success) CustomSnack.showSuccess(result.message);
-    else CustomSnack.showAlert(result.message);
+    const outcome = paymentOutcome(event);
+    if (outcome.success) CustomSnack.showSuccess(outcome.message);
+    else CustomSnack.showAlert(outcome.message);
     endPayment();
     if (event.eventType === 'onPaymentSuccess') navigatorKey.currentState?.pushNamed('/homescreen');
   };
 
-  const onValidationResult = (event: PayUEvent) => {
-    if (event.eventType === 'onValidateSuccess' || event.eventType === 'onErrorReceived') {
-      setAlertDialog({ title: event.eventType, text: parsePayUResponse(event) });
-    } else {
-      setAlertDialog({ title: 'Invalid Event', text: '' });
-    }
-  };
+  const onValidationResult = (event: PayUEvent) => setAlertDialog(addressCheck(event));
 
   useOnOpen(() => {
     // The settings the screen waits for are asked first, so that their reply is read first.
@@ -235,7 +218,7 @@ export function AddMoney() {
           form={form}
           prefix="₹"
           maxLength={10}
-          inputFilters={[digitsOnly]}
+          inputFilters={[wholeRupees]}
           keyboardType="number"
           read={busy}
           validator={amountCheck(fees.minDeposit)}

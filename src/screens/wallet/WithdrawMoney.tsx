@@ -12,7 +12,7 @@ import { BalanceText } from '../../widget/BalanceText.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useForm } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
-import { digitsOnly } from '../../widget/inputFilters.ts';
+import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import { accountNumberError, bankNameOf, confirmAccountError, ifscError, mobileError } from './payee.ts';
 import { type WithdrawalIntent, WithdrawConfirmation } from './WithdrawConfirmation.tsx';
@@ -198,7 +198,7 @@ export function WithdrawMoney() {
             prefix="₹"
             form={form}
             maxLength={10}
-            inputFilters={[digitsOnly]}
+            inputFilters={[wholeRupees]}
             keyboardType="number"
             validator={(text) => withdrawAmountError(text, fees.minWithdraw, details.walletBalance)}
           />

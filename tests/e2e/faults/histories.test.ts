@@ -86,6 +86,39 @@ test.describe('the bid history under faults', () => {
     });
   }
 
+  for (const [what, fault] of [
+    ['a dropped connection', FAULT.dropped],
+    ['a reply stalled past 8 s', FAULT.stalled],
+  ] as const) {
+    test(`opened after a placement, its first page with ${what}: "No data found!", the choices kept`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openHome(page, demo, demoUrl, MORNING);
+      await page
+        .getByRole('region', { name: 'Gold Rush' })
+        .getByRole('button', { name: 'Play Game' })
+        .click();
+      await page.getByLabel('Amount for jodi 37', { exact: true }).fill('10');
+      await topScreen(page).getByRole('button', { name: 'Pay' }).click();
+      const before = await requestsTo(demo, BETS);
+      await demo.fault({ path: BETS, ...fault });
+      await page.getByRole('dialog', { name: 'Gold Rush' }).getByRole('button', { name: 'Pay' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/betHistory');
+      await requestArrived(demo, BETS, before);
+      await expectSettled(page);
+      await expect(topScreen(page).getByText('No data found!')).toBeVisible();
+      await expect(topScreen(page).getByLabel('Date')).toHaveValue('20-12-2026');
+      await expect(topScreen(page).getByLabel('Select Game')).toHaveValue('Gold Rush');
+      // "Show History" asks again, and the bid is there (the browser's resends of the dropped one
+      // may have left some of the fault unused).
+      await demo.clearFaults();
+      await showHistory(page);
+      await expect(rows(page)).toHaveCount(1);
+    });
+  }
+
   test('"Show History" with HTTP 401: the sign-in screen takes its place', async ({
     page,
     demo,

@@ -105,7 +105,11 @@ test.describe('the fee settings of the add-money screen under faults', () => {
       if (payU === 'paid') {
         await expect(page.getByRole('dialog', { name: 'PayU UPI' })).toBeVisible();
       } else {
-        await expect(alerts(page).filter({ hasText: 'Payment has been declined' })).toBeVisible();
+        await expect(
+          alerts(page).filter({
+            hasText: 'The payment could not be started. No money was taken; try again.',
+          }),
+        ).toBeVisible();
         await expect(openDialogs(page)).toHaveCount(0);
       }
       await expectSettled(page);

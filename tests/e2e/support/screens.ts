@@ -327,7 +327,7 @@ export const SCREENS: ScreenRow[] = [
         .click();
     },
     controls: [
-      ['dialog', 'onValidateSuccess'],
+      ['dialog', 'UPI address verified'],
       ['button', 'OK'],
     ],
   },

@@ -31,7 +31,7 @@ const latestWalletRow = async () =>
   ).list[0];
 
 describe('fee settings', () => {
-  it('gives the sixteen keys in order, amounts as texts and switches as booleans', async () => {
+  it('gives the fifteen keys in order, amounts as texts and switches as booleans, and no Razorpay secret', async () => {
     const fees = (await demo.get('fees-settings')).info as Record<string, unknown>;
     expect(Object.entries(fees).map(([key, value]) => [key, typeof value])).toEqual([
       ['minBid', 'string'],
@@ -49,7 +49,6 @@ describe('fee settings', () => {
       ['payUMerchantKey', 'string'],
       ['payUSalt', 'string'],
       ['razorpayApiKey', 'string'],
-      ['razorpaySecretKey', 'string'],
     ]);
     expect(fees).toMatchObject({
       minDeposit: '100',

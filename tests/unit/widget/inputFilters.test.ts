@@ -6,6 +6,9 @@ import {
   isDeletion,
   passesFilters,
   upperCaseLatin,
+  refusalReason,
+  WHOLE_RUPEES,
+  wholeRupees,
 } from '../../../src/widget/inputFilters.ts';
 
 const mobile = { inputFilters: [digitsOnly], maxLength: 10 };
@@ -75,5 +78,33 @@ describe('upperCaseLatin', () => {
   ])('%s', (_case, typed, shown) => {
     expect(upperCaseLatin(typed)).toBe(shown);
     expect(upperCaseLatin(typed)).toHaveLength(typed.length);
+  });
+});
+
+describe('an amount in whole rupees', () => {
+  const amount = { inputFilters: [wholeRupees], maxLength: 10 };
+
+  it.each([
+    ['a decimal point typed', '100', '100.', WHOLE_RUPEES],
+    ['a decimal amount pasted', '', '100.50', WHOLE_RUPEES],
+    ['a thousands comma pasted', '', '1,000', WHOLE_RUPEES],
+    ['a comma with letters', '5', '5,a', WHOLE_RUPEES],
+    ['a letter typed', '100', '100a', undefined],
+    ['a sign typed', '', '-5', undefined],
+    ['an eleventh digit', '1234567890', '12345678901', undefined],
+  ])('%s (%s -> %s) is refused, with the reason %j', (_case, previous, next, reason) => {
+    expect(acceptsEdit(previous, next, amount)).toBe(false);
+    expect(refusalReason(next, amount)).toBe(reason);
+  });
+
+  it('takes whole amounts as a field of digits does', () => {
+    expect(acceptsEdit('10', '100', amount)).toBe(true);
+    expect(acceptsEdit('', '1000', amount)).toBe(true);
+    expect(refusalReason('100', amount)).toBeUndefined();
+  });
+
+  it('gives no reason for a text its filters let through, nor for filters that give none', () => {
+    expect(refusalReason('1.5', { inputFilters: [digitsOnly] })).toBeUndefined();
+    expect(refusalReason('1.5', {})).toBeUndefined();
   });
 });

@@ -1,0 +1,81 @@
+import type { PayUEvent } from './payu.ts';
+
+/**
+ * What the player is told of PayU's results: a plain sentence for each, never the SDK's event name
+ * or its response, which are for the service and for PayU's support, not for a player.
+ */
+export interface PaymentOutcome {
+  /** Shown as a success message; otherwise as an alert. */
+  success: boolean;
+  message: string;
+}
+
+export const PAYMENT_SUCCEEDED =
+  'Your transaction has been successful. Your wallet will be credited within 2 minutes. Thank you.';
+export const PAYMENT_FAILED = 'The payment could not be completed. No money was taken; try again.';
+export const PAYMENT_NOT_STARTED = 'The payment could not be started. No money was taken; try again.';
+export const PAYMENT_CANCELLED = 'The payment was cancelled. No money was taken.';
+/** An event the SDK is not known to send: nothing can be said of the money, only where to look. */
+export const PAYMENT_UNCLEAR =
+  'The payment app gave no clear result. Check your wallet in a few minutes before paying again.';
+
+const PAYMENT_OUTCOMES: Readonly<Record<string, PaymentOutcome>> = {
+  onPaymentSuccess: { success: true, message: PAYMENT_SUCCEEDED },
+  onPaymentFailure: { success: false, message: PAYMENT_FAILED },
+  onErrorReceived: { success: false, message: PAYMENT_NOT_STARTED },
+  onPaymentTerminate: { success: true, message: PAYMENT_CANCELLED },
+};
+
+/** The sentence for a payment result, by its event; an event of any other name is unclear. */
+export function paymentOutcome(event: PayUEvent): PaymentOutcome {
+  const known = Object.hasOwn(PAYMENT_OUTCOMES, event.eventType)
+    ? PAYMENT_OUTCOMES[event.eventType]
+    : undefined;
+  return known ?? { success: false, message: PAYMENT_UNCLEAR };
+}
+
+/** The dialog that answers a check of the payer's UPI address. */
+export interface AddressCheck {
+  title: string;
+  text: string;
+}
+
+export const ADDRESS_VERIFIED: AddressCheck = {
+  title: 'UPI address verified',
+  text: 'This UPI address can receive the payment request.',
+};
+export const ADDRESS_NOT_VERIFIED: AddressCheck = {
+  title: 'UPI address not verified',
+  text: 'This UPI address could not be verified. Check it and try again.',
+};
+export const ADDRESS_NOT_CHECKED: AddressCheck = {
+  title: 'UPI address not checked',
+  text: 'The UPI address could not be checked. Try again.',
+};
+
+/**
+ * Whether a validation reply says the address is not valid: PayU answers a check that ran with
+ * "isVPAValid" 1 or 0, as a map or as its JSON text. A reply that says neither is taken at the
+ * event's word.
+ */
+function saysInvalid(event: PayUEvent): boolean {
+  let reply: unknown = event.response;
+  if (typeof reply === 'string') {
+    try {
+      reply = JSON.parse(reply);
+    } catch {
+      return false;
+    }
+  }
+  if (typeof reply !== 'object' || reply === null) return false;
+  const valid = (reply as Record<string, unknown>).isVPAValid;
+  return valid === 0 || valid === '0' || valid === false;
+}
+
+/** The answer to a UPI-address check, by its event and, for a check that ran, its verdict. */
+export function addressCheck(event: PayUEvent): AddressCheck {
+  if (event.eventType === 'onValidateSuccess')
+    return saysInvalid(event) ? ADDRESS_NOT_VERIFIED : ADDRESS_VERIFIED;
+  if (event.eventType === 'onErrorReceived') return ADDRESS_NOT_VERIFIED;
+  return ADDRESS_NOT_CHECKED;
+}
