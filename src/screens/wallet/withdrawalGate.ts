@@ -1,7 +1,7 @@
 import { confirmWithPhoneLock } from '../../platform/phoneLock.ts';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
-import type { WithdrawalIntent } from './WithdrawConfirmation.tsx';
 import { maskAccountNumber } from './payee.ts';
+import type { WithdrawalIntent } from './WithdrawConfirmation.tsx';
 
 /** What the phone's prompt says the lock is asked for. */
 export function lockReason(intent: WithdrawalIntent): string {

@@ -5,8 +5,8 @@ import {
   digitsOnly,
   isDeletion,
   passesFilters,
-  upperCaseLatin,
   refusalReason,
+  upperCaseLatin,
   WHOLE_RUPEES,
   wholeRupees,
 } from '../../../src/widget/inputFilters.ts';
