@@ -12,9 +12,14 @@ export interface PaymentOutcome {
 
 export const PAYMENT_SUCCEEDED =
   'Your transaction has been successful. Your wallet will be credited within 2 minutes. Thank you.';
-export const PAYMENT_FAILED = 'The payment could not be completed. No money was taken; try again.';
+/*
+ * A failed or cancelled UPI payment may still have left the player's bank account (and come back
+ * later): the sentences say where to look rather than promise that nothing was taken.
+ */
+export const PAYMENT_FAILED =
+  'The payment did not go through. If money left your account, your bank will return it. Check your wallet before paying again.';
 export const PAYMENT_NOT_STARTED = 'The payment could not be started. No money was taken; try again.';
-export const PAYMENT_CANCELLED = 'The payment was cancelled. No money was taken.';
+export const PAYMENT_CANCELLED = 'The payment was cancelled. Check your wallet before paying again.';
 /** An event the SDK is not known to send: nothing can be said of the money, only where to look. */
 export const PAYMENT_UNCLEAR =
   'The payment app gave no clear result. Check your wallet in a few minutes before paying again.';

@@ -201,9 +201,13 @@ test.describe('add money', () => {
   }) => {
     await openAddMoney(page, demoUrl);
     for (const [event, kind, message] of [
-      ['onPaymentFailure', 'alert', 'The payment could not be completed. No money was taken; try again.'],
+      [
+        'onPaymentFailure',
+        'alert',
+        'The payment did not go through. If money left your account, your bank will return it. Check your wallet before paying again.',
+      ],
       ['onErrorReceived', 'alert', 'The payment could not be started. No money was taken; try again.'],
-      ['onPaymentTerminate', 'success', 'The payment was cancelled. No money was taken.'],
+      ['onPaymentTerminate', 'success', 'The payment was cancelled. Check your wallet before paying again.'],
       [
         'onPaymentSuccess',
         'success',
