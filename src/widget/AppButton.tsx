@@ -21,6 +21,8 @@ export interface AppButtonProps {
   dimmed?: boolean;
   /** The accessible name when the label is not plain text. */
   ariaLabel?: string;
+  /** The id of the text that describes the button (what a tap starts), read after its name. */
+  ariaDescribedBy?: string;
   className?: string;
 }
 
@@ -46,6 +48,7 @@ export function AppButton({
   disabled = false,
   dimmed = false,
   ariaLabel,
+  ariaDescribedBy,
   className,
 }: AppButtonProps) {
   const ignoresTaps = disabled || (busy && !tappableWhileBusy);
@@ -60,6 +63,7 @@ export function AppButton({
       className={[styles.button, busy || dimmed ? styles.half : '', className ?? ''].join(' ').trim()}
       style={size}
       aria-label={name}
+      aria-describedby={ariaDescribedBy}
       aria-busy={busy || undefined}
       aria-disabled={ignoresTaps || undefined}
       onClick={() => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
-import { topScreen } from './support/screen.ts';
+import { atRest, topScreen } from './support/screen.ts';
 
 const VERIFY = '/api/v2/add-money-payment-verification';
 const FEES = '/api/v1/fees-settings';
@@ -58,11 +58,69 @@ test.describe('add money', () => {
     });
     await openAddMoney(page, demoUrl);
     await expect(addMoneyButtons(page)).toHaveCount(2);
+    await expect(addMoneyButtons(page).nth(0)).toHaveAccessibleDescription('UPI QR code');
+    await expect(addMoneyButtons(page).nth(1)).toHaveAccessibleDescription('Razorpay');
     await expect(topScreen(page).getByText('Minimum add money 100')).toBeVisible();
     await amountField(page).fill('500');
     await addMoneyButtons(page).first().click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
   });
+
+  const NO_WAY = {
+    manualQrStatus: false,
+    payuUpiIntentStatus: false,
+    payuUpiCollectStatus: false,
+    razorpayStatus: false,
+  };
+  for (const { name, switchOn, starts } of [
+    {
+      name: 'UPI QR code',
+      switchOn: 'manualQrStatus',
+      starts: (page: Page) => expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode'),
+    },
+    {
+      name: 'UPI app',
+      switchOn: 'payuUpiIntentStatus',
+      starts: async (page: Page) =>
+        expect(await handedOver(sdkDialog(page, 'PayU UPI'))).toMatchObject({ payment_mode: 'INTENT' }),
+    },
+    {
+      name: 'UPI ID request',
+      switchOn: 'payuUpiCollectStatus',
+      starts: async (page: Page) =>
+        expect(await handedOver(sdkDialog(page, 'PayU UPI'))).toMatchObject({ payment_mode: 'upi' }),
+    },
+    {
+      name: 'Razorpay',
+      switchOn: 'razorpayStatus',
+      starts: async (page: Page) =>
+        expect(await handedOver(sdkDialog(page, 'Razorpay checkout'))).toMatchObject({ amount: 50000 }),
+    },
+  ] as const) {
+    test(`the ${switchOn} button is named "${name}" beside it and described by it, and starts that way`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await demo.patchState({ fees: { ...NO_WAY, [switchOn]: true } });
+      await openAddMoney(page, demoUrl);
+      const button = addMoneyButtons(page);
+      await expect(button).toHaveCount(1);
+      await expect(button).toHaveAccessibleName('Add Money');
+      await expect(button).toHaveText('Add Money');
+      await expect(button).toHaveAccessibleDescription(name);
+      // The name is on the screen for every player, right above its button.
+      const shown = topScreen(page).getByText(name, { exact: true });
+      await expect(shown).toBeVisible();
+      await atRest(topScreen(page));
+      const [nameBox, buttonBox] = [await shown.boundingBox(), await button.boundingBox()];
+      expect(nameBox && buttonBox && buttonBox.y - (nameBox.y + nameBox.height)).toBeGreaterThanOrEqual(0);
+      expect(nameBox && buttonBox && buttonBox.y - (nameBox.y + nameBox.height)).toBeLessThan(12);
+      await amountField(page).fill('500');
+      await button.click();
+      await starts(page);
+    });
+  }
 
   test('the amount: digits only, at most ten, not empty, not below the minimum', async ({
     page,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
 import { session } from '../../helper/session.ts';
 import type { HeldFees } from '../../model/FeesSetting.ts';
@@ -37,12 +37,15 @@ import { usePayUBridge } from './usePayUBridge.ts';
 
 type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
 
-/** The ways to pay, in the order their buttons stand, each shown while its switch is on. */
-const PAYMENT_WAYS: readonly { way: PaymentWay; on: (fees: HeldFees) => boolean }[] = [
-  { way: 'manualQr', on: (fees) => fees.manualQrStatus },
-  { way: 'payuUpiIntent', on: (fees) => fees.payuUpiIntentStatus },
-  { way: 'payuUpiCollect', on: (fees) => fees.payuUpiCollectStatus },
-  { way: 'razorpay', on: (fees) => fees.razorpayStatus },
+/**
+ * The ways to pay, in the order their buttons stand, each shown while its switch is on. Every
+ * button says "Add Money"; the name beside it, which describes it, is how a player tells them apart.
+ */
+const PAYMENT_WAYS: readonly { way: PaymentWay; name: string; on: (fees: HeldFees) => boolean }[] = [
+  { way: 'manualQr', name: 'UPI QR code', on: (fees) => fees.manualQrStatus },
+  { way: 'payuUpiIntent', name: 'UPI app', on: (fees) => fees.payuUpiIntentStatus },
+  { way: 'payuUpiCollect', name: 'UPI ID request', on: (fees) => fees.payuUpiCollectStatus },
+  { way: 'razorpay', name: 'Razorpay', on: (fees) => fees.razorpayStatus },
 ];
 
 const NOTE = 'Note : कृपया भुगतान करने के बाद 1 से 2 मिनट का इंतजार करें। मैसेज या कॉल न करें।';
@@ -65,6 +68,7 @@ export function AddMoney() {
   const common = useWatch(CommonProvider);
   const wallet = useWatch(Wallet);
   const form = useForm();
+  const waysId = useId();
   const [amount, setAmountText] = useState('');
   // The field starts over after a result, so the emptied field does not greet the player with an error.
   const [fieldGeneration, setFieldGeneration] = useState(0);
@@ -224,10 +228,20 @@ export function AddMoney() {
           validator={amountCheck(fees.minDeposit)}
         />
         <div className={styles.buttons}>
-          {PAYMENT_WAYS.filter(({ on }) => on(fees)).map(({ way }) => (
-            <AppButton key={way} height={45} busy={busy} onTap={() => void addMoney(way)}>
-              Add Money
-            </AppButton>
+          {PAYMENT_WAYS.filter(({ on }) => on(fees)).map(({ way, name }) => (
+            <div key={way} className={styles.way}>
+              <span id={`${waysId}-${way}`} className={styles.wayName}>
+                {name}
+              </span>
+              <AppButton
+                height={45}
+                busy={busy}
+                ariaDescribedBy={`${waysId}-${way}`}
+                onTap={() => void addMoney(way)}
+              >
+                Add Money
+              </AppButton>
+            </div>
           ))}
         </div>
         <p className={styles.minimum}>Minimum add money {fees.minDeposit}</p>
