@@ -20,6 +20,8 @@ const FORGOT_PASSWORD_MESSAGE =
   'कृपया ध्यान दें कि मैंने अपना पासवर्ड भूल गया हूँ और मुझे आपकी मदद की आवश्यकता है। कृपया मुझे मेरा पासवर्ड रीसेट करने के लिए निर्देशित करें।\n\n  धन्यवाद।';
 
 const digitsOnlyFilters = [digitsOnly];
+/** A refused sign-in's alert goes once a later one succeeds. */
+const SIGN_IN = { action: 'signIn' };
 
 export function checkMobile(text: string): string | null {
   if (text === '') return 'Enter mobile number';
@@ -100,7 +102,7 @@ export function LoginScreen() {
       session.remove('password');
     }
     if (reply.status === true) {
-      CustomSnack.showSuccess(reply.msg);
+      CustomSnack.showSuccess(reply.msg, SIGN_IN);
       session.write('is_user_login', true);
       if (remember) {
         session.write('loginPhone', sentMobile);
@@ -108,7 +110,7 @@ export function LoginScreen() {
       }
       navigatorKey.currentState?.pushNamed('/homescreen');
     } else if (reply.status === false) {
-      CustomSnack.showAlert(reply.msg);
+      CustomSnack.showAlert(reply.msg, SIGN_IN);
     }
   }
 

@@ -17,6 +17,8 @@ import { WhatsAppTile } from './WhatsAppTile.tsx';
 
 const MIN_PASSWORD = 8;
 const digitsOnlyFilters = [digitsOnly];
+/** A refused registration's alert goes once a later one succeeds. */
+const REGISTRATION = { action: 'register' };
 
 // The checks judge the trimmed texts, because those are what the service receives: a name of
 // spaces is no name, and spaces around a password would not count towards its length.
@@ -53,7 +55,7 @@ export function RegistrationScreen() {
     // Every check shows, ticked terms or not.
     const valid = form.validate();
     if (!acceptTerms) {
-      CustomSnack.showAlert('Please accept terms and conditions.');
+      CustomSnack.showAlert('Please accept terms and conditions.', REGISTRATION);
       return;
     }
     if (!valid) return;
@@ -65,11 +67,11 @@ export function RegistrationScreen() {
       confirmPassword.trim(),
     );
     if (reply.status === true) {
-      CustomSnack.showSuccess(reply.msg);
+      CustomSnack.showSuccess(reply.msg, REGISTRATION);
       session.write('is_user_login', true);
       navigatorKey.currentState?.pushNamed('/homescreen');
     } else if (reply.status === false) {
-      CustomSnack.showAlert(reply.msg);
+      CustomSnack.showAlert(reply.msg, REGISTRATION);
     }
   }
 

@@ -28,7 +28,8 @@ const PAYMENT_OUTCOMES: Readonly<Record<string, PaymentOutcome>> = {
   onPaymentSuccess: { success: true, message: PAYMENT_SUCCEEDED },
   onPaymentFailure: { success: false, message: PAYMENT_FAILED },
   onErrorReceived: { success: false, message: PAYMENT_NOT_STARTED },
-  onPaymentTerminate: { success: true, message: PAYMENT_CANCELLED },
+  // A cancelled payment added no money that the player can count on: it is told as a failure is.
+  onPaymentTerminate: { success: false, message: PAYMENT_CANCELLED },
 };
 
 /** The sentence for a payment result, by its event; an event of any other name is unclear. */

@@ -46,6 +46,25 @@ function readable(message: unknown): message is string {
 /** The timer that will take each message on screen away, by the message's id. */
 const leaving = new Map<string, ReturnType<typeof setTimeout>>();
 
+/** The action each alert on screen belongs to, by the alert's id (an alert of no action is not here). */
+const alertActions = new Map<string, string>();
+
+/**
+ * Runs `work` once the library is there, after every message asked for before it: what is asked
+ * for first is done first, a message and the success that takes it away included.
+ */
+function whenLoaded(work: (library: Sonner) => void) {
+  if (sonner) work(sonner);
+  else loadSonner().then(work, () => undefined);
+}
+
+function takeAway({ toast }: Sonner, id: string) {
+  clearTimeout(leaving.get(id));
+  leaving.delete(id);
+  alertActions.delete(id);
+  toast.dismiss(id);
+}
+
 /**
  * Sonner's own timer pauses while a pointer rests on the stack; a phone has no hover, and a message
  * must leave on time, so each one is dismissed by its own timer. A message is known by its kind and
@@ -59,16 +78,15 @@ function show(
   key: string,
   content: ReactElement,
   options: ExternalToast = {},
+  action?: string,
 ) {
   const id = `${toasterId}:${key}`;
-  const post = ({ toast }: Sonner) => {
-    const dismiss = () => {
-      clearTimeout(leaving.get(id));
-      leaving.delete(id);
-      toast.dismiss(id);
-    };
+  whenLoaded((library) => {
+    const dismiss = () => takeAway(library, id);
     clearTimeout(leaving.get(id));
-    toast.custom(
+    if (action === undefined) alertActions.delete(id);
+    else alertActions.set(id, action);
+    library.toast.custom(
       () => (
         // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap only puts the message away early; it leaves by itself and never takes the focus
         <div className={styles.tapAway} onClick={dismiss}>
@@ -78,15 +96,24 @@ function show(
       { ...options, id, toasterId, duration: Number.POSITIVE_INFINITY },
     );
     leaving.set(id, setTimeout(dismiss, ms));
-  };
-  if (sonner) post(sonner);
-  else loadSonner().then(post, () => undefined);
+  });
+}
+
+/** Takes away at once every alert shown for `action`: an attempt of it has since succeeded. */
+function settle(action: string) {
+  whenLoaded((library) => {
+    for (const [id, of] of [...alertActions]) if (of === action) takeAway(library, id);
+  });
 }
 
 function card(kind: 'alert' | 'success', message: string) {
   const alert = kind === 'alert';
   return (
-    <div className={styles.card} role={alert ? 'alert' : 'status'} data-snack={kind}>
+    <div
+      className={`${styles.card} ${alert ? styles.alertCard : styles.successCard}`}
+      role={alert ? 'alert' : 'status'}
+      data-snack={kind}
+    >
       <img
         className={styles.icon}
         src={alert ? 'assets/alert-circle.png' : 'assets/success.png'}
@@ -98,18 +125,36 @@ function card(kind: 'alert' | 'success', message: string) {
   );
 }
 
+/**
+ * What a message is about. An alert that names its action gives way to a success of that action:
+ * the refusal of an earlier attempt says nothing true once a later attempt has gone through.
+ */
+export interface SnackOptions {
+  /** The action the message tells of ("signIn", "placeBid", ...): any name the screens agree on. */
+  action?: string;
+}
+
 /** The messages of every screen. Texts are shown as text, never as markup. */
 export const CustomSnack = {
-  /** A refusal or failure: the pink card at the top for 8 seconds. */
-  showAlert(message: unknown): void {
+  /** A refusal or failure: the pale pink card with the red mark at the top for 8 seconds. */
+  showAlert(message: unknown, { action }: SnackOptions = {}): void {
     if (!readable(message)) return;
-    show(TOP, ALERT_MS, `alert:${message}`, card('alert', message));
+    show(TOP, ALERT_MS, `alert:${message}`, card('alert', message), {}, action);
   },
 
-  /** A success: the pink card at the top for 2 seconds. */
-  showSuccess(message: unknown): void {
+  /**
+   * A success: the pale green card with the green tick at the top for 2 seconds. It takes the
+   * alerts of its action away, also when the service said nothing to show.
+   */
+  showSuccess(message: unknown, { action }: SnackOptions = {}): void {
+    if (action !== undefined) settle(action);
     if (!readable(message)) return;
     show(TOP, SUCCESS_MS, `success:${message}`, card('success', message));
+  },
+
+  /** An attempt of `action` went through with nothing to say: its earlier alerts go. */
+  settle(action: string): void {
+    settle(action);
   },
 
   /** A plain snack bar at the bottom (dark grey, white text) for about 4 seconds; used for input errors. */

@@ -167,20 +167,22 @@ test.describe('add money', () => {
     expect(params.key).not.toBe(MERCHANT_KEY);
   });
 
-  test('500 opens the checkout with 50000 paise on the stored reference; its events give notices', async ({
+  test('500 opens the checkout with 50000 paise on the stored reference; its events give a success or an alert', async ({
     page,
     demoUrl,
   }) => {
     await openAddMoney(page, demoUrl);
     await amountField(page).fill('500');
-    for (const [event, text, colour] of [
-      ['payment.success', /^Payment Successful pay_\w+$/, 'rgb(76, 175, 80)'],
-      ['payment.error', /^Payment Failed$/, 'rgb(244, 67, 54)'],
-      ['payment.external_wallet', /^External Wallet Selected paytm$/, 'rgb(244, 67, 54)'],
+    for (const [event, text, kind] of [
+      ['payment.error', /^Payment Failed$/, 'alert'],
+      ['payment.external_wallet', /^External Wallet Selected paytm$/, 'alert'],
+      ['payment.success', /^Payment Successful pay_\w+$/, 'success'],
     ] as const) {
       await addMoneyButtons(page).nth(WAY.razorpay).click();
       const dialog = sdkDialog(page, 'Razorpay checkout');
       await expect(dialog).toBeVisible();
+      // The attempt is registered: the alert of the one before it has gone.
+      await expect(alerts(page)).toHaveCount(0);
       const options = await handedOver(dialog);
       expect(options).toEqual({
         key: expect.not.stringContaining(RAZORPAY_KEY),
@@ -191,9 +193,10 @@ test.describe('add money', () => {
       });
       await dialog.getByRole('button', { name: event, exact: true }).click();
       await expect(dialog).toBeHidden();
-      const notice = notices(page).filter({ hasText: text });
-      await expect(notice).toHaveCount(1);
-      await expect(notice).toHaveCSS('background-color', colour);
+      await expect((kind === 'alert' ? alerts(page) : successes(page)).filter({ hasText: text })).toHaveCount(
+        1,
+      );
+      await expect(notices(page)).toHaveCount(0);
       // The checkout's outcome changes nothing on the screen.
       await expect(amountField(page)).toHaveValue('500');
       await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
@@ -265,7 +268,7 @@ test.describe('add money', () => {
         'The payment did not go through. If money left your account, your bank will return it. Check your wallet before paying again.',
       ],
       ['onErrorReceived', 'alert', 'The payment could not be started. No money was taken; try again.'],
-      ['onPaymentTerminate', 'success', 'The payment was cancelled. Check your wallet before paying again.'],
+      ['onPaymentTerminate', 'alert', 'The payment was cancelled. Check your wallet before paying again.'],
       [
         'onPaymentSuccess',
         'success',

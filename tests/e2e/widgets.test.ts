@@ -249,13 +249,16 @@ test.describe('messages', () => {
     await expect(page.locator('[data-snack]')).toHaveCount(1);
   });
 
-  for (const { name, role, text, icon, fontSize } of [
+  for (const { name, role, text, icon, fontSize, look, background, mark } of [
     {
       name: 'Alert short',
       role: 'alert',
       text: 'Invalid mobile number or password',
       icon: 'assets/alert-circle.png',
       fontSize: '12px',
+      look: 'a pale pink card with a red mark',
+      background: 'rgb(255, 221, 221)',
+      mark: 'rgb(211, 47, 47)',
     },
     {
       name: 'Success short',
@@ -263,13 +266,17 @@ test.describe('messages', () => {
       text: 'Login successfully',
       icon: 'assets/success.png',
       fontSize: '13px',
+      look: 'a pale green card with a green mark',
+      background: 'rgb(224, 245, 225)',
+      mark: 'rgb(46, 125, 50)',
     },
   ] as const) {
-    test(`${name} shows a pale pink card at the top with role ${role}`, async ({ paused: page }) => {
+    test(`${name} shows ${look} at the top with role ${role}`, async ({ paused: page }) => {
       await show(page, name);
       const card = page.getByRole(role).filter({ hasText: text });
       await expect(card).toHaveText(text);
-      await expect(card).toHaveCSS('background-color', 'rgb(255, 221, 221)');
+      await expect(card).toHaveCSS('background-color', background);
+      await expect(card).toHaveCSS('border-left-color', mark);
       await expect(card).toHaveCSS('border-radius', '8px');
       await expect(card.locator('img')).toHaveAttribute('src', icon);
       await expect(card.getByText(text)).toHaveCSS('font-size', fontSize);
@@ -285,6 +292,25 @@ test.describe('messages', () => {
       expect((await card.boundingBox())?.height).toBeGreaterThan(44.9);
     });
   }
+
+  test("a success takes away the alerts of its own action at once, and no other's", async ({
+    paused: page,
+  }) => {
+    await show(page, 'Alerts of three actions');
+    const alerts = page.getByRole('alert');
+    await expect(alerts).toHaveCount(3);
+    await show(page, 'Sign-in succeeds');
+    // Only the slide away is left to run, far inside the alerts' eight seconds.
+    await advance(page, 450);
+    // Newest first, as they stand.
+    await expect(alerts).toHaveText(['WhatsApp is not installed on the device', 'Insufficient balance']);
+    await expect(page.getByRole('status').filter({ hasText: 'Login successfully' })).toBeVisible();
+    // A success the service said nothing about still ends its action's alerts, and shows no card.
+    await show(page, 'Placement succeeds with no message');
+    await advance(page, 450);
+    await expect(alerts).toHaveText(['WhatsApp is not installed on the device']);
+    await expect(page.locator('[data-snack="success"]')).toHaveCount(1);
+  });
 
   test('a long message is cut after three lines', async ({ paused: page }) => {
     await show(page, 'Alert long');

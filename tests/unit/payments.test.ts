@@ -308,7 +308,7 @@ describe("what the player is told of PayU's results", () => {
     ['onPaymentFailure', { payuResponse: '{"status":"failure"}' }, false, PAYMENT_FAILED],
     ['onErrorReceived', raw, false, PAYMENT_NOT_STARTED],
     ['onErrorReceived', 'plugin is not implemented on android', false, PAYMENT_NOT_STARTED],
-    ['onPaymentTerminate', undefined, true, PAYMENT_CANCELLED],
+    ['onPaymentTerminate', undefined, false, PAYMENT_CANCELLED],
     ['onSomethingNew', raw, false, PAYMENT_UNCLEAR],
     ['toString', undefined, false, PAYMENT_UNCLEAR],
     ['', undefined, false, PAYMENT_UNCLEAR],

@@ -13,6 +13,8 @@ import { PasswordEye } from '../../widget/PasswordEye.tsx';
 import styles from './ChangePassword.module.css';
 
 const MIN_PASSWORD = 8;
+/** A refused change's alert goes once a later one succeeds. */
+const PASSWORD_CHANGE = { action: 'changePassword' };
 
 /** The old and the new password (twice), sent to the service; the player stays here afterwards. */
 export function ChangePassword() {
@@ -36,8 +38,8 @@ export function ChangePassword() {
       session.read('registerId'),
     );
     if (reply.status === undefined) return;
-    if (reply.status) CustomSnack.showSuccess(reply.msg);
-    else CustomSnack.showAlert(reply.msg);
+    if (reply.status) CustomSnack.showSuccess(reply.msg, PASSWORD_CHANGE);
+    else CustomSnack.showAlert(reply.msg, PASSWORD_CHANGE);
     setOldPassword('');
     setNewPassword('');
     setConfirmPassword('');

@@ -14,12 +14,14 @@ import styles from './LogOut.module.css';
 async function logout(): Promise<void> {
   const reply = await lookup(CommonProvider).submitLogout();
   if (reply.status === true) {
-    CustomSnack.showSuccess(reply.msg);
+    CustomSnack.showSuccess(reply.msg, SIGN_OUT);
     sessionEnds.signedOut();
   } else if (reply.status === false) {
-    CustomSnack.showAlert(reply.msg);
+    CustomSnack.showAlert(reply.msg, SIGN_OUT);
   }
 }
+
+const SIGN_OUT = { action: 'signOut' };
 
 const HALF_ROW = 'calc((100% - 12 * var(--sx)) / 2)';
 

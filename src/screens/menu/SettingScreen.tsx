@@ -51,6 +51,8 @@ const NO_LOCK =
 const WHAT_IT_DOES =
   "The app asks for the phone's lock when it starts and after two minutes in the background";
 const NOT_TURNED_ON = "The phone's lock did not confirm you, so the app is not locked";
+/** Once the lock is turned on, an earlier attempt's "not locked" would say the opposite of the switch. */
+const LOCK_SWITCH = { action: 'turnOnLock' };
 
 /**
  * "Lock the app with the phone's lock": off by default. Turning it on asks for the phone's lock
@@ -68,7 +70,9 @@ function LockSwitch() {
       lock.turnOff();
       return;
     }
-    if ((await lock.turnOn()) === 'refused') CustomSnack.showAlert(NOT_TURNED_ON);
+    const outcome = await lock.turnOn();
+    if (outcome === 'refused') CustomSnack.showAlert(NOT_TURNED_ON, LOCK_SWITCH);
+    else if (outcome === 'confirmed') CustomSnack.settle(LOCK_SWITCH.action);
   };
   const line = availability === 'unavailable' ? NO_LOCK : availability === 'available' ? WHAT_IT_DOES : '';
   return (

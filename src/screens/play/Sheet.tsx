@@ -45,6 +45,8 @@ export const BID_OUTCOME_UNKNOWN =
 
 /** How long the sheet takes to slide away; it leaves the page after that. */
 const EXIT_MS = 220;
+/** A refused or unanswered placement's alert goes once a later placement succeeds. */
+const PLACEMENT = { action: 'placeBid' };
 
 /** The sheet on screen, if any: the back key asks it first. */
 let current: { dismiss: () => void } | null = null;
@@ -242,18 +244,18 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
     if (placement.outcome === 'nothingToPlace') {
       // Nothing was sent and the entry goes on as it was: the player may close the sheet and type.
       placing.current = false;
-      CustomSnack.showAlert(NO_AMOUNT_TO_PLACE);
+      CustomSnack.showAlert(NO_AMOUNT_TO_PLACE, PLACEMENT);
       return;
     }
     lookup(CommonProvider).clearData();
     request.total = 0n;
     if (placement.outcome === 'placed') {
-      CustomSnack.showSuccess(placement.msg);
+      CustomSnack.showSuccess(placement.msg, PLACEMENT);
       close();
       navigatorKey.currentState?.pushNamed('/betHistory', [request.gameName, request.placeType, '0']);
       await lookup(ContactDetails).userDetailsByID();
     } else if (placement.outcome === 'refused') {
-      CustomSnack.showAlert(placement.msg);
+      CustomSnack.showAlert(placement.msg, PLACEMENT);
       close();
     } else {
       // No reply: the bids may or may not have been placed, and the entry has ended as after a
@@ -261,7 +263,7 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
       // screen shows what the service holds now.
       close();
       if (placement.outcome === 'sessionEnded') return;
-      CustomSnack.showAlert(BID_OUTCOME_UNKNOWN);
+      CustomSnack.showAlert(BID_OUTCOME_UNKNOWN, PLACEMENT);
       await lookup(ContactDetails).userDetailsByID();
     }
   };

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { AppColors } from '../../common/AppColors.ts';
 import { session } from '../../helper/session.ts';
 import type { HeldFees } from '../../model/FeesSetting.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
@@ -47,6 +46,12 @@ const PAYMENT_WAYS: readonly { way: PaymentWay; name: string; on: (fees: HeldFee
   { way: 'payuUpiCollect', name: 'UPI ID request', on: (fees) => fees.payuUpiCollectStatus },
   { way: 'razorpay', name: 'Razorpay', on: (fees) => fees.razorpayStatus },
 ];
+
+/**
+ * The action of this screen's messages: an alert of one attempt (refused, failed, cancelled) goes
+ * once a later attempt is registered or paid.
+ */
+const ADD_MONEY = { action: 'addMoney' };
 
 const NOTE = 'Note : कृपया भुगतान करने के बाद 1 से 2 मिनट का इंतजार करें। मैसेज या कॉल न करें।';
 
@@ -96,8 +101,8 @@ export function AddMoney() {
 
   const onPaymentResult = (event: PayUEvent) => {
     const outcome = paymentOutcome(event);
-    if (outcome.success) CustomSnack.showSuccess(outcome.message);
-    else CustomSnack.showAlert(outcome.message);
+    if (outcome.success) CustomSnack.showSuccess(outcome.message, ADD_MONEY);
+    else CustomSnack.showAlert(outcome.message, ADD_MONEY);
     endPayment();
     if (event.eventType === 'onPaymentSuccess') navigatorKey.currentState?.pushNamed('/homescreen');
   };
@@ -120,12 +125,13 @@ export function AddMoney() {
 
   useEffect(() => () => razorpay.clear(), [razorpay]);
 
+  // The checkout's outcomes are told as PayU's are: a success in green, the others in red.
   const handlePaymentSuccessResponse = (response: PaymentSuccessResponse) =>
-    CustomSnack.showNotice(`Payment Successful ${response.paymentId}`, AppColors.greenColor);
+    CustomSnack.showSuccess(`Payment Successful ${response.paymentId}`, ADD_MONEY);
   const handlePaymentErrorResponse = (_response: PaymentFailureResponse) =>
-    CustomSnack.showNotice('Payment Failed', AppColors.redColor);
+    CustomSnack.showAlert('Payment Failed', ADD_MONEY);
   const handleExternalWalletSelected = (response: ExternalWalletResponse) =>
-    CustomSnack.showNotice(`External Wallet Selected ${response.walletName}`, AppColors.redColor);
+    CustomSnack.showAlert(`External Wallet Selected ${response.walletName}`, ADD_MONEY);
 
   const onChangeAmount = (amountInPaise: number) => {
     const options = razorpayOptions(
@@ -166,7 +172,8 @@ export function AddMoney() {
     try {
       const hashKey = Date.now();
       const reply = await holder.submitAddMoney(typed, hashKey);
-      if (reply.status === false) CustomSnack.showAlert(reply.msg);
+      if (reply.status === false) CustomSnack.showAlert(reply.msg, ADD_MONEY);
+      else if (reply.status === true) CustomSnack.settle(ADD_MONEY.action);
       // Only an attempt the service registered may be paid: any other reply would pay against the
       // reference of an earlier attempt, which the service could not match to this money.
       if (reply.status !== true || !onTop.current) return;

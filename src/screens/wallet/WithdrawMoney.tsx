@@ -17,7 +17,7 @@ import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import { accountNumberError, bankNameOf, confirmAccountError, ifscError, mobileError } from './payee.ts';
 import { type WithdrawalIntent, WithdrawConfirmation } from './WithdrawConfirmation.tsx';
 import styles from './WithdrawMoney.module.css';
-import { withdrawalMayGo } from './withdrawalGate.ts';
+import { WITHDRAWAL, withdrawalMayGo } from './withdrawalGate.ts';
 import { FIRST_CAPTION, WITHDRAW_METHODS, withdrawAmountError } from './withdrawRules.ts';
 
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
@@ -152,8 +152,8 @@ export function WithdrawMoney() {
       sending.current = false;
       return;
     }
-    if (reply.status) CustomSnack.showSuccess(reply.msg);
-    else CustomSnack.showAlert(reply.msg);
+    if (reply.status) CustomSnack.showSuccess(reply.msg, WITHDRAWAL);
+    else CustomSnack.showAlert(reply.msg, WITHDRAWAL);
     await lookup(ContactDetails).userDetailsByID();
     setAmount('');
     setMobile('');

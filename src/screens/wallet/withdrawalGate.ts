@@ -3,6 +3,9 @@ import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { maskAccountNumber } from './payee.ts';
 import type { WithdrawalIntent } from './WithdrawConfirmation.tsx';
 
+/** The action of a withdrawal's messages: the alert of an attempt goes when a later one is sent. */
+export const WITHDRAWAL = { action: 'withdraw' };
+
 /** What the phone's prompt says the lock is asked for. */
 export function lockReason(intent: WithdrawalIntent): string {
   const payee = intent.bank ? maskAccountNumber(intent.accountNumber) : intent.mobile;
@@ -18,6 +21,6 @@ export function lockReason(intent: WithdrawalIntent): string {
 export async function withdrawalMayGo(intent: WithdrawalIntent): Promise<boolean> {
   const outcome = await confirmWithPhoneLock(lockReason(intent));
   if (outcome !== 'refused') return true;
-  CustomSnack.showAlert("Withdrawal not sent: the phone's lock did not confirm you.");
+  CustomSnack.showAlert("Withdrawal not sent: the phone's lock did not confirm you.", WITHDRAWAL);
   return false;
 }

@@ -116,6 +116,16 @@ const snackCases: [string, () => void][] = [
       CustomSnack.showAlert('Third message');
     },
   ],
+  [
+    'Alerts of three actions',
+    () => {
+      CustomSnack.showAlert('Invalid mobile number or password', { action: 'signIn' });
+      CustomSnack.showAlert('Insufficient balance', { action: 'placeBid' });
+      CustomSnack.showAlert('WhatsApp is not installed on the device');
+    },
+  ],
+  ['Sign-in succeeds', () => CustomSnack.showSuccess('Login successfully', { action: 'signIn' })],
+  ['Placement succeeds with no message', () => CustomSnack.showSuccess('', { action: 'placeBid' })],
   ['Snack message', () => CustomSnack.showMessage('Enter amount')],
   ['Snack message empty', () => CustomSnack.showMessage('')],
   ['Notice', () => CustomSnack.showNotice('Payment successful', AppColors.greenColor)],
