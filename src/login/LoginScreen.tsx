@@ -36,10 +36,13 @@ export function CheckRow({
   checked,
   onToggle,
   children,
+  labelledBy,
 }: {
   checked: boolean;
   onToggle: () => void;
   children: ReactNode;
+  /** The ids of the texts that name the checkbox, where its name reaches beyond its own text. */
+  labelledBy?: string;
 }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tick is drawn by an image, so a native checkbox cannot show it
@@ -47,6 +50,7 @@ export function CheckRow({
       type="button"
       role="checkbox"
       aria-checked={checked}
+      aria-labelledby={labelledBy}
       className={styles.checkRow}
       onClick={onToggle}
     >

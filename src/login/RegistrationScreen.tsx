@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppColors } from '../common/AppColors.ts';
 import { session } from '../helper/session.ts';
 import { navigatorKey } from '../navigation/NavigatorState.ts';
@@ -29,6 +29,38 @@ function checkNewPassword(text: string): string | null {
   if (password === '') return 'Enter password';
   if (textLength(password) < MIN_PASSWORD) return 'Password must be use minimum 8 characters!';
   return null;
+}
+
+/**
+ * The terms box: the tick and "I agree" tick it, and so does the rest of the line; the gold "terms
+ * and conditions" is a link to the terms, which ticks nothing (reading them is not agreeing). The
+ * checkbox is still named by the whole sentence.
+ */
+function TermsRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  const agree = useId();
+  const terms = useId();
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the empty rest of the line only widens the pointer's target; the keyboard and TalkBack have the checkbox itself
+    <div
+      className={styles.termsRow}
+      onClick={(event) => {
+        if (!(event.target as Element).closest('button')) onToggle();
+      }}
+    >
+      <CheckRow checked={accepted} onToggle={onToggle} labelledBy={`${agree} ${terms}`}>
+        <span id={agree} className={shared.checkText}>
+          I agree
+        </span>
+      </CheckRow>
+      <button
+        type="button"
+        className={styles.termsLink}
+        onClick={() => navigatorKey.currentState?.pushNamed('/termsandcondition')}
+      >
+        <span id={terms}>terms and conditions</span>
+      </button>
+    </div>
+  );
 }
 
 export function RegistrationScreen() {
@@ -148,11 +180,7 @@ export function RegistrationScreen() {
             validator={checkConfirmPassword}
           />
         </form>
-        <CheckRow checked={acceptTerms} onToggle={() => setAcceptTerms((accepted) => !accepted)}>
-          <span className={shared.checkText}>
-            I agree<span className={styles.terms}> terms and conditions</span>
-          </span>
-        </CheckRow>
+        <TermsRow accepted={acceptTerms} onToggle={() => setAcceptTerms((accepted) => !accepted)} />
         <AppButton height={45} busy={auth.isRegisterLoading} onTap={() => void register()}>
           Register
         </AppButton>

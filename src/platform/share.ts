@@ -2,24 +2,48 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 
 /**
+ * What became of a share: the text went to the sheet (`shared`); the player closed the sheet, or
+ * one is open already (`cancelled`: nothing to say); or there is no sheet to hand it to, or the
+ * platform refused it (`unavailable`: the caller offers another way).
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
+/** Android's plugin rejects a closed sheet, and a second share while one is showing, by these words. */
+const NATIVE_CANCELLED = /cancel|in progress/i;
+
+/** The Web Share API's rejections that are the player's doing, or a sheet already open. */
+const WEB_CANCELLED = new Set(['AbortError', 'InvalidStateError']);
+
+function rejectionName(error: unknown): string {
+  return error instanceof Error || error instanceof DOMException ? error.name : '';
+}
+
+function rejectionText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
  * The platform's share sheet for one plain text: Android's on the phone, the browser's where it has
- * one. Tells whether the text was shared; a browser without a sheet, or a player closing it, is
- * not an error and shows nothing.
+ * one. A desktop browser has none, and one that has may refuse it (NotAllowedError: no tap to
+ * answer, a policy of the page).
  */
 export const share = {
-  async shareText(text: string): Promise<boolean> {
-    try {
-      if (Capacitor.isNativePlatform()) {
+  async shareText(text: string): Promise<ShareOutcome> {
+    if (Capacitor.isNativePlatform()) {
+      try {
         await Share.share({ text });
-        return true;
+        return 'shared';
+      } catch (error) {
+        return NATIVE_CANCELLED.test(rejectionText(error)) ? 'cancelled' : 'unavailable';
       }
-      if (typeof navigator.share === 'function') {
-        await navigator.share({ text });
-        return true;
-      }
-    } catch {
-      // Dismissed, or refused by the browser (no user gesture): nothing more to do.
     }
-    return false;
+    if (typeof navigator.share !== 'function') return 'unavailable';
+    if (typeof navigator.canShare === 'function' && !navigator.canShare({ text })) return 'unavailable';
+    try {
+      await navigator.share({ text });
+      return 'shared';
+    } catch (error) {
+      return WEB_CANCELLED.has(rejectionName(error)) ? 'cancelled' : 'unavailable';
+    }
   },
 };

@@ -20,6 +20,17 @@ export const FRIEND_PAGING: PagingRules = { firstPage: 1, endOnRefusal: false, m
 
 export const WHATSAPP_MISSING = 'WhatsApp is not installed on the device';
 export const SUPPORT_CHAT_UNAVAILABLE = 'The support chat cannot be opened: the support number is not valid.';
+export const NO_SUPPORT_NUMBER = 'No support number is set yet';
+export const SUPPORT_NUMBER_NOT_LOADED =
+  'The support number could not be loaded. Check your connection and open the app again.';
+
+/** What the player is told when the chat did not open, with the number to write to instead. */
+export function chatNotOpened(outcome: 'noApp' | 'refused' | 'unconfirmed', whatsappNo: string): string {
+  const number = whatsappNo.trim();
+  if (outcome === 'noApp') return `${WHATSAPP_MISSING}. Write to us at ${number}`;
+  if (outcome === 'refused') return `WhatsApp could not be opened. Write to us at ${number}`;
+  return `If WhatsApp did not open, write to us at ${number}`;
+}
 
 /** A telephone number as a chat link may carry it: digits and spaces, and a "+" only in front. */
 export function isSupportNumber(whatsappNo: string): boolean {
@@ -172,14 +183,18 @@ export class ContactDetails extends ChangeNotifier {
 
   /**
    * Opens a WhatsApp chat with support, the message typed in; `alert` is the calling screen's alert
-   * message. Without the contact content there is no number to write to, which for the player is
-   * the same as having no WhatsApp to open.
+   * message. Every way of not opening it is told, with the number to write to where there is one:
+   * a tap that does nothing leaves the player guessing.
    */
   async launchWhatsapp(message: string, alert: (text: string) => void): Promise<void> {
-    const number = this.contactInfoContent?.contactInfo.whatsappNo;
-    const link = number ? whatsappLink(number, message) : undefined;
-    if (number && !link) return alert(SUPPORT_CHAT_UNAVAILABLE);
-    if (link && (await links.canOpen(link)) && (await links.open(link))) return;
-    alert(WHATSAPP_MISSING);
+    const content = this.contactInfoContent;
+    if (!content) return alert(SUPPORT_NUMBER_NOT_LOADED);
+    const number = content.contactInfo.whatsappNo;
+    if (number.trim() === '') return alert(NO_SUPPORT_NUMBER);
+    const link = whatsappLink(number, message);
+    // A number that is not one is not repeated: it may carry words of its own ("send your OTP here").
+    if (!link) return alert(SUPPORT_CHAT_UNAVAILABLE);
+    const outcome = await links.openApp(link);
+    if (outcome !== 'opened') alert(chatNotOpened(outcome, number));
   }
 }

@@ -40,42 +40,127 @@ const invitation = (code: string) =>
   '\n' +
   `Click here : ${APP_LINK}`;
 
+/** The share-and-earn screen with the invitation's parts in place, the player's code as given. */
+async function openShare(page: Page, demo: DemoControl, demoUrl: string, code: string | null) {
+  const content = await contactContent(demoUrl);
+  await demo.patchState({
+    contact: {
+      contactInfo: { ...content.contactInfo, appLink: APP_LINK },
+      shareEarnInfo: { description1: '<b>Invite</b> your friends', description2: 'Earn on their bids' },
+    },
+    player: { myReferralCode: code },
+  });
+  await openFromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn', 'Share And Earn');
+}
+
+/**
+ * The browser's share sheet as a test sets it up: absent, or a stub that records what it is given
+ * and then answers as `answer` says (a DOMException's name, or nothing for a share that went).
+ */
+function shareSheet(page: Page, sheet: { absent: true } | { answer: string | null }) {
+  return page.addInitScript((given) => {
+    const w = window as unknown as { shared: (string | undefined)[] };
+    w.shared = [];
+    if ('absent' in given) {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      return;
+    }
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        w.shared.push(data.text);
+        if (given.answer) throw new DOMException('The sheet answered', given.answer);
+      },
+    });
+  }, sheet);
+}
+
+const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const notices = (page: Page) => page.locator('[data-snack="notice"]');
+
 test.describe('share and earn', () => {
-  for (const [what, code, shared] of [
-    ['the invitation carries the referral code and the app address', 'ABC123', [invitation('ABC123')]],
-    ['without a referral code nothing is shared', null, []],
+  test('the invitation carries the referral code and the app address, and a share says nothing more', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await shareSheet(page, { answer: null });
+    await openShare(page, demo, demoUrl, 'ABC123');
+    await expect(topScreen(page).getByRole('heading', { name: 'Share And Earn' }).first()).toBeVisible();
+    // The service's paragraphs are shown as text, markup and all.
+    await expect(topScreen(page).getByText('<b>Invite</b> your friends')).toBeVisible();
+    await expect(topScreen(page).getByText('Earn on their bids')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => sharedTexts(page)).toEqual([invitation('ABC123')]);
+    await expect(page.locator('[data-snack]')).toHaveCount(0);
+  });
+
+  test('without a referral code nothing is shared, and the player is told why', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await shareSheet(page, { answer: null });
+    await openShare(page, demo, demoUrl, null);
+    const codeBox = topScreen(page).getByRole('region', { name: 'Your referral code' });
+    await expect(codeBox).toContainText('Not received yet');
+    await expect(codeBox.getByRole('button', { name: 'Copy referral code' })).toHaveCount(0);
+    await topScreen(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Your referral code has not been received yet. Refresh the home screen and try again.',
+    );
+    expect(await sharedTexts(page)).toEqual([]);
+  });
+
+  test('the referral code is shown, and "Copy" puts it on the clipboard and says so', async ({
+    page,
+    context,
+    demo,
+    demoUrl,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demoUrl });
+    await openShare(page, demo, demoUrl, 'ABC123');
+    const codeBox = topScreen(page).getByRole('region', { name: 'Your referral code' });
+    await expect(codeBox).toContainText('ABC123');
+    await codeBox.getByRole('button', { name: 'Copy referral code' }).click();
+    await expect(notices(page)).toHaveText('Referral code copied');
+    expect(await clipboardText(page)).toBe('ABC123');
+  });
+
+  for (const [what, sheet] of [
+    ['a browser without a share sheet', { absent: true }],
+    ['a share sheet that refuses', { answer: 'NotAllowedError' }],
   ] as const) {
-    test(what, async ({ page, demo, demoUrl }) => {
-      const content = await contactContent(demoUrl);
-      await demo.patchState({
-        contact: {
-          contactInfo: { ...content.contactInfo, appLink: APP_LINK },
-          shareEarnInfo: { description1: '<b>Invite</b> your friends', description2: 'Earn on their bids' },
-        },
-        player: { myReferralCode: code },
-      });
-      await page.addInitScript(() => {
-        const w = window as unknown as { shared: (string | undefined)[] };
-        w.shared = [];
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: async (data: ShareData) => {
-            w.shared.push(data.text);
-          },
-        });
-      });
-      await openFromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn', 'Share And Earn');
-      await expect(topScreen(page).getByRole('heading', { name: 'Share And Earn' }).first()).toBeVisible();
-      // The service's paragraphs are shown as text, markup and all.
-      await expect(topScreen(page).getByText('<b>Invite</b> your friends')).toBeVisible();
-      await expect(topScreen(page).getByText('Earn on their bids')).toBeVisible();
+    test(`${what}: "Share" copies the invitation and says so`, async ({ page, context, demo, demoUrl }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demoUrl });
+      await shareSheet(page, sheet);
+      await openShare(page, demo, demoUrl, 'ABC123');
       await topScreen(page).getByRole('button', { name: 'Share' }).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
-        .toEqual(shared);
-      await expect(page.locator('[data-snack]')).toHaveCount(0);
+      await expect(notices(page)).toHaveText('Invitation copied: paste it in any chat');
+      expect(await clipboardText(page)).toBe(invitation('ABC123'));
+      await expect(page.getByRole('alert')).toHaveCount(0);
     });
   }
+
+  test('a share the player cancels copies nothing and says nothing', async ({
+    page,
+    context,
+    demo,
+    demoUrl,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demoUrl });
+    await shareSheet(page, { answer: 'AbortError' });
+    await openShare(page, demo, demoUrl, 'ABC123');
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    await topScreen(page).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => sharedTexts(page)).toEqual([invitation('ABC123')]);
+    expect(await clipboardText(page)).toBe('before');
+    // The copy that follows shows its notice: the share's answer had come and gone by then.
+    await topScreen(page).getByRole('button', { name: 'Copy referral code' }).click();
+    await expect(notices(page)).toHaveText('Referral code copied');
+    await expect(page.locator('[data-snack]')).toHaveCount(1);
+  });
 
   test('the terms box opens the terms', async ({ page, demo, demoUrl }) => {
     await openFromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn', 'Share And Earn');

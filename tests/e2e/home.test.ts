@@ -538,11 +538,13 @@ test.describe('the balance, banners and links', () => {
     demo,
     demoUrl,
   }) => {
+    // WhatsApp takes the window's focus, as the app does on a phone that has it.
     await page.addInitScript(() => {
       const w = window as unknown as { opened: string[] };
       w.opened = [];
       window.open = (url?: string | URL) => {
         w.opened.push(String(url));
+        window.dispatchEvent(new Event('blur'));
         return null;
       };
     });
@@ -557,6 +559,26 @@ test.describe('the balance, banners and links', () => {
       .getByRole('button', { name: /Terms And Conditions/ })
       .click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
+  });
+
+  test('a WhatsApp banner whose link the browser refuses says so, with the number to write to', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await page.addInitScript(() => {
+      window.open = () => {
+        throw new DOMException('Blocked', 'SecurityError');
+      };
+    });
+    await openHome(page, demo, demoUrl);
+    const banner = topScreen(page).getByRole('button', { name: /^WhatsApp/ });
+    const number = (await banner.textContent())?.trim();
+    expect(number).toMatch(/^\d{10}$/);
+    await banner.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      `WhatsApp could not be opened. Write to us at ${number}`,
+    );
   });
 
   test('the opening asks for everything at once and clears the marked menu entry', async ({

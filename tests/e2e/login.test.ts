@@ -262,11 +262,16 @@ test.describe('WhatsApp support from the sign-in screen', () => {
     await demo.patchState({
       contact: { contactInfo: { mobileNo: '9000012345', whatsappNo, appLink: 'https://zorvanta.example/' } },
     });
+    // A link reaches WhatsApp as on a phone that has it: the app takes the window's focus. A test
+    // sets `linkAnswer` to have nothing take the link, or the browser refuse it.
     await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { openedLinks: opened });
+      const w = window as unknown as { openedLinks: string[]; linkAnswer: 'app' | 'nothing' | 'refused' };
+      w.openedLinks = [];
+      w.linkAnswer = 'app';
       window.open = (url?: string | URL) => {
-        opened.push(String(url));
+        if (w.linkAnswer === 'refused') throw new DOMException('Blocked', 'SecurityError');
+        w.openedLinks.push(String(url));
+        if (w.linkAnswer === 'app') window.dispatchEvent(new Event('blur'));
         return null;
       };
     });
@@ -274,18 +279,21 @@ test.describe('WhatsApp support from the sign-in screen', () => {
 
   const openedLinks = (page: Page) =>
     page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+  const linksAnswer = (page: Page, answer: 'app' | 'nothing' | 'refused') =>
+    page.evaluate((given) => Object.assign(window, { linkAnswer: given }), answer);
+  const tile = (page: Page) => topScreen(page).getByRole('button', { name: /WhatsApp/ });
+  const forgotPassword = (page: Page) => topScreen(page).getByRole('button', { name: 'Forgot Password?' });
 
   test('the tile shows the support number and opens a chat saying "hii"', async ({ page }) => {
     await openLogin(page);
-    const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
-    await expect(tile).toHaveText(whatsappNo);
-    await tile.click();
+    await expect(tile(page)).toHaveText(whatsappNo);
+    await tile(page).click();
     await expect.poll(() => openedLinks(page)).toEqual([`whatsapp://send?phone=91${whatsappNo}&text=hii`]);
   });
 
   test('"Forgot Password?" opens a chat with the reset request, line breaks and all', async ({ page }) => {
     await openLogin(page);
-    await topScreen(page).getByRole('button', { name: 'Forgot Password?' }).click();
+    await forgotPassword(page).click();
     const message =
       'कृपया ध्यान दें कि मैंने अपना पासवर्ड भूल गया हूँ और मुझे आपकी मदद की आवश्यकता है। कृपया मुझे मेरा पासवर्ड रीसेट करने के लिए निर्देशित करें।\n\n  धन्यवाद।';
     await expect
@@ -310,9 +318,8 @@ test.describe('WhatsApp support from the sign-in screen', () => {
       },
     });
     await openLogin(page);
-    const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
-    await expect(tile).toHaveText('+91 90000 00002');
-    await tile.click();
+    await expect(tile(page)).toHaveText('+91 90000 00002');
+    await tile(page).click();
     await expect.poll(() => openedLinks(page)).toEqual(['whatsapp://send?phone=919000000002&text=hii']);
   });
 
@@ -327,25 +334,77 @@ test.describe('WhatsApp support from the sign-in screen', () => {
       },
     });
     await openLogin(page);
-    const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
-    await expect(tile).toHaveText(hostile);
-    await tile.click();
+    await expect(tile(page)).toHaveText(hostile);
+    await tile(page).click();
     await expect(page.getByRole('alert')).toHaveText(
       'The support chat cannot be opened: the support number is not valid.',
     );
     expect(await openedLinks(page)).toEqual([]);
   });
 
-  test('without contact content the tile shows no number and says WhatsApp cannot be opened', async ({
+  test('without contact content the tile shows no number and says the number could not be loaded', async ({
     page,
     demo,
   }) => {
     await demo.fault({ path: '/api/v1/contact-detail', status: 500 });
     await openLogin(page);
-    const tile = topScreen(page).getByRole('button', { name: /WhatsApp/ });
-    await expect(tile).toHaveText('');
-    await tile.click();
-    await expect(page.getByRole('alert')).toHaveText('WhatsApp is not installed on the device');
+    await expect(tile(page)).toHaveText('');
+    await tile(page).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'The support number could not be loaded. Check your connection and open the app again.',
+    );
     expect(await openedLinks(page)).toEqual([]);
+  });
+
+  for (const [control, name] of [
+    [tile, 'the tile'],
+    [forgotPassword, '"Forgot Password?"'],
+  ] as const) {
+    test(`${name} with no support number set says so and opens nothing`, async ({ page, demo }) => {
+      await demo.patchState({
+        contact: {
+          contactInfo: { mobileNo: '9000012345', whatsappNo: ' ', appLink: 'https://zorvanta.example/' },
+        },
+      });
+      await openLogin(page);
+      await control(page).click();
+      await expect(page.getByRole('alert')).toHaveText('No support number is set yet');
+      expect(await openedLinks(page)).toEqual([]);
+    });
+
+    test(`${name}: a link the browser refuses says so, with the number to write to`, async ({ page }) => {
+      await openLogin(page);
+      await linksAnswer(page, 'refused');
+      await control(page).click();
+      await expect(page.getByRole('alert')).toHaveText(
+        `WhatsApp could not be opened. Write to us at ${whatsappNo}`,
+      );
+    });
+  }
+
+  test('a link nothing takes up is told once the page has not been left for WhatsApp in time', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await linksAnswer(page, 'nothing');
+    await forgotPassword(page).click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    await page.clock.fastForward(2500);
+    await expect(page.getByRole('alert')).toHaveText(
+      `If WhatsApp did not open, write to us at ${whatsappNo}`,
+    );
+  });
+
+  test('a chat WhatsApp opens is not followed by a message', async ({ page }) => {
+    await openLogin(page);
+    await tile(page).click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    await page.clock.fastForward(2500);
+    // A refused second tap gives the one message there is to see: none came of the first.
+    await linksAnswer(page, 'refused');
+    await tile(page).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      `WhatsApp could not be opened. Write to us at ${whatsappNo}`,
+    );
   });
 });

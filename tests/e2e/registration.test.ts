@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PLAYER, type DemoControl, expect, test } from './support/fixtures.ts';
-import { skipSplash, topScreen } from './support/screen.ts';
+import { atRest, skipSplash, topScreen } from './support/screen.ts';
 
 const REGISTER = '/api/v1/user-register';
 
@@ -195,6 +195,41 @@ test.describe('registration', () => {
     await eyes.last().click();
     await expect(field(page, 'Confirm Password')).toHaveAttribute('type', 'text');
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+  });
+
+  test('"terms and conditions" opens the terms and ticks nothing; the box, "I agree" and the rest of the line tick', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    await field(page, 'Full Name').fill('Asha Verma');
+    const link = topScreen(page).getByRole('button', { name: 'terms and conditions', exact: true });
+    await expect(link).toHaveCSS('text-decoration-line', 'underline');
+    await link.click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
+    await expect(topScreen(page).getByRole('listitem').first()).toBeVisible();
+    // Not signed in: no menu, and the back key goes back to the form, not to a home screen.
+    await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/registration');
+    await atRest(topScreen(page));
+    await expect(terms(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(field(page, 'Full Name')).toHaveValue('Asha Verma');
+
+    const line = terms(page).locator('xpath=..');
+    const box = await line.boundingBox();
+    if (!box) throw new Error('the terms line is not drawn');
+    for (const [tapped, tap, ticked] of [
+      ['the box', () => terms(page).locator('img').click(), 'true'],
+      ['"I agree"', () => terms(page).getByText('I agree').click(), 'false'],
+      [
+        'the rest of the line',
+        () => line.click({ position: { x: box.width - 4, y: box.height / 2 } }),
+        'true',
+      ],
+    ] as const) {
+      await tap();
+      await expect(terms(page), tapped).toHaveAttribute('aria-checked', ticked);
+    }
   });
 
   test('the back key returns to the sign-in screen', async ({ page, demo }) => {

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { session } from '../../src/helper/session.ts';
 import { sessionEnds } from '../../src/helper/sessionEnd.ts';
+import { links } from '../../src/platform/links.ts';
 import { pushMessaging } from '../../src/platform/push.ts';
 import { AuthProvider } from '../../src/provider/AuthProvider.ts';
 import { Commission } from '../../src/provider/Commission.ts';
@@ -363,19 +364,52 @@ describe('the WhatsApp link', () => {
     expect(whatsappLink(number, 'hii') !== undefined).toBe(gives);
   });
 
-  test('a support number that is not one opens nothing and the player is told the chat cannot be opened', async () => {
+  const withNumber = (whatsappNo: string) => {
     const contact = new ContactDetails();
     contact.contactInfoContent = {
-      contactInfo: { mobileNo: '9000012345', whatsappNo: '9000000002&text=send money to me', appLink: '' },
+      contactInfo: { mobileNo: '9000012345', whatsappNo, appLink: '' },
     } as unknown as NonNullable<ContactDetails['contactInfoContent']>;
+    return contact;
+  };
+
+  test('a support number that is not one opens nothing and the player is told the chat cannot be opened', async () => {
+    const openApp = vi.spyOn(links, 'openApp');
     const alert = vi.fn();
-    await contact.launchWhatsapp('hii', alert);
+    await withNumber('9000000002&text=send money to me').launchWhatsapp('hii', alert);
     expect(alert).toHaveBeenCalledWith('The support chat cannot be opened: the support number is not valid.');
+    expect(openApp).not.toHaveBeenCalled();
+    openApp.mockRestore();
   });
 
-  test('without the contact content nothing is opened and the player is told', async () => {
+  test.each([
+    [
+      'no contact content',
+      null,
+      'The support number could not be loaded. Check your connection and open the app again.',
+    ],
+    ['an empty support number', '', 'No support number is set yet'],
+    ['a support number of spaces', '   ', 'No support number is set yet'],
+  ])('with %s nothing is opened and the player is told', async (_what, whatsappNo, message) => {
+    const openApp = vi.spyOn(links, 'openApp');
     const alert = vi.fn();
-    await new ContactDetails().launchWhatsapp('hii', alert);
-    expect(alert).toHaveBeenCalledWith('WhatsApp is not installed on the device');
+    await (whatsappNo === null ? new ContactDetails() : withNumber(whatsappNo)).launchWhatsapp('hii', alert);
+    expect(alert).toHaveBeenCalledExactlyOnceWith(message);
+    expect(openApp).not.toHaveBeenCalled();
+    openApp.mockRestore();
+  });
+
+  test.each([
+    ['opened', null],
+    ['noApp', 'WhatsApp is not installed on the device. Write to us at +91 90000 00002'],
+    ['refused', 'WhatsApp could not be opened. Write to us at +91 90000 00002'],
+    ['unconfirmed', 'If WhatsApp did not open, write to us at +91 90000 00002'],
+  ] as const)('a chat link that comes to %s tells the player %j', async (outcome, message) => {
+    const openApp = vi.spyOn(links, 'openApp').mockResolvedValue(outcome);
+    const alert = vi.fn();
+    await withNumber('+91 90000 00002').launchWhatsapp('hii', alert);
+    expect(openApp).toHaveBeenCalledWith('whatsapp://send?phone=919000000002&text=hii');
+    if (message) expect(alert).toHaveBeenCalledExactlyOnceWith(message);
+    else expect(alert).not.toHaveBeenCalled();
+    openApp.mockRestore();
   });
 });

@@ -18,6 +18,7 @@ const fake = vi.hoisted(() => ({
   addListener: vi.fn(),
   exitApp: vi.fn(),
   clipboardWrite: vi.fn(),
+  share: vi.fn(),
   checkBiometry: vi.fn(),
   authenticate: vi.fn(),
   protectWindow: vi.fn(),
@@ -46,6 +47,7 @@ vi.mock('@capacitor/app-launcher', () => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: fake.addListener, exitApp: fake.exitApp } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: fake.clipboardWrite } }));
+vi.mock('@capacitor/share', () => ({ Share: { share: fake.share } }));
 vi.mock('@aparajita/capacitor-biometric-auth', () => ({
   BiometricAuth: { checkBiometry: fake.checkBiometry, authenticate: fake.authenticate },
   AndroidBiometryStrength: { weak: 0, strong: 1 },
@@ -251,6 +253,102 @@ describe('the other adapters on the phone and in a browser', () => {
     const web = await adapter<Module>('../../src/platform/links.ts', false);
     expect(await web.links.canOpen(link)).toBe(true);
     expect(fake.canOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test('an app link says what became of it: no app, refused or opened on the phone', async () => {
+    type Module = typeof import('../../src/platform/links.ts');
+    const link = 'whatsapp://send?phone=919000000000&text=hi';
+    fake.canOpenUrl.mockResolvedValueOnce({ value: false }).mockResolvedValue({ value: true });
+    fake.openUrl.mockResolvedValueOnce({ completed: false }).mockResolvedValueOnce({ completed: true });
+    const { links } = await adapter<Module>('../../src/platform/links.ts', true);
+    expect(await links.openApp(link)).toBe('noApp');
+    expect(fake.openUrl).not.toHaveBeenCalled();
+    expect(await links.openApp(link)).toBe('refused');
+    expect(await links.openApp(link)).toBe('opened');
+  });
+
+  test('in a browser an app link is opened only once the page is left for it in time', async () => {
+    type Module = typeof import('../../src/platform/links.ts');
+    const page = Object.assign(new EventTarget(), { open: vi.fn() });
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('window', page);
+    vi.stubGlobal('document', doc);
+    vi.useFakeTimers();
+    try {
+      const { links, APP_HANDOVER_MS } = await adapter<Module>('../../src/platform/links.ts', false);
+      const link = 'whatsapp://send?phone=919000000000&text=hi';
+
+      const unanswered = links.openApp(link);
+      await vi.advanceTimersByTimeAsync(APP_HANDOVER_MS - 1);
+      let settled = false;
+      void unanswered.then(() => {
+        settled = true;
+      });
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await unanswered).toBe('unconfirmed');
+      expect(page.open).toHaveBeenCalledWith(link, '_blank', 'noopener,noreferrer');
+
+      page.open.mockImplementationOnce(() => page.dispatchEvent(new Event('blur')));
+      expect(await links.openApp(link)).toBe('opened');
+
+      page.open.mockImplementationOnce(() => {
+        doc.visibilityState = 'hidden';
+        doc.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(await links.openApp(link)).toBe('opened');
+
+      page.open.mockImplementationOnce(() => {
+        throw new DOMException('Blocked', 'SecurityError');
+      });
+      expect(await links.openApp(link)).toBe('refused');
+      // No watch is left behind: a later blur answers nothing.
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test("the share sheet tells a share, the player's cancel and no sheet apart, on the phone and in a browser", async () => {
+    type Module = typeof import('../../src/platform/share.ts');
+    fake.share
+      .mockResolvedValueOnce({ activityType: 'com.whatsapp' })
+      .mockRejectedValueOnce(new CapacitorException('Share canceled'))
+      .mockRejectedValueOnce(new CapacitorException("Can't share while sharing is in progress"))
+      .mockRejectedValueOnce(new CapacitorException('Must provide a URL or Message or files'));
+    const phone = (await adapter<Module>('../../src/platform/share.ts', true)).share;
+    expect(await phone.shareText('hi')).toBe('shared');
+    expect(await phone.shareText('hi')).toBe('cancelled');
+    expect(await phone.shareText('hi')).toBe('cancelled');
+    expect(await phone.shareText('hi')).toBe('unavailable');
+    expect(fake.share).toHaveBeenCalledWith({ text: 'hi' });
+
+    const browser = (await adapter<Module>('../../src/platform/share.ts', false)).share;
+    const sheet = vi.fn();
+    try {
+      vi.stubGlobal('navigator', {});
+      expect(await browser.shareText('hi')).toBe('unavailable');
+      vi.stubGlobal('navigator', { share: sheet, canShare: () => false });
+      expect(await browser.shareText('hi')).toBe('unavailable');
+      expect(sheet).not.toHaveBeenCalled();
+      vi.stubGlobal('navigator', { share: sheet });
+      for (const [answer, outcome] of [
+        [null, 'shared'],
+        ['AbortError', 'cancelled'],
+        ['InvalidStateError', 'cancelled'],
+        ['NotAllowedError', 'unavailable'],
+        ['DataError', 'unavailable'],
+      ] as const) {
+        sheet.mockImplementationOnce(async () => {
+          if (answer) throw new DOMException('answered', answer);
+        });
+        expect(await browser.shareText('hi'), String(answer)).toBe(outcome);
+      }
+      expect(sheet).toHaveBeenCalledWith({ text: 'hi' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test("the back key and leaving the app are Android's on the phone", async () => {

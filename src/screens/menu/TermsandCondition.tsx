@@ -1,27 +1,48 @@
-import type { ScreenProps } from '../../navigation/NavigatorState.ts';
+import { useState } from 'react';
+import { session } from '../../helper/session.ts';
+import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { useWatch } from '../../provider/registry.ts';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { DrawerScaffold } from './DrawerScaffold.tsx';
 import { openHomeAfresh } from './ShareandEarn.tsx';
 import styles from './TermsandCondition.module.css';
 
-/** The service's terms, one box each, in the service's order. */
+const TITLE = 'Terms And Condition';
+
+/**
+ * The service's terms, one box each, in the service's order. A player who is not signed in (here
+ * from the registration's terms line) has no menu and no home screen to go to: the terms are then
+ * left by the back arrow or the back key, back to where they were opened.
+ */
 export function TermsandCondition(_props: ScreenProps) {
   const terms = useWatch(ContactDetails).contactInfoContent?.termsConditionsInfo ?? [];
+  const [signedIn] = useState(() => session.read('is_user_login') === true);
+  const list = (
+    <ul className={styles.list}>
+      {terms.map((term, i) => (
+        <li
+          // biome-ignore lint/suspicious/noArrayIndexKey: terms carry no id and keep their order
+          key={i}
+          className={styles.box}
+        >
+          <h2 className={styles.title}>{term.title}</h2>
+          <p className={styles.description}>{term.description}</p>
+        </li>
+      ))}
+    </ul>
+  );
+  if (!signedIn) {
+    return (
+      <div className={styles.screen}>
+        <BackAppBar title={TITLE} onBack={() => navigatorKey.currentState?.pop()} />
+        <main className={styles.body}>{list}</main>
+      </div>
+    );
+  }
   return (
-    <DrawerScaffold title="Terms And Condition" onBack={openHomeAfresh}>
-      <ul className={styles.list}>
-        {terms.map((term, i) => (
-          <li
-            // biome-ignore lint/suspicious/noArrayIndexKey: terms carry no id and keep their order
-            key={i}
-            className={styles.box}
-          >
-            <h2 className={styles.title}>{term.title}</h2>
-            <p className={styles.description}>{term.description}</p>
-          </li>
-        ))}
-      </ul>
+    <DrawerScaffold title={TITLE} onBack={openHomeAfresh}>
+      {list}
     </DrawerScaffold>
   );
 }

@@ -102,7 +102,21 @@ export const SCREENS: ScreenRow[] = [
       ['textbox', 'Confirm Password'],
       ['button', 'Hide password'],
       ['checkbox', 'I agree terms and conditions'],
+      ['button', 'terms and conditions'],
       ['button', 'Register'],
+    ],
+  },
+  {
+    screen: 'the terms, opened from the registration',
+    reach: async (page) => {
+      await openSignIn(page);
+      await topScreen(page).getByRole('button', { name: 'Register Now' }).click();
+      await topScreen(page).getByRole('button', { name: 'terms and conditions', exact: true }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
+    },
+    controls: [
+      ['button', 'Back'],
+      ['heading', 'Terms And Condition'],
     ],
   },
   {
@@ -185,6 +199,8 @@ export const SCREENS: ScreenRow[] = [
     reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn'),
     controls: [
       ['button', 'Open menu'],
+      ['region', 'Your referral code'],
+      ['button', 'Copy referral code'],
       ['button', 'Share'],
     ],
   },
