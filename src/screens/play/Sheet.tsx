@@ -46,7 +46,7 @@ export const BID_OUTCOME_UNKNOWN =
 /** How long the sheet takes to slide away; it leaves the page after that. */
 const EXIT_MS = 220;
 
-/** The sheet on screen, if any: the back key asks it first. */
+/** The sheet on screen, if any. */
 let current: { dismiss: () => void } | null = null;
 
 /**
@@ -101,6 +101,8 @@ export const Sheet = {
     };
     const handle = { dismiss: () => {} };
     current = handle;
+    // Over the screen it was opened from: the back key closes it without paying.
+    const leaveBackKey = navigatorKey.currentState?.addLayerOnTop({ close: () => handle.dismiss() });
     // The balance and the batch stay out of screenshots and the recent-apps view while it is open.
     privacyScreen.keep('bid sheet', true);
     openings += 1;
@@ -114,6 +116,7 @@ export const Sheet = {
         onClosed={() => {
           if (current !== handle) return;
           current = null;
+          leaveBackKey?.();
           privacyScreen.keep('bid sheet', false);
         }}
         onGone={() => {
@@ -128,16 +131,6 @@ export const Sheet = {
 
   isOpen(): boolean {
     return current !== null;
-  },
-
-  /**
-   * What the system back key does while the sheet is open: closes it without paying. False when no
-   * sheet is open, so the screen's own back follows.
-   */
-  handleBack(): boolean {
-    if (!current) return false;
-    current.dismiss();
-    return true;
   },
 };
 

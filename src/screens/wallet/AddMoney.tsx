@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
 import { session } from '../../helper/session.ts';
 import type { HeldFees } from '../../model/FeesSetting.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
-import { useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
+import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
 import {
   clearPayUKeys,
   fetchData,
@@ -20,6 +20,7 @@ import {
   Razorpay,
 } from '../../payment/razorpay.ts';
 import { razorpayOptions } from '../../payment/razorpayOptions.ts';
+import { shownStandIn } from '../../payment/SimulatedSdk.tsx';
 import { upiCollectParams, upiIntentParams } from '../../payment/upiPayment.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
@@ -36,6 +37,9 @@ import styles from './AddMoney.module.css';
 import { usePayUBridge } from './usePayUBridge.ts';
 
 type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
+
+const watchStandIn = (onChange: () => void) => shownStandIn.addListener(onChange);
+const standInShown = () => shownStandIn.isShown;
 
 /** The ways to pay, in the order their buttons stand, each shown while its switch is on. */
 const PAYMENT_WAYS: readonly { way: PaymentWay; on: (fees: HeldFees) => boolean }[] = [
@@ -115,6 +119,9 @@ export function AddMoney() {
   const makeUPIPayment = usePayUBridge({ onPaymentResult, onValidationResult });
 
   useEffect(() => () => razorpay.clear(), [razorpay]);
+
+  // The web build's stand-in of a payment SDK (on the phone the SDK's own screen has the back key).
+  useBackLayer(useSyncExternalStore(watchStandIn, standInShown, standInShown), () => shownStandIn.close());
 
   const handlePaymentSuccessResponse = (response: PaymentSuccessResponse) =>
     CustomSnack.showNotice(`Payment Successful ${response.paymentId}`, AppColors.greenColor);
