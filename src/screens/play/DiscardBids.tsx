@@ -22,8 +22,8 @@ export interface DiscardBidsProps {
 export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const titleId = useId();
-  // Closing the dialog hands the focus back to what asked (a tab, the back arrow); the answer follows.
-  const answer = useRef<'discard' | 'keep'>('keep');
+  // Answered once: by a button, a tap beside it, the back key, or the dialog's closing by Escape.
+  const answered = useRef(false);
   const latest = useRef({ onDiscard, onKeep });
   latest.current = { onDiscard, onKeep };
 
@@ -32,13 +32,22 @@ export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
     if (dialog && !dialog.open) dialog.showModal();
   }, []);
 
-  const close = (choice: 'discard' | 'keep') => {
+  const answer = (choice: 'discard' | 'keep') => {
+    if (answered.current) return;
+    answered.current = true;
+    // Closing first hands the focus back to what asked (a tab, the back arrow).
     const dialog = dialogRef.current;
-    if (!dialog?.open) return;
-    answer.current = choice;
-    dialog.close();
+    if (dialog?.open) dialog.close();
+    if (choice === 'discard') latest.current.onDiscard();
+    else latest.current.onKeep();
   };
-  useBackLayer(true, () => close('keep'));
+  // Once answered it is no longer open, though still drawn for a moment: the next back key is the
+  // screen's again.
+  useBackLayer(
+    true,
+    () => answer('keep'),
+    () => !answered.current,
+  );
 
   return (
     <dialog
@@ -46,10 +55,7 @@ export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
       className={styles.dialog}
       aria-labelledby={titleId}
       onKeyDown={cycleFocus}
-      onClose={() => {
-        if (answer.current === 'discard') latest.current.onDiscard();
-        else latest.current.onKeep();
-      }}
+      onClose={() => answer('keep')}
       onClick={(event) => {
         if (event.target !== event.currentTarget) return;
         // A tap on the backdrop lands on the dialog itself, outside its box.
@@ -59,7 +65,7 @@ export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
           event.clientX <= box.right &&
           event.clientY >= box.top &&
           event.clientY <= box.bottom;
-        if (!inside) close('keep');
+        if (!inside) answer('keep');
       }}
     >
       <h2 id={titleId} className={styles.question}>
@@ -70,11 +76,11 @@ export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
           type="button"
           className={styles.keep}
           style={{ width: HALF_ROW }}
-          onClick={() => close('keep')}
+          onClick={() => answer('keep')}
         >
           Keep
         </button>
-        <AppButton height={45} width={HALF_ROW} className={styles.discard} onTap={() => close('discard')}>
+        <AppButton height={45} width={HALF_ROW} className={styles.discard} onTap={() => answer('discard')}>
           <span className={styles.discardLabel}>Discard</span>
         </AppButton>
       </div>

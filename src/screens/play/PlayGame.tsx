@@ -25,10 +25,13 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
   const tabIndex = leavingTab.current ?? common.tabIndex;
 
   // What goes on once the player has agreed to lose the bids typed: the leave or the tab change.
-  const [asking, setAsking] = useState<{ goOn: () => void } | null>(null);
+  const [asking, setAsking] = useState<{ goOn: () => void; id: number } | null>(null);
+  const asked = useRef(0);
   const askFirst = (goOn: () => void) => {
-    if (lookup(PlayGameProvider).holdsBids) setAsking({ goOn });
-    else goOn();
+    if (!lookup(PlayGameProvider).holdsBids) return goOn();
+    // Each question its own dialog, never one answered a moment ago.
+    asked.current += 1;
+    setAsking({ goOn, id: asked.current });
   };
 
   const leave = () => {
@@ -116,6 +119,7 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
       </main>
       {asking ? (
         <DiscardBids
+          key={asking.id}
           onDiscard={() => {
             setAsking(null);
             asking.goOn();
