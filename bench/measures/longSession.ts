@@ -15,7 +15,8 @@ const WARM_UP = 3;
 /**
  * Round trips from the home screen, made from inside the page as taps would make them (the tool's
  * own scripts share the page's heap and stay out of it this way), the three kinds in turn: the
- * wallet and back; the play screen, its bid sheet cancelled, and back; the bid history and back.
+ * wallet and back; the play screen, its bid sheet cancelled, and back (its amount discarded); the bid
+ * history and back.
  */
 async function roundTrips(page: Page, from: number, count: number): Promise<void> {
   await page.evaluate(
@@ -52,7 +53,12 @@ async function roundTrips(page: Page, from: number, count: number): Promise<void
           tap(document.querySelector('dialog[open]'), 'Cancel');
           await until(() => !document.querySelector('dialog[open]'), 'bid sheet closed');
           await pause(250);
-          await back();
+          // The amount typed is still there: leaving asks first.
+          tap(top(), 'Back');
+          await until(() => top()?.querySelector('dialog[open]'), 'discard question');
+          tap(top()?.querySelector('dialog[open]'), 'Discard');
+          await until(home, 'home screen');
+          await pause(250);
         },
         async () => {
           tap(top(), 'My Play Game');

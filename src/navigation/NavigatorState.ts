@@ -55,6 +55,33 @@ export interface Entry {
 export const TRANSITION_MS = { slide: 200, default: 300 } as const;
 
 /**
+ * Something open over a screen that the back key closes before the screen's own back: a dialog, a
+ * sheet, a picker, a chooser, a menu, a popup.
+ */
+export interface BackLayer {
+  /** What the back key does to it, as its own close control would; it may refuse (while busy) and stay. */
+  close(): void;
+  /**
+   * Whether it is open now, for a layer that can close without telling (a picker the player
+   * dismissed): one that is not is passed over. Open when absent.
+   */
+  isOpen?(): boolean;
+}
+
+let layersMarked = 0;
+
+/** The moment a layer opened: a later mark lies above an earlier one. */
+export function layerMark(): number {
+  layersMarked += 1;
+  return layersMarked;
+}
+
+interface PlacedLayer {
+  layer: BackLayer;
+  mark: number;
+}
+
+/**
  * The stack of screens. Screens beneath the top stay alive (hidden, their state kept) so that
  * going back shows them as they were; those that going back can no longer reach keep only their
  * place on the stack (`buriedEntries`).
@@ -63,6 +90,8 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   #entries: Entry[] = [];
   #nextId = 1;
   readonly #backHandlers = new Map<number, () => void>();
+  /** Each screen's open layers, the one opened first first. */
+  readonly #layers = new Map<number, PlacedLayer[]>();
   #backHold: (() => void) | null = null;
   readonly #generateRoute: RouteFactory;
   readonly #preloader: IdlePreloader;
@@ -140,7 +169,7 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
     this.#entries = [...this.#entries, entering];
     if (top) {
       top.phase = 'replaced';
-      this.#backHandlers.delete(top.id);
+      this.#forgetBack(top.id);
       setTimeout(() => this.#removeEntry(top.id), TRANSITION_MS[route.transition]);
     }
     this.#changed();
@@ -152,7 +181,7 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
     const top = live.at(-1);
     if (!top || live.length < 2) return false;
     top.phase = 'leaving';
-    this.#backHandlers.delete(top.id);
+    this.#forgetBack(top.id);
     setTimeout(() => this.#removeEntry(top.id), TRANSITION_MS[top.route.transition]);
     this.#changed();
     return true;
@@ -176,6 +205,28 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   }
 
   /**
+   * Puts a layer over the screen of entry `id`, as opened at `mark` (now, unless it is put back as
+   * its screen comes into view again); gives what takes it off. The back key closes the screen's
+   * layers before it reaches the screen, the one opened last first.
+   */
+  addLayer(id: number, layer: BackLayer, mark: number = layerMark()): () => void {
+    const placed: PlacedLayer = { layer, mark };
+    const layers = [...(this.#layers.get(id) ?? []), placed].sort((a, b) => a.mark - b.mark);
+    this.#layers.set(id, layers);
+    return () => {
+      const rest = (this.#layers.get(id) ?? []).filter((other) => other !== placed);
+      if (rest.length > 0) this.#layers.set(id, rest);
+      else this.#layers.delete(id);
+    };
+  }
+
+  /** A layer over the top screen, for what a tap on it draws outside its tree (the bid sheet). */
+  addLayerOnTop(layer: BackLayer): () => void {
+    const top = this.#live().at(-1);
+    return top ? this.addLayer(top.id, layer) : () => {};
+  }
+
+  /**
    * While something is drawn over every screen (the lock cover), the back key is its own: `handler`
    * runs in place of anything the screens would do, until the returned function is called.
    */
@@ -187,8 +238,9 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   }
 
   /**
-   * The system back key: the top screen's own handler, else a pop, else leaving the app. A screen
-   * whose back key leaves the app is never popped, whatever lies beneath it.
+   * The system back key: the top screen's open layer opened last, else the screen's own handler,
+   * else a pop, else leaving the app. A screen whose back key leaves the app is never popped,
+   * whatever lies beneath it.
    */
   handleBack(): void {
     if (this.#backHold) {
@@ -196,9 +248,27 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
       return;
     }
     const top = this.#live().at(-1);
+    if (top && this.#closeTopLayer(top.id)) return;
     const handler = top && this.#backHandlers.get(top.id);
     if (handler) handler();
     else if (top?.route.leavesApp || !this.pop()) appShell.exitApp();
+  }
+
+  /** Closes the screen's layer opened last that is still open; false when none is. */
+  #closeTopLayer(id: number): boolean {
+    const layers = this.#layers.get(id) ?? [];
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const layer = layers[i]?.layer;
+      if (!layer || (layer.isOpen && !layer.isOpen())) continue;
+      layer.close();
+      return true;
+    }
+    return false;
+  }
+
+  #forgetBack(id: number): void {
+    this.#backHandlers.delete(id);
+    this.#layers.delete(id);
   }
 
   #live(): Entry[] {
@@ -221,7 +291,7 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   #removeEntry(id: number): void {
     const before = this.#entries.length;
     this.#entries = this.#entries.filter((entry) => entry.id !== id);
-    this.#backHandlers.delete(id);
+    this.#forgetBack(id);
     if (this.#entries.length !== before) this.#changed();
   }
 

@@ -16,6 +16,7 @@ import { appShell } from '../platform/appShell.ts';
 import {
   buriedEntries,
   type Entry,
+  layerMark,
   type NavigatorState,
   navigatorKey,
   type Route,
@@ -87,6 +88,37 @@ export function useBackHandler(handler: () => void): void {
     navigator?.setBackHandler(id, () => latest.current());
     return () => navigator?.setBackHandler(id, null);
   }, [id]);
+}
+
+/**
+ * While `open`, the back key closes this layer of the screen (with `close`, as its own close control
+ * would) before it reaches the screen: the layer opened last first, then the screen's own back. A
+ * layer that can close without telling (a platform picker) passes `isOpen`, and may then stay
+ * registered while shut. A layer of a covered screen is put back in its place when the screen is
+ * shown again.
+ */
+export function useBackLayer(open: boolean, close: () => void, isOpen?: () => boolean): void {
+  const { id } = useEntry();
+  const latest = useRef({ close, isOpen });
+  latest.current = { close, isOpen };
+  // When it opened: kept while its screen is covered (its effects stopped), so that it comes back
+  // beneath the layers opened after it.
+  const opened = useRef<number | null>(null);
+  useEffect(() => {
+    if (!open) {
+      opened.current = null;
+      return;
+    }
+    opened.current ??= layerMark();
+    return navigatorKey.currentState?.addLayer(
+      id,
+      {
+        close: () => latest.current.close(),
+        isOpen: () => latest.current.isOpen?.() ?? true,
+      },
+      opened.current,
+    );
+  }, [id, open]);
 }
 
 /** The navigator's id of this screen's entry. */

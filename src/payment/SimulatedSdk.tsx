@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
 import styles from './SimulatedSdk.module.css';
 
 export interface SimulatedEvent {
@@ -57,6 +58,36 @@ function SimulatedSdk({ name, payload, events, onChoose, onClose }: SimulatedSdk
 }
 
 /**
+ * The stand-in on screen, if any, told as one opens and closes: the screen that started it gives
+ * the back key to it, as the SDK's own screen has the back key on the phone.
+ */
+class ShownStandIn extends ChangeNotifier {
+  #close: (() => void) | null = null;
+
+  get isShown(): boolean {
+    return this.#close !== null;
+  }
+
+  /** Closes it as its Escape key does: it reports nothing. */
+  close(): void {
+    this.#close?.();
+  }
+
+  show(close: () => void): void {
+    this.#close = close;
+    this.notifyListeners();
+  }
+
+  gone(close: () => void): void {
+    if (this.#close !== close) return;
+    this.#close = null;
+    this.notifyListeners();
+  }
+}
+
+export const shownStandIn = new ShownStandIn();
+
+/**
  * A modal stand-in of an outside SDK's own screen, named after the SDK: what it was handed, as JSON,
  * and one button per event it can report. A button closes it and reports its event; closing it
  * any other way (the Escape key) reports nothing. It is open when this returns, drawn in a root of
@@ -76,6 +107,7 @@ export function showSimulatedSdk(
     if (done) return;
     done = true;
     host.remove();
+    shownStandIn.gone(close);
     // The screen that started it may close it from its own effects, while React is committing; the
     // dialog leaves the page at once and its root is let go once that is over.
     queueMicrotask(() => root.unmount());
@@ -90,5 +122,6 @@ export function showSimulatedSdk(
       <SimulatedSdk name={name} payload={payload} events={events} onChoose={choose} onClose={close} />,
     ),
   );
+  shownStandIn.show(close);
   return close;
 }

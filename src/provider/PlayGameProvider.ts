@@ -272,6 +272,15 @@ export class PlayGameProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Whether the entry in progress holds bids the player typed, which leaving the play screen or
+   * changing its tab would empty: a Jantri amount (a field holding 0 included), or the rows of a
+   * Crossing or No-To-No entry.
+   */
+  get holdsBids(): boolean {
+    return this.placeBidList.length > 0 || this.predictionData.length > 0;
+  }
+
   /** Empties the entry in progress: rows, total and batch. */
   resetEntry(): void {
     this.predictionData = [];

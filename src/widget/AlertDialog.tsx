@@ -1,10 +1,11 @@
 import { useEffect, useId, useRef } from 'react';
+import { useBackLayer } from '../navigation/navigator.tsx';
 import styles from './AlertDialog.module.css';
 
 export interface AlertDialogProps {
   title: string;
   text: string;
-  /** "OK" or the Escape key: the screen that draws the dialog stops drawing it. */
+  /** "OK", the Escape key or the back key: the screen that draws the dialog stops drawing it. */
   onClose: () => void;
 }
 
@@ -16,6 +17,7 @@ export function AlertDialog({ title, text, onClose }: AlertDialogProps) {
     const element = dialog.current;
     if (element && !element.open) element.showModal();
   }, []);
+  useBackLayer(true, onClose);
   return (
     <dialog ref={dialog} className={styles.dialog} aria-labelledby={titleId} onClose={onClose}>
       <h2 id={titleId} className={styles.title}>

@@ -159,22 +159,32 @@ test.describe('the side menu', () => {
     await expect(menu(page).getByRole('button', { name: 'Logout' })).toBeInViewport();
   });
 
-  test('the back key closes an open menu on the home screen, and with the menu closed leaves the app', async ({
+  test('on the home screen the back key closes an open menu, then the popups beneath it one by one, and only then leaves the app', async ({
     page,
     demo,
     demoUrl,
   }) => {
     void demo;
+    const leftWith = () => page.evaluate(() => (window as unknown as { leftWith?: number }).leftWith);
     await recordLeaving(page);
     await openHome(page, demoUrl);
+    const popups = topScreen(page).getByRole('region', { name: 'Announcements' });
+    const popup = (title: string) => popups.getByRole('article', { name: title });
+    await expect(popup('Welcome to Zorvanta')).toBeVisible();
     await openMenu(page);
+    await expect(menu(page)).toBeVisible();
+
     await page.goBack();
     await expect(menu(page)).toBeHidden();
-    expect(await page.evaluate(() => (window as unknown as { leftWith?: number }).leftWith)).toBeUndefined();
+    await expect(popup('Welcome to Zorvanta')).toBeVisible();
     await page.goBack();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { leftWith?: number }).leftWith))
-      .toBe(-2);
+    await expect(popup('Refer and earn')).toBeVisible();
+    await expect(popup('Welcome to Zorvanta')).toHaveCount(0);
+    await page.goBack();
+    await expect(popups).toHaveCount(0);
+    expect(await leftWith()).toBeUndefined();
+    await page.goBack();
+    await expect.poll(leftWith).toBe(-2);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
   });
 });

@@ -438,25 +438,32 @@ test.describe('the popups', () => {
     await expect(column).toHaveCSS('overflow-y', 'auto');
   });
 
-  test('one popup: its close mark ends the panel at once; the back key leaves while it shows', async ({
-    page,
-    demo,
-    demoUrl,
-  }) => {
-    await demo.patchState({
-      slider: { popupInfo: [{ title: '<b>Only</b>', popupImage: 'javascript:alert(1)' }] },
+  for (const [way, close] of [
+    ['its close mark', (page: Page) => popupPanel(page).getByRole('button', { name: 'Close' }).click()],
+    ['the back key', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`one popup: ${way} ends the panel at once, in the app; the next back leaves`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await demo.patchState({
+        slider: { popupInfo: [{ title: '<b>Only</b>', popupImage: 'javascript:alert(1)' }] },
+      });
+      await recordLeaving(page);
+      await openHome(page, demo, demoUrl, { popups: true });
+      const panel = popupPanel(page);
+      // The service's title is text, and an address that is not a web address draws no image.
+      await expect(panel.getByRole('heading', { name: '<b>Only</b>' })).toBeVisible();
+      await expect(panel.locator('img[src^="javascript"]')).toHaveCount(0);
+      await close(page);
+      await expect(panel).toHaveCount(0);
+      await expect(game(page, 'Gold Rush')).toBeVisible();
+      expect(await leftWith(page)).toBeUndefined();
+      await page.goBack();
+      await expect.poll(() => leftWith(page)).toBe(-2);
     });
-    await recordLeaving(page);
-    await openHome(page, demo, demoUrl, { popups: true });
-    const panel = popupPanel(page);
-    // The service's title is text, and an address that is not a web address draws no image.
-    await expect(panel.getByRole('heading', { name: '<b>Only</b>' })).toBeVisible();
-    await expect(panel.locator('img[src^="javascript"]')).toHaveCount(0);
-    await page.goBack();
-    await expect.poll(() => leftWith(page)).toBe(-2);
-    await panel.getByRole('button', { name: 'Close' }).click();
-    await expect(panel).toHaveCount(0);
-  });
+  }
 });
 
 test.describe('the balance, banners and links', () => {

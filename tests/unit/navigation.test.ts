@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   buriedEntries,
   entriesInView,
+  layerMark,
   NavigatorState,
   type Route,
 } from '../../src/navigation/NavigatorState.ts';
@@ -140,6 +141,105 @@ describe('the navigator', () => {
     nav.handleBack();
     expect(held).toHaveBeenCalledOnce();
     expect(screensOwn).toHaveBeenCalledOnce();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  test('back closes the top screen’s layers, the one opened last first, before the screen’s own back', () => {
+    const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => {});
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
+    const home = nav.entries[0]?.id ?? 0;
+    const closed: string[] = [];
+    const removers = new Map<string, () => void>();
+    // A layer that goes when it closes, as a dialog's own closing takes it off.
+    const open = (name: string, mark?: number) =>
+      removers.set(
+        name,
+        nav.addLayer(
+          home,
+          {
+            close: () => {
+              closed.push(name);
+              removers.get(name)?.();
+            },
+          },
+          mark,
+        ),
+      );
+    const screensOwn = vi.fn(() => appShell.exitApp());
+    nav.setBackHandler(home, screensOwn);
+    open('popup');
+    open('menu');
+    nav.handleBack();
+    expect(closed).toEqual(['menu']);
+    nav.handleBack();
+    expect(closed).toEqual(['menu', 'popup']);
+    expect(screensOwn).not.toHaveBeenCalled();
+    nav.handleBack();
+    expect(screensOwn).toHaveBeenCalledOnce();
+    expect(exit).toHaveBeenCalledOnce();
+
+    // Put back with the mark of its opening (its screen shown again), a layer lies beneath those
+    // opened after it, whatever the order they are put back in.
+    const early = layerMark();
+    open('chooser');
+    open('confirmation');
+    removers.get('chooser')?.();
+    open('chooser', early);
+    nav.handleBack();
+    expect(closed.at(-1)).toBe('confirmation');
+    nav.handleBack();
+    expect(closed.at(-1)).toBe('chooser');
+  });
+
+  test('a layer that stays open keeps the back key; one that closed without telling is passed over', () => {
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
+    nav.pushNamed('/wallet');
+    const wallet = nav.entries.at(-1)?.id ?? 0;
+    const pickerOpen = { now: true };
+    const picker = { close: vi.fn(), isOpen: () => pickerOpen.now };
+    nav.addLayer(wallet, picker);
+    // A sheet that is placing refuses to close, and the screen beneath it stays.
+    const placing = { close: vi.fn() };
+    const removePlacing = nav.addLayer(wallet, placing);
+    nav.handleBack();
+    nav.handleBack();
+    expect(placing.close).toHaveBeenCalledTimes(2);
+    expect(nav.routeNames).toEqual(['/home', '/wallet']);
+
+    removePlacing();
+    nav.handleBack();
+    expect(picker.close).toHaveBeenCalledOnce();
+    expect(nav.routeNames).toEqual(['/home', '/wallet']);
+    pickerOpen.now = false;
+    nav.handleBack();
+    expect(picker.close).toHaveBeenCalledOnce();
+    expect(nav.routeNames).toEqual(['/home']);
+  });
+
+  test('only the top screen’s layers answer back, and a hold comes before them', () => {
+    const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => {});
+    const nav = new NavigatorState<TestRoutes>(factory, '/home');
+    const menu = { close: vi.fn() };
+    nav.addLayerOnTop(menu);
+    nav.pushNamed('/wallet');
+    const sheet = { close: vi.fn() };
+    nav.addLayerOnTop(sheet);
+
+    const held = vi.fn();
+    const release = nav.holdBack(held);
+    nav.handleBack();
+    expect(held).toHaveBeenCalledOnce();
+    expect(sheet.close).not.toHaveBeenCalled();
+    release();
+
+    nav.handleBack();
+    expect(sheet.close).toHaveBeenCalledOnce();
+    // A layer of the screen beneath (the menu left open under the screen it opened) waits.
+    expect(menu.close).not.toHaveBeenCalled();
+    nav.pop();
+    nav.handleBack();
+    expect(menu.close).toHaveBeenCalledOnce();
+    expect(sheet.close).toHaveBeenCalledOnce();
     expect(exit).not.toHaveBeenCalled();
   });
 

@@ -136,6 +136,52 @@ describe('the Jantri update step', () => {
     expect(fields.map((list) => list.length)).toEqual([100, 10, 10]);
   });
 
+  test.each<[string, (play: PlayGameProvider) => void, boolean]>([
+    ['nothing typed', () => {}, false],
+    ['a Jantri amount', (play) => play.getData('jodiDigit', '37', '10'), true],
+    ['a Jantri field holding 0', (play) => play.getData('andarHaruf', '3', '0'), true],
+    [
+      'a Jantri field typed and emptied again',
+      (play) => {
+        play.getData('jodiDigit', '37', '10');
+        play.getData('jodiDigit', '37', '');
+      },
+      false,
+    ],
+    [
+      'rows of a Crossing entry',
+      (play) => {
+        play.predictionData = ['13', '14'];
+      },
+      true,
+    ],
+    [
+      'rows moved into the batch for the sheet',
+      (play) => {
+        play.predictionData = ['13'];
+        play.predictionAmount = 10n;
+        play.totalBidAmount = 10n;
+        play.appendPredictionBatch(true);
+      },
+      true,
+    ],
+    [
+      'a sheet closed without paying after the rows went',
+      (play) => {
+        play.predictionData = ['13'];
+        play.predictionAmount = 10n;
+        play.totalBidAmount = 10n;
+        play.appendPredictionBatch(true);
+        play.dropBatch();
+      },
+      false,
+    ],
+  ])('with %s, the entry holds bids to lose: %s', (_, typed, holds) => {
+    const play = new PlayGameProvider();
+    typed(play);
+    expect(play.holdsBids).toBe(holds);
+  });
+
   test('emptying the entry leaves no rows, no bids and a total of 0', () => {
     const play = new PlayGameProvider();
     play.getData('jodiDigit', '37', '10');

@@ -1,5 +1,6 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import styles from './Chooser.module.css';
+import { usePickerBackLayer } from './platformPicker.ts';
 
 export interface ChooserProps {
   label: string;
@@ -13,6 +14,8 @@ export interface ChooserProps {
 /** A labelled drop-down chooser: the platform's own list on the phone. The hint cannot be chosen. */
 export function Chooser({ label, hint, options, value, onChange }: ChooserProps) {
   const id = useId();
+  const select = useRef<HTMLSelectElement>(null);
+  usePickerBackLayer(select);
   return (
     <div className={styles.chooser}>
       <label htmlFor={id} className={styles.label}>
@@ -20,6 +23,7 @@ export function Chooser({ label, hint, options, value, onChange }: ChooserProps)
       </label>
       <div className={styles.box}>
         <select
+          ref={select}
           id={id}
           className={value === null ? `${styles.select} ${styles.empty}` : styles.select}
           value={value ?? ''}

@@ -4,6 +4,7 @@ import { pageIdleHost } from '../../navigation/idlePreloader.ts';
 import type { Form } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import styles from './DateField.module.css';
+import { usePickerBackLayer } from './platformPicker.ts';
 
 export const FIRST_PICKABLE_DAY = '2000-01-01';
 
@@ -60,6 +61,7 @@ export function DateField({
 }: DateFieldProps) {
   const picker = useRef<HTMLInputElement>(null);
   const [pickerMade, setPickerMade] = useState(false);
+  usePickerBackLayer(picker);
 
   useEffect(() => {
     if (pickerMade) return;

@@ -55,7 +55,8 @@ function useConnectivity(): boolean {
 
 /**
  * The signed-in player's main screen. It checks the announced version first and the connection
- * second; whatever it shows, the back key leaves the app.
+ * second; whatever it shows, the back key leaves the app once nothing is open over it (a popup, the
+ * side menu).
  */
 export function HomeScreen(_props: ScreenProps) {
   // The announced version, which the version read stores and then announces, decides what shows.

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { PopupInfo } from '../../model/SliderData.ts';
+import { useBackLayer } from '../../navigation/navigator.tsx';
 import { isWebAddress } from '../VersionUpdateDialog.tsx';
 import styles from './PopupPanel.module.css';
 
@@ -11,7 +12,8 @@ export interface PopupPanelProps {
 
 /**
  * The service's announcements over the home screen, one page each. The pages are not swiped: each
- * close mark slides on to the next announcement, and the last one ends the panel.
+ * close mark slides on to the next announcement, and the last one ends the panel. The back key
+ * closes the announcement shown as its close mark does.
  */
 export function PopupPanel({ popups, onDone }: PopupPanelProps) {
   const [index, setIndex] = useState(0);
@@ -19,6 +21,7 @@ export function PopupPanel({ popups, onDone }: PopupPanelProps) {
     if (i < popups.length - 1) setIndex(i + 1);
     else onDone();
   };
+  useBackLayer(true, () => close(index));
   return (
     <div className={styles.frame}>
       <section className={styles.panel} aria-label="Announcements">

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { useBackHandler } from '../../navigation/navigator.tsx';
+import { useBackHandler, useBackLayer } from '../../navigation/navigator.tsx';
 import { CustomDrawer } from './CustomDrawer.tsx';
 import styles from './DrawerScaffold.module.css';
 
@@ -7,7 +7,7 @@ export interface DrawerScaffoldProps {
   title: string;
   /** Controls at the right end of the top bar. */
   actions?: ReactNode;
-  /** The screen's own answer to the system back key, used while the side menu is closed. */
+  /** The screen's own answer to the system back key, once nothing is open over it. */
   onBack: () => void;
   children?: ReactNode;
 }
@@ -23,10 +23,9 @@ export function DrawerScaffold({ title, actions, onBack, children }: DrawerScaff
   const close = useCallback(() => setMenu((state) => (state === 'open' ? 'closing' : state)), []);
   const closed = useCallback(() => setMenu('closed'), []);
 
-  useBackHandler(() => {
-    if (menu === 'open') close();
-    else if (menu === 'closed') onBack();
-  });
+  // A menu on its way out takes the back key too, and does nothing with it.
+  useBackLayer(menu !== 'closed', close);
+  useBackHandler(onBack);
 
   return (
     <div className={styles.screen}>

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { pageIdleHost } from '../../navigation/idlePreloader.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useBackHandler } from '../../navigation/navigator.tsx';
@@ -7,6 +7,7 @@ import { PlayGameProvider } from '../../provider/PlayGameProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { CrossingScreen } from './CrossingScreen.tsx';
+import { DiscardBids } from './DiscardBids.tsx';
 import { JantriScreen } from './JantriScreen.tsx';
 import { NoToNoScreen } from './NoToNoScreen.tsx';
 import styles from './PlayGame.module.css';
@@ -23,25 +24,40 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
   const leavingTab = useRef<number | null>(null);
   const tabIndex = leavingTab.current ?? common.tabIndex;
 
-  const leave = () => {
-    if (leavingTab.current !== null) return;
-    const tabShown = common.tabIndex;
-    if (navigatorKey.currentState?.pop()) leavingTab.current = tabShown;
-    lookup(PlayGameProvider).resetEntry();
-    common.changeIndex(0);
+  // What goes on once the player has agreed to lose the bids typed: the leave or the tab change.
+  const [asking, setAsking] = useState<{ goOn: () => void; id: number } | null>(null);
+  const asked = useRef(0);
+  const askFirst = (goOn: () => void) => {
+    if (!lookup(PlayGameProvider).holdsBids) return goOn();
+    // Each question its own dialog, never one answered a moment ago.
+    asked.current += 1;
+    setAsking({ goOn, id: asked.current });
   };
 
-  useBackHandler(() => {
-    if (!Sheet.handleBack()) leave();
-  });
+  const leave = () => {
+    if (leavingTab.current !== null) return;
+    askFirst(() => {
+      if (leavingTab.current !== null) return;
+      const tabShown = common.tabIndex;
+      if (navigatorKey.currentState?.pop()) leavingTab.current = tabShown;
+      lookup(PlayGameProvider).resetEntry();
+      common.changeIndex(0);
+    });
+  };
+
+  // The bid sheet and the question, while open, take the back key before this.
+  useBackHandler(leave);
 
   // What draws the bid sheet is made in the first idle moment, off the path of "Pay".
   useEffect(() => pageIdleHost.whenIdle(() => Sheet.prepare()), []);
 
   const select = (position: number) => {
     if (position === common.tabIndex || leavingTab.current !== null) return;
-    common.changeIndex(position);
-    lookup(PlayGameProvider).resetEntry();
+    askFirst(() => {
+      if (leavingTab.current !== null) return;
+      common.changeIndex(position);
+      lookup(PlayGameProvider).resetEntry();
+    });
   };
 
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -101,6 +117,16 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
           {board}
         </section>
       </main>
+      {asking ? (
+        <DiscardBids
+          key={asking.id}
+          onDiscard={() => {
+            setAsking(null);
+            asking.goOn();
+          }}
+          onKeep={() => setAsking(null)}
+        />
+      ) : null}
     </div>
   );
 }

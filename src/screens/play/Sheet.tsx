@@ -48,7 +48,7 @@ const EXIT_MS = 220;
 /** A refused or unanswered placement's alert goes once a later placement succeeds. */
 const PLACEMENT = { action: 'placeBid' };
 
-/** The sheet on screen, if any: the back key asks it first. */
+/** The sheet on screen, if any. */
 let current: { dismiss: () => void } | null = null;
 
 /**
@@ -103,6 +103,8 @@ export const Sheet = {
     };
     const handle = { dismiss: () => {} };
     current = handle;
+    // Over the screen it was opened from: the back key closes it without paying.
+    const leaveBackKey = navigatorKey.currentState?.addLayerOnTop({ close: () => handle.dismiss() });
     // The balance and the batch stay out of screenshots and the recent-apps view while it is open.
     privacyScreen.keep('bid sheet', true);
     openings += 1;
@@ -116,6 +118,7 @@ export const Sheet = {
         onClosed={() => {
           if (current !== handle) return;
           current = null;
+          leaveBackKey?.();
           privacyScreen.keep('bid sheet', false);
         }}
         onGone={() => {
@@ -130,16 +133,6 @@ export const Sheet = {
 
   isOpen(): boolean {
     return current !== null;
-  },
-
-  /**
-   * What the system back key does while the sheet is open: closes it without paying. False when no
-   * sheet is open, so the screen's own back follows.
-   */
-  handleBack(): boolean {
-    if (!current) return false;
-    current.dismiss();
-    return true;
   },
 };
 

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { session } from '../../helper/session.ts';
 import type { HeldFees } from '../../model/FeesSetting.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
-import { useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
+import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
 import {
   clearPayUKeys,
   fetchData,
@@ -19,6 +19,7 @@ import {
   Razorpay,
 } from '../../payment/razorpay.ts';
 import { razorpayOptions } from '../../payment/razorpayOptions.ts';
+import { shownStandIn } from '../../payment/SimulatedSdk.tsx';
 import { upiCollectParams, upiIntentParams } from '../../payment/upiPayment.ts';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
@@ -35,6 +36,9 @@ import styles from './AddMoney.module.css';
 import { usePayUBridge } from './usePayUBridge.ts';
 
 type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
+
+const watchStandIn = (onChange: () => void) => shownStandIn.addListener(onChange);
+const standInShown = () => shownStandIn.isShown;
 
 /**
  * The ways to pay, in the order their buttons stand, each shown while its switch is on. Every
@@ -124,6 +128,9 @@ export function AddMoney() {
   const makeUPIPayment = usePayUBridge({ onPaymentResult, onValidationResult });
 
   useEffect(() => () => razorpay.clear(), [razorpay]);
+
+  // The web build's stand-in of a payment SDK (on the phone the SDK's own screen has the back key).
+  useBackLayer(useSyncExternalStore(watchStandIn, standInShown, standInShown), () => shownStandIn.close());
 
   // The checkout's outcomes are told as PayU's are: a success in green, the others in red.
   const handlePaymentSuccessResponse = (response: PaymentSuccessResponse) =>

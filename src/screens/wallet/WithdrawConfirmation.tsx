@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useBackLayer } from '../../navigation/navigator.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { useDragToDismiss } from '../../widget/useDragToDismiss.ts';
 import { maskAccountNumber } from './payee.ts';
@@ -25,7 +26,7 @@ export interface WithdrawConfirmationProps {
   /** Confirm was tapped and its work is under way: the button is busy and nothing closes it. */
   busy: boolean;
   onConfirm: () => void;
-  /** Cancel, a tap outside, a drag down or Escape; the screen's back key asks the screen. */
+  /** Cancel, a tap outside, a drag down, Escape or the back key. */
   onCancel: () => void;
 }
 
@@ -62,6 +63,9 @@ export function WithdrawConfirmation({ intent, busy, onConfirm, onCancel }: With
   const cancel = () => {
     if (!latest.current.busy) latest.current.onCancel();
   };
+
+  // While confirming, the back key finds it open and leaves it so.
+  useBackLayer(open, cancel);
 
   const drag = useDragToDismiss<HTMLDialogElement>({ held: () => latest.current.busy, onDismiss: cancel });
   const { offset } = drag;

@@ -1,7 +1,7 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { balanceWithRupeeSign } from '../../helper/balance.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
-import { useBackHandler, useOnOpen } from '../../navigation/navigator.tsx';
+import { useBackLayer, useOnOpen } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../provider/CommonProvider.ts';
 import { ContactDetails } from '../../provider/ContactDetails.ts';
 import { lookup, useWatch } from '../../provider/registry.ts';
@@ -116,10 +116,8 @@ export function WithdrawMoney() {
     if (!sending.current) setIntent(null);
   };
 
-  useBackHandler(() => {
-    if (intent) cancel();
-    else navigatorKey.currentState?.pop();
-  });
+  // The method list folds up on the back key; the confirmation, drawn over it, says for itself.
+  useBackLayer(isExpanded, () => setExpanded(false));
 
   const confirm = async () => {
     if (sending.current || !intent) return;

@@ -479,6 +479,22 @@ export const SCREENS: ScreenRow[] = [
     ],
   },
   {
+    screen: 'the question before typed bids are discarded',
+    reach: async (page, demo, demoUrl) => {
+      await openPlay(page, demo, demoUrl);
+      await topScreen(page).getByLabel('Amount for jodi 37', { exact: true }).fill('10');
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(
+        topScreen(page).getByRole('dialog', { name: 'Discard the bids you entered?' }),
+      ).toBeVisible();
+    },
+    controls: [
+      ['dialog', 'Discard the bids you entered?'],
+      ['button', 'Keep'],
+      ['button', 'Discard'],
+    ],
+  },
+  {
     screen: 'the bid sheet',
     reach: async (page, demo, demoUrl) => {
       await openPlay(page, demo, demoUrl);
