@@ -37,7 +37,7 @@ async function typeOverBoard(page: Page, fields: string): Promise<Typed> {
   const cells = page.locator(fields);
   for (let i = 0; i < KEYSTROKES / 2; i++) {
     // Focus is moved by script so that only the key presses are measured.
-    await cells.nth(i).evaluate((input: HTMLInputElement) => input.focus());
+    await cells.nth(i).evaluate((field: HTMLElement) => field.focus());
     for (const key of ['1', '2']) {
       await page.keyboard.press(key);
       await sleep(KEY_GAP_MS);
@@ -87,7 +87,7 @@ export async function jantriTyping(bench: Bench): Promise<Row[]> {
       const card = page.getByRole('region', { name: 'Gold Rush' });
       await card.getByRole('button', { name: 'Play Game' }).click({ timeout: 20_000 });
       await waitForTop(page, '/playgame');
-      const fields = '[data-top="true"] input[aria-label^="Amount for "]';
+      const fields = '[data-top="true"] textarea[aria-label^="Amount for "]';
       await page.locator(fields).nth(119).waitFor({ timeout: 20_000 });
       await sleep(500);
       const typed = await typeOverBoard(page, fields);

@@ -41,10 +41,10 @@ async function roundTrips(page: Page, from: number, count: number): Promise<void
           );
           tap(card, 'Play Game');
           const field = () =>
-            top()?.querySelector<HTMLInputElement>('input[aria-label="Amount for jodi 37"]');
+            top()?.querySelector<HTMLTextAreaElement>('textarea[aria-label="Amount for jodi 37"]');
           await until(() => onTop('/playgame') && field(), 'Jantri board');
-          const input = field() as HTMLInputElement;
-          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, '10');
+          const input = field() as HTMLTextAreaElement;
+          Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set?.call(input, '10');
           input.dispatchEvent(new Event('input', { bubbles: true }));
           await pause(50);
           tap(top(), 'Pay');

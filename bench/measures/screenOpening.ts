@@ -142,7 +142,7 @@ const OPENINGS: Opening[] = [
       topScreen(page)
         .getByRole('region', { name: 'Gold Rush', exact: true })
         .getByRole('button', { name: 'Play Game' }),
-    shows: on('/playgame', [['input[aria-label^="Amount for "]', 120]]),
+    shows: on('/playgame', [['textarea[aria-label^="Amount for "]', 120]]),
     after: async () => {},
     // The board's numbers.
     rounds: [1],

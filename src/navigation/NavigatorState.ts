@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
+import { motionReduced } from '../helper/motion.ts';
 import type { SignInOpening } from '../helper/sessionEnd.ts';
 import { appShell } from '../platform/appShell.ts';
 import { IdlePreloader, type ScreenCode } from './idlePreloader.ts';
@@ -95,15 +96,18 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
   #backHold: (() => void) | null = null;
   readonly #generateRoute: RouteFactory;
   readonly #preloader: IdlePreloader;
+  readonly #motionReduced: () => boolean;
 
   constructor(
     generateRoute: RouteFactory,
     initialRoute?: NoInfer<keyof Table & string>,
     preloader: IdlePreloader = new IdlePreloader(),
+    reducedMotion: () => boolean = motionReduced,
   ) {
     super();
     this.#generateRoute = generateRoute;
     this.#preloader = preloader;
+    this.#motionReduced = reducedMotion;
     const route = initialRoute ? generateRoute({ name: initialRoute }) : null;
     if (route) this.#entries = [{ id: this.#nextId++, route, phase: 'active' }];
   }
@@ -170,7 +174,7 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
     if (top) {
       top.phase = 'replaced';
       this.#forgetBack(top.id);
-      setTimeout(() => this.#removeEntry(top.id), TRANSITION_MS[route.transition]);
+      setTimeout(() => this.#removeEntry(top.id), this.#transitionMs(route.transition));
     }
     this.#changed();
   }
@@ -182,7 +186,7 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
     if (!top || live.length < 2) return false;
     top.phase = 'leaving';
     this.#forgetBack(top.id);
-    setTimeout(() => this.#removeEntry(top.id), TRANSITION_MS[top.route.transition]);
+    setTimeout(() => this.#removeEntry(top.id), this.#transitionMs(top.route.transition));
     this.#changed();
     return true;
   }
@@ -284,8 +288,17 @@ export class NavigatorState<Table extends object = RouteArguments> extends Chang
       // Only a screen the player has arrived at says where they may go next; one already covered
       // again was passed through.
       if (route.ahead && this.isTop(entry.id)) this.#preloader.add(route.ahead);
-    }, TRANSITION_MS[route.transition]);
+    }, this.#transitionMs(route.transition));
     return entry;
+  }
+
+  /**
+   * How long a screen takes to come in or go: with the phone's animations off, no time (the style
+   * sheet draws the slide and the zoom in a millisecond), so nothing waits on a motion not shown.
+   * Read at each change: a setting changed while the app runs holds from the next one.
+   */
+  #transitionMs(transition: Transition): number {
+    return this.#motionReduced() ? 0 : TRANSITION_MS[transition];
   }
 
   #removeEntry(id: number): void {

@@ -1,8 +1,22 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
 import { topScreen } from './support/screen.ts';
 
 const RESULTS = '/api/v1/result-history';
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 const table = (page: Page) => topScreen(page).getByRole('table', { name: 'Result History' });
 const month = (page: Page) => topScreen(page).getByLabel('Month');
@@ -51,6 +65,46 @@ test.describe('the result history', () => {
       // The demo service's month: one row a day, a column for each of its eight games.
       await expect(table(page).getByRole('columnheader').first()).toHaveText('Date');
       await expect(table(page).getByRole('columnheader')).toHaveCount(columns);
+    });
+  }
+
+  for (const [time, lastMonth, years] of [
+    ['2026-06-10T10:00:00', 'June', ['2021', '2022', '2023', '2024', '2025', '2026']],
+    ['2026-01-05T10:00:00', 'January', ['2021', '2022', '2023', '2024', '2025', '2026']],
+    [
+      '2031-12-31T23:30:00',
+      'December',
+      ['2021', '2022', '2023', '2024', '2025', '2026', '2027', '2028', '2029', '2030', '2031'],
+    ],
+  ] as const) {
+    test(`opened on ${time.slice(0, 10)}, it offers no month after ${lastMonth} of that year and no later year`, async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      // The service's clock the same day: it has the results up to then.
+      await demo.setClock(time);
+      await openResultHistory(page, demoUrl, time);
+      const options = (chooser: Locator) =>
+        chooser.locator('option:not([disabled])').evaluateAll((list) => list.map((o) => o.textContent));
+      const upTo = MONTHS.slice(0, MONTHS.indexOf(lastMonth) + 1);
+      expect(await options(year(page))).toEqual(years);
+      expect(await options(month(page))).toEqual(upTo);
+      // An earlier year has all twelve; back in this one, a later month chosen there gives way.
+      await year(page).selectOption(years.at(-2) ?? '');
+      expect(await options(month(page))).toEqual(MONTHS);
+      await month(page).selectOption('December');
+      await year(page).selectOption(years.at(-1) ?? '');
+      expect(await options(month(page))).toEqual(upTo);
+      await expect(month(page)).toHaveValue(lastMonth);
+      await topScreen(page).getByRole('button', { name: 'Show History' }).click();
+      await expect
+        .poll(async () => (await resultRequests(demo)).at(-1))
+        .toEqual({
+          registerId: '1001',
+          year: years.at(-1),
+          month: String(upTo.length),
+        });
     });
   }
 

@@ -96,6 +96,29 @@ describe('the navigator', () => {
     expect(nav.entries.map((e) => e.route.settings.name)).toEqual(['/home']);
   });
 
+  test('with the phone set to remove animations a screen is in at once, and a closed one gone at once', () => {
+    let reduced = true;
+    const nav = new NavigatorState<TestRoutes>(factory, '/home', undefined, () => reduced);
+    const phases = () => nav.entries.map((e) => `${e.route.settings.name} ${e.phase}`);
+    nav.pushNamed('/wallet');
+    expect(phases()).toEqual(['/home active', '/wallet entering']);
+    vi.advanceTimersByTime(0);
+    expect(phases()).toEqual(['/home active', '/wallet active']);
+    nav.pushReplacementNamed('/logout', undefined, 'default');
+    vi.advanceTimersByTime(0);
+    expect(phases()).toEqual(['/home active', '/logout active']);
+    nav.pop();
+    vi.advanceTimersByTime(0);
+    expect(phases()).toEqual(['/home active']);
+    // The setting is read at each change: turned back, a screen slides again.
+    reduced = false;
+    nav.pushNamed('/wallet');
+    vi.advanceTimersByTime(199);
+    expect(phases()).toEqual(['/home active', '/wallet entering']);
+    vi.advanceTimersByTime(1);
+    expect(phases()).toEqual(['/home active', '/wallet active']);
+  });
+
   test('a replacement keeps the screens beneath and drops the old top once covered', () => {
     const nav = new NavigatorState<TestRoutes>(factory, '/home');
     nav.pushNamed('/wallet');

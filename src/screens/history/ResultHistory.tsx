@@ -31,14 +31,20 @@ const FIRST_YEAR = 2021;
 const LAST_LISTED_YEAR = 2030;
 
 /**
- * The years offered: 2021 to 2030, and the current year as well when it lies outside them, so the
- * chooser can always show the year the screen opens on.
+ * The years offered: 2021 to 2030 up to the current year, which has no results after it to show, and
+ * the current year as well when it lies outside them, so the chooser can always show the year the
+ * screen opens on.
  */
 export function yearListFor(currentYear: number): string[] {
   const years: number[] = [];
-  for (let year = FIRST_YEAR; year <= LAST_LISTED_YEAR; year++) years.push(year);
+  for (let year = FIRST_YEAR; year <= Math.min(LAST_LISTED_YEAR, currentYear); year++) years.push(year);
   if (!years.includes(currentYear)) years.push(currentYear);
   return years.sort((a, b) => a - b).map(String);
+}
+
+/** The months offered for `year`: in the current year, none after the current month. */
+export function monthListFor(year: string | null, today: Date): readonly string[] {
+  return year === String(today.getFullYear()) ? monthList.slice(0, today.getMonth() + 1) : monthList;
 }
 
 /** Results by date, each a map from game name to result, as the last "result-history" reply held them. */
@@ -77,6 +83,7 @@ export function ResultHistory() {
   const [isSearching, setIsSearching] = useState(false);
   // Bumped when `resultData` (which lives outside the screen) has been replaced.
   const [, setVersion] = useState(0);
+  const monthsOffered = monthListFor(selectedYear, opened);
   const monthNumber = selectedMonth
     ? monthList.indexOf(selectedMonth as (typeof monthList)[number]) + 1
     : null;
@@ -100,6 +107,13 @@ export function ResultHistory() {
       setIsSearching(false);
     }),
   );
+
+  // A month later than the current one, chosen in an earlier year, becomes the latest month offered.
+  const chooseYear = (year: string) => {
+    setSelectedYear(year);
+    const offered = monthListFor(year, opened);
+    if (selectedMonth && !offered.includes(selectedMonth)) setSelectedMonth(offered.at(-1) ?? null);
+  };
 
   const showHistory = () => {
     if (!selectedMonth || !monthNumber) {
@@ -135,7 +149,7 @@ export function ResultHistory() {
             <Chooser
               label="Month"
               hint="Select month"
-              options={monthList}
+              options={monthsOffered}
               value={selectedMonth}
               onChange={setSelectedMonth}
             />
@@ -144,7 +158,7 @@ export function ResultHistory() {
               hint="Select year"
               options={yearList}
               value={selectedYear}
-              onChange={setSelectedYear}
+              onChange={chooseYear}
             />
           </div>
           <AppButton height={45} busy={isSearching} tappableWhileBusy onTap={showHistory}>

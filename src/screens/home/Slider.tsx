@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { motionReduced, onMotionSettingChange } from '../../helper/motion.ts';
 import { watchSecondTick } from '../../helper/tick.ts';
 import type { SliderInfo } from '../../model/SliderData.ts';
 import { isWebAddress } from '../VersionUpdateDialog.tsx';
@@ -158,7 +159,8 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
       const places = draw(container, to, Math.sign(start - to) || 1);
       markShown(container, shown);
       stopMotion();
-      motion = animate(container, start, to, places, timing);
+      // With the phone's animations off the strip is at its page at once: drawn there already.
+      if (!motionReduced()) motion = animate(container, start, to, places, timing);
     };
 
     // The advance rides on the countdowns' one-second tick: every third turn of the second. A glide
@@ -169,9 +171,10 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
       stopTicks?.();
       stopTicks = undefined;
     };
+    // With the phone's animations off the strip never advances by itself, and holds no tick for it.
     const startTimer = () => {
       stopTimer();
-      if (drag || document.visibilityState === 'hidden') return;
+      if (drag || document.visibilityState === 'hidden' || motionReduced()) return;
       let ticks = 0;
       stopTicks = watchSecondTick(() => {
         ticks += 1;
@@ -179,6 +182,12 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
       });
     };
     const visibility = () => (document.visibilityState === 'hidden' ? stopTimer() : startTimer());
+    // The setting is followed as it changes: a glide under way stops on the page it was going to.
+    const motionSetting = () => {
+      if (drag) return;
+      if (motionReduced()) stopMotion();
+      startTimer();
+    };
 
     const down = (event: PointerEvent) => {
       if (drag || !event.isPrimary || event.button > 0) return;
@@ -229,9 +238,11 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
     viewport.addEventListener('pointerup', up, { signal });
     viewport.addEventListener('pointercancel', up, { signal });
     document.addEventListener('visibilitychange', visibility, { signal });
+    const stopFollowingSetting = onMotionSettingChange(motionSetting);
     startTimer();
     return () => {
       listening.abort();
+      stopFollowingSetting();
       stopTimer();
       stopMotion();
       drag = null;

@@ -19,6 +19,26 @@ export interface AmountCell {
 
 let template: HTMLDivElement | undefined;
 
+/**
+ * The type step of an amount of `length` digits (the style sheet's `data-size`): the longest amount
+ * of each step fits its field whole, on one line up to five digits, then on two, then on three.
+ */
+function sizeStep(length: number): string | undefined {
+  if (length <= 3) return undefined;
+  if (length === 4) return '4';
+  if (length === 5) return '5';
+  if (length <= 8) return '8';
+  return '15';
+}
+
+/** Sets the field's type step for `text`; touches the field only when the step changes. */
+function fitAmount(input: HTMLTextAreaElement, text: string): void {
+  const step = sizeStep(text.length);
+  if (input.dataset.size === step) return;
+  if (step === undefined) delete input.dataset.size;
+  else input.dataset.size = step;
+}
+
 /** One cell as the board draws it: the number above, the amount field below. */
 function cellTemplate(): HTMLDivElement {
   if (template) return template;
@@ -27,9 +47,11 @@ function cellTemplate(): HTMLDivElement {
   const caption = document.createElement('span');
   caption.className = styles.caption ?? '';
   caption.setAttribute('aria-hidden', 'true');
-  const input = document.createElement('input');
+  // A text area, not an input: a long amount goes on to a second and a third line, which an input
+  // cannot; its Enter is a character the digits-only filter refuses.
+  const input = document.createElement('textarea');
   input.className = styles.amount ?? '';
-  input.type = 'text';
+  input.rows = 1;
   input.inputMode = 'numeric';
   input.autocomplete = 'off';
   input.setAttribute('autocorrect', 'off');
@@ -60,24 +82,30 @@ export function mountAmountCells(grid: HTMLElement, cells: readonly AmountCell[]
   for (const cell of cells) {
     const node = model.cloneNode(true) as HTMLDivElement;
     const caption = node.firstChild as HTMLSpanElement;
-    const input = node.lastChild as HTMLInputElement;
+    const input = node.lastChild as HTMLTextAreaElement;
     caption.textContent = cell.caption;
     input.setAttribute('aria-label', cell.name);
-    if (cell.field.text !== '') input.value = cell.field.text;
+    if (cell.field.text !== '') {
+      input.value = cell.field.text;
+      fitAmount(input, cell.field.text);
+    }
     byInput.set(input, cell);
     unsubscribe.push(
       cell.field.addListener(() => {
-        if (!composing.has(input) && input.value !== cell.field.text) input.value = cell.field.text;
+        if (composing.has(input) || input.value === cell.field.text) return;
+        input.value = cell.field.text;
+        fitAmount(input, cell.field.text);
       }),
     );
     made.append(node);
   }
 
-  const apply = (input: HTMLInputElement, cell: AmountCell) => {
+  const apply = (input: HTMLTextAreaElement, cell: AmountCell) => {
     const before = cell.field.text;
     const next = input.value;
     if (next === before) return;
     if (acceptsEdit(before, next, { inputFilters: AMOUNT, maxLength: cell.maxLength })) {
+      fitAmount(input, next);
       cell.field.text = next;
       cell.onEdit(next);
       return;
@@ -93,7 +121,7 @@ export function mountAmountCells(grid: HTMLElement, cells: readonly AmountCell[]
   };
   const onInput = (event: Event) => {
     const cell = event.target ? byInput.get(event.target) : undefined;
-    if (cell && !composing.has(event.target as EventTarget)) apply(event.target as HTMLInputElement, cell);
+    if (cell && !composing.has(event.target as EventTarget)) apply(event.target as HTMLTextAreaElement, cell);
   };
   const onCompositionStart = (event: Event) => {
     if (event.target && byInput.has(event.target)) composing.add(event.target);
@@ -102,7 +130,7 @@ export function mountAmountCells(grid: HTMLElement, cells: readonly AmountCell[]
     const cell = event.target ? byInput.get(event.target) : undefined;
     if (!cell) return;
     composing.delete(event.target as EventTarget);
-    apply(event.target as HTMLInputElement, cell);
+    apply(event.target as HTMLTextAreaElement, cell);
   };
   grid.addEventListener('input', onInput);
   grid.addEventListener('compositionstart', onCompositionStart);
