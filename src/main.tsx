@@ -1,12 +1,12 @@
 import './common/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App, createRootNavigator, leftFirstScreen } from './app/App.tsx';
+import { AppUpdate } from './app/AppUpdate.ts';
+import { deviceIdentity } from './app/deviceIdentity.ts';
+import { keepFocusedFieldInView } from './app/fieldInView.ts';
 import { config } from './common/config.ts';
-import { keepFocusedFieldInView } from './helper/fieldInView.ts';
-import { Global } from './helper/Global.ts';
-import { session } from './helper/session.ts';
-import { onSessionEnd } from './helper/sessionEnd.ts';
-import { createRootNavigator, leftFirstScreen, MyApp } from './MyApp.tsx';
+import { AppLock } from './features/account/AppLock.ts';
 import {
   entriesInView,
   type NavigatorState,
@@ -15,9 +15,9 @@ import {
 import { appShell } from './platform/appShell.ts';
 import { pushMessaging } from './platform/push.ts';
 import { webApp } from './platform/webApp.ts';
-import { AppLock } from './provider/AppLock.ts';
-import { AppUpdate } from './provider/AppUpdate.ts';
-import { lookup } from './provider/registry.ts';
+import { session } from './session/session.ts';
+import { onSessionEnd } from './session/sessionEnd.ts';
+import { lookup } from './state/registry.ts';
 
 /**
  * Start-up: the session store and the app lock's switch are loaded before the first screen reads
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     if (document.visibilityState === 'hidden') session.saveNow();
   });
   await pushMessaging.initialize(config.firebase).catch(() => undefined);
-  void Global.initUniqueIdentifierState();
+  void deviceIdentity.initUniqueIdentifierState();
 
   keepFocusedFieldInView();
   // The sign-in screen after a session's end is never locked.
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   });
   createRoot(container).render(
     <StrictMode>
-      <MyApp navigator={rootNavigator} />
+      <App navigator={rootNavigator} />
     </StrictMode>,
   );
 }

@@ -3,7 +3,7 @@
 //   npm run banks -- 2.0.51           another version
 // The package is fetched as a tarball with `npm pack` and only its data files are read: it is no
 // dependency of the app (its own code pulls in an old HTTP client the app has no use for). What
-// the screen needs is written to src/screens/wallet/banks.json and committed: the bank codes with
+// the screen needs is written to src/features/wallet/banks.json and committed: the bank codes with
 // their names, the branches a bank lets to another, and the codes that have branches but no name.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 export const IFSC_PACKAGE_VERSION = '2.0.50';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
-export const BANKS_FILE = join(root, 'src/screens/wallet/banks.json');
+export const BANKS_FILE = join(root, 'src/features/wallet/banks.json');
 
 type Table = Record<string, string>;
 

@@ -9,10 +9,10 @@
  */
 import { fileURLToPath } from 'node:url';
 import { parseArgs, styleText } from 'node:util';
-import { type Endpoint, endpoints, REQUEST_HEADERS, servicePath } from '../src/helper/endpoints.ts';
-import { FormFields } from '../src/helper/FormFields.ts';
-import { IDEMPOTENCY_HEADER } from '../src/helper/idempotency.ts';
-import { SERVICE_TIMEOUT_MS, timedFetch } from '../src/helper/timedFetch.ts';
+import { type Endpoint, endpoints, REQUEST_HEADERS, servicePath } from '../src/service/endpoints.ts';
+import { FormFields } from '../src/service/FormFields.ts';
+import { IDEMPOTENCY_HEADER } from '../src/service/idempotency.ts';
+import { SERVICE_TIMEOUT_MS, timedFetch } from '../src/service/timedFetch.ts';
 import { contract, judgeReply, type Problem } from './contractCheck.ts';
 
 type Operation = keyof typeof endpoints;

@@ -14,8 +14,8 @@ import {
   REQUEST_HEADERS,
   type RequestBody,
   servicePath,
-} from '../src/helper/endpoints.ts';
-import { IDEMPOTENCY_HEADER } from '../src/helper/idempotency.ts';
+} from '../src/service/endpoints.ts';
+import { IDEMPOTENCY_HEADER } from '../src/service/idempotency.ts';
 
 export const CONTRACT_FILE = fileURLToPath(new URL('../contract/openapi.json', import.meta.url));
 

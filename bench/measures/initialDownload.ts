@@ -5,7 +5,7 @@ import { type SignInTimes, signInProbe } from '../probes.ts';
 export const INITIAL_TARGET_BYTES = 120 * 1024;
 
 /** The screens that start-up itself needs: the splash is drawn first and the sign-in screen follows it. */
-const STARTUP_SCREENS = new Set(['src/screens/SplashScreen.tsx', 'src/login/LoginScreen.tsx']);
+const STARTUP_SCREENS = new Set(['src/app/SplashScreen.tsx', 'src/features/account/LoginScreen.tsx']);
 
 /**
  * The JavaScript and CSS a signed-out start loads until the sign-in screen takes input, in gzip

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { ChangeNotifier } from '../helper/ChangeNotifier.ts';
-import { motionReduced } from '../helper/motion.ts';
-import type { SignInOpening } from '../helper/sessionEnd.ts';
+import { motionReduced } from '../common/motion.ts';
 import { appShell } from '../platform/appShell.ts';
+import type { SignInOpening } from '../session/sessionEnd.ts';
+import { ChangeNotifier } from '../state/ChangeNotifier.ts';
 import { IdlePreloader, type ScreenCode } from './idlePreloader.ts';
 import type { OpeningArguments, RouteArguments, RouteName } from './routeArguments.ts';
 

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { LoggerService } from '../helper/LoggerService.ts';
+import { LoggerService } from '../common/LoggerService.ts';
 import styles from './ScreenErrorBoundary.module.css';
 
 interface Props {

@@ -1,4 +1,4 @@
-import { serviceRequests } from '../helper/serviceRequests.ts';
+import { serviceRequests } from '../service/serviceRequests.ts';
 
 /** A screen whose code can be fetched (and evaluated) before it is opened. */
 export interface ScreenCode {

@@ -11,8 +11,8 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { session } from '../helper/session.ts';
 import { appShell } from '../platform/appShell.ts';
+import { session } from '../session/session.ts';
 import {
   buriedEntries,
   type Entry,

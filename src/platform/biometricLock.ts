@@ -1,5 +1,5 @@
 import { AndroidBiometryStrength, BiometricAuth } from '@aparajita/capacitor-biometric-auth';
-import type { LockBackend } from './phoneLock.ts';
+import type { LockBackend } from './phoneLockBackend.ts';
 
 /** The plugin's answers that mean the phone has no lock the app can ask for. */
 const NO_LOCK_CODES: ReadonlySet<string> = new Set([

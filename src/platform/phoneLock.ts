@@ -1,17 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { LockBackend, PhoneLockOutcome } from './phoneLockBackend.ts';
 
-/**
- * What asking for the phone's lock came to: the player proved themselves ('confirmed'); cancelled
- * or failed ('refused'); or there is no lock to ask for, a phone without a screen lock or a browser
- * without a platform authenticator ('unavailable').
- */
-export type PhoneLockOutcome = 'confirmed' | 'refused' | 'unavailable';
-
-/** One way of asking: Android's biometric prompt, or the browser's platform authenticator. */
-export interface LockBackend {
-  isAvailable(): Promise<boolean>;
-  confirm(reason: string): Promise<PhoneLockOutcome>;
-}
+export type { PhoneLockOutcome } from './phoneLockBackend.ts';
 
 /** Where the phone's lock is asked for: Android's own prompt, or a browser's platform authenticator. */
 export const phoneLockKind: 'phone' | 'browser' = Capacitor.isNativePlatform() ? 'phone' : 'browser';

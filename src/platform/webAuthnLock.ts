@@ -1,4 +1,4 @@
-import type { LockBackend, PhoneLockOutcome } from './phoneLock.ts';
+import type { LockBackend, PhoneLockOutcome } from './phoneLockBackend.ts';
 import { preferencesStore } from './preferences.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { BALANCE_LOADING, BALANCE_UNKNOWN, UNKNOWN_FIGURE } from '../helper/balance.ts';
+import { BALANCE_LOADING, BALANCE_UNKNOWN, UNKNOWN_FIGURE } from '../common/balance.ts';
 
 export interface BalanceTextProps {
   /** The balance as the screen writes it ("Rs. 250"); null while the player's details are not in. */

@@ -1,15 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
-import { session } from '../../src/helper/session.ts';
-import { sessionEnds } from '../../src/helper/sessionEnd.ts';
+import { AuthProvider } from '../../src/features/account/AuthProvider.ts';
+import { Commission } from '../../src/features/history/Commission.ts';
+import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
+import { Wallet } from '../../src/features/wallet/Wallet.ts';
 import { links } from '../../src/platform/links.ts';
 import { pushMessaging } from '../../src/platform/push.ts';
-import { AuthProvider } from '../../src/provider/AuthProvider.ts';
-import { Commission } from '../../src/provider/Commission.ts';
-import { CommonProvider } from '../../src/provider/CommonProvider.ts';
-import { ContactDetails, whatsappLink } from '../../src/provider/ContactDetails.ts';
-import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
-import { lookup, resetHolders } from '../../src/provider/registry.ts';
-import { Wallet } from '../../src/provider/Wallet.ts';
+import { session } from '../../src/session/session.ts';
+import { sessionEnds } from '../../src/session/sessionEnd.ts';
+import { CommonProvider } from '../../src/state/CommonProvider.ts';
+import { ContactDetails, whatsappLink } from '../../src/state/ContactDetails.ts';
+import { lookup, resetHolders } from '../../src/state/registry.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

@@ -18,7 +18,7 @@ const packageJson = JSON.parse(read('package.json')) as {
 /** Every package the platform adapters import, at once or on first use. */
 function packagesImportedByAdapters(): Set<string> {
   const found = new Set<string>();
-  for (const folder of ['src/platform', 'src/payment']) {
+  for (const folder of ['src/platform', 'src/features/wallet/payment']) {
     for (const file of readdirSync(new URL(`${folder}/`, root))) {
       if (!file.endsWith('.ts')) continue;
       const source = read(`${folder}/${file}`);

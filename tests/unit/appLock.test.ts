@@ -1,8 +1,4 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { replaceSessionStore, SessionStore, session } from '../../src/helper/session.ts';
-import { MemoryStore } from '../../src/platform/KeyValueStore.ts';
-import type { PhoneLockOutcome } from '../../src/platform/phoneLock.ts';
-import { preferencesStore } from '../../src/platform/preferences.ts';
 import {
   AppLock,
   LOCK_AFTER_MS,
@@ -10,7 +6,11 @@ import {
   locksOnReturn,
   TURN_ON_REASON,
   UNLOCK_REASON,
-} from '../../src/provider/AppLock.ts';
+} from '../../src/features/account/AppLock.ts';
+import { MemoryStore } from '../../src/platform/KeyValueStore.ts';
+import type { PhoneLockOutcome } from '../../src/platform/phoneLock.ts';
+import { preferencesStore } from '../../src/platform/preferences.ts';
+import { replaceSessionStore, SessionStore, session } from '../../src/session/session.ts';
 
 /** The phone's lock, faked at the adapter: what it answers, and every reason it was asked with. */
 const phone = vi.hoisted(() => ({

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { AppUpdate, nothingUnderWay } from '../../src/provider/AppUpdate.ts';
+import { AppUpdate, nothingUnderWay } from '../../src/app/AppUpdate.ts';
 
 const idleWallet = { isVerifyLoading: false, isWithdrawLoading: false };
 const idlePlay = { isBidLoading: false, placeBidList: [], predictionData: [], totalBidAmount: 0n };

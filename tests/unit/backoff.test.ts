@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { FIRST_RETRY_MS, LONGEST_RETRY_MS, retryDelay } from '../../src/helper/backoff.ts';
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS, retryDelay } from '../../src/common/backoff.ts';
 
 test('reads again after 2 s, then twice as long each time, never longer than a minute', () => {
   const schedule = [1, 2, 3, 4, 5, 6, 7, 8].map(retryDelay);

@@ -4,7 +4,7 @@ import {
   balanceInRs,
   balanceWithRupeeSign,
   knownBalanceFigure,
-} from '../../src/helper/balance.ts';
+} from '../../src/common/balance.ts';
 
 describe('the balance as the screens show it', () => {
   // [what the service gave, the figure, "Rs." form, "₹" form]

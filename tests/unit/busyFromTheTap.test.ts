@@ -1,11 +1,11 @@
 import { expect, test } from 'vitest';
-import type { ChangeNotifier } from '../../src/helper/ChangeNotifier.ts';
-import { session } from '../../src/helper/session.ts';
-import { AuthProvider } from '../../src/provider/AuthProvider.ts';
-import { Commission } from '../../src/provider/Commission.ts';
-import { CommonProvider } from '../../src/provider/CommonProvider.ts';
-import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
-import { Wallet } from '../../src/provider/Wallet.ts';
+import { AuthProvider } from '../../src/features/account/AuthProvider.ts';
+import { Commission } from '../../src/features/history/Commission.ts';
+import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
+import { Wallet } from '../../src/features/wallet/Wallet.ts';
+import { session } from '../../src/session/session.ts';
+import type { ChangeNotifier } from '../../src/state/ChangeNotifier.ts';
+import { CommonProvider } from '../../src/state/CommonProvider.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { describe, expect, test } from 'vitest';
 import { DEMO_PLAYER, defaultFees } from '../../demo-service/state.ts';
-import { type Endpoint, endpoints, servicePath } from '../../src/helper/endpoints.ts';
+import { type Endpoint, endpoints, servicePath } from '../../src/service/endpoints.ts';
 import { judgePreflight, main } from '../../tools/checkService.ts';
 import { judgeReply } from '../../tools/contractCheck.ts';
 import { withDemoService } from './support/demo.ts';

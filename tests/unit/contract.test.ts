@@ -8,7 +8,7 @@ import {
   type InfoReading,
   readsInfo,
   servicePath,
-} from '../../src/helper/endpoints.ts';
+} from '../../src/service/endpoints.ts';
 import { buildContract } from '../../tools/contract.ts';
 import { contract, recordValidator } from '../../tools/contractCheck.ts';
 import { nearMiss, shapeOf, valid } from './support/shapes.ts';

@@ -1,23 +1,23 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient } from '../../src/helper/ApiClient.ts';
-import { CustomInterceptor } from '../../src/helper/CustomInterceptor.ts';
+import { AuthProvider } from '../../src/features/account/AuthProvider.ts';
+import { Commission } from '../../src/features/history/Commission.ts';
+import { GameListProvider } from '../../src/features/home/GameListProvider.ts';
+import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
+import { Wallet } from '../../src/features/wallet/Wallet.ts';
+import { ApiClient } from '../../src/service/ApiClient.ts';
+import { CustomInterceptor } from '../../src/service/CustomInterceptor.ts';
 import {
   type Endpoint,
   endpoints,
   type Operation,
   REQUEST_HEADERS,
   servicePath,
-} from '../../src/helper/endpoints.ts';
-import { FormFields } from '../../src/helper/FormFields.ts';
-import { RestApi } from '../../src/helper/RestApi.ts';
-import { session } from '../../src/helper/session.ts';
-import { AuthProvider } from '../../src/provider/AuthProvider.ts';
-import { Commission } from '../../src/provider/Commission.ts';
-import { CommonProvider } from '../../src/provider/CommonProvider.ts';
-import { ContactDetails } from '../../src/provider/ContactDetails.ts';
-import { GameListProvider } from '../../src/provider/GameListProvider.ts';
-import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
-import { Wallet } from '../../src/provider/Wallet.ts';
+} from '../../src/service/endpoints.ts';
+import { FormFields } from '../../src/service/FormFields.ts';
+import { RestApi } from '../../src/service/RestApi.ts';
+import { session } from '../../src/session/session.ts';
+import { CommonProvider } from '../../src/state/CommonProvider.ts';
+import { ContactDetails } from '../../src/state/ContactDetails.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

@@ -1,6 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { session } from '../../src/helper/session.ts';
-import { ContactDetails } from '../../src/provider/ContactDetails.ts';
 import {
   closingMoment,
   countdownText,
@@ -8,7 +6,9 @@ import {
   isClosed,
   isOpen,
   nextClosing,
-} from '../../src/provider/GameListProvider.ts';
+} from '../../src/features/home/GameListProvider.ts';
+import { session } from '../../src/session/session.ts';
+import { ContactDetails } from '../../src/state/ContactDetails.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { session } from '../../src/helper/session.ts';
+import { Commission } from '../../src/features/history/Commission.ts';
+import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
 import type { ApiResponse } from '../../src/model/ApiResponse.ts';
-import { Commission } from '../../src/provider/Commission.ts';
-import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
+import { session } from '../../src/session/session.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ApiClient } from '../../src/helper/ApiClient.ts';
-import { newIdempotencyKey, uuidFromBytes } from '../../src/helper/idempotency.ts';
-import { session } from '../../src/helper/session.ts';
+import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
+import { Wallet } from '../../src/features/wallet/Wallet.ts';
 import type { ApiResponse } from '../../src/model/ApiResponse.ts';
-import { PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
-import { Wallet } from '../../src/provider/Wallet.ts';
+import { ApiClient } from '../../src/service/ApiClient.ts';
+import { newIdempotencyKey, uuidFromBytes } from '../../src/service/idempotency.ts';
+import { session } from '../../src/session/session.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

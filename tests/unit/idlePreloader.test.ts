@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { RouteGenerator } from '../../src/app/routes.ts';
 import { loadFontFaces } from '../../src/common/fonts.ts';
 import { loadPictures } from '../../src/common/pictures.ts';
-import { serviceRequests } from '../../src/helper/serviceRequests.ts';
 import { type IdleHost, IdlePreloader, type ScreenCode } from '../../src/navigation/idlePreloader.ts';
 import { NavigatorState, type Route } from '../../src/navigation/NavigatorState.ts';
-import { RouteGenerator } from '../../src/RouteGenerator.ts';
+import { serviceRequests } from '../../src/service/serviceRequests.ts';
 
 /** A page whose idle moments, visibility and leaving the test decides. */
 function testPage() {

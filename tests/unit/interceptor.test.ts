@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient } from '../../src/helper/ApiClient.ts';
-import { CustomInterceptor } from '../../src/helper/CustomInterceptor.ts';
-import { FormFields } from '../../src/helper/FormFields.ts';
-import { session } from '../../src/helper/session.ts';
-import { sessionEnds } from '../../src/helper/sessionEnd.ts';
+import { ApiClient } from '../../src/service/ApiClient.ts';
+import { CustomInterceptor } from '../../src/service/CustomInterceptor.ts';
+import { FormFields } from '../../src/service/FormFields.ts';
+import { session } from '../../src/session/session.ts';
+import { sessionEnds } from '../../src/session/sessionEnd.ts';
 import { installNavigator } from './support/navigator.ts';
 import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
 import { freshSession } from './support/session.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LoggerService, redact } from '../../src/helper/LoggerService.ts';
+import { LoggerService, redact } from '../../src/common/LoggerService.ts';
 
 describe('diagnostics', () => {
   afterEach(() => {

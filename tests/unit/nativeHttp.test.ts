@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import capacitorConfig from '../../capacitor.config.ts';
-import { ApiClient } from '../../src/helper/ApiClient.ts';
-import { FormFields } from '../../src/helper/FormFields.ts';
-import { newIdempotencyKey } from '../../src/helper/idempotency.ts';
-import { session } from '../../src/helper/session.ts';
+import { ApiClient } from '../../src/service/ApiClient.ts';
+import { FormFields } from '../../src/service/FormFields.ts';
+import { newIdempotencyKey } from '../../src/service/idempotency.ts';
+import { session } from '../../src/session/session.ts';
 import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
 import { freshSession } from './support/session.ts';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { RouteGenerator } from '../../src/app/routes.ts';
 import {
   buriedEntries,
   entriesInView,
@@ -8,7 +9,6 @@ import {
 } from '../../src/navigation/NavigatorState.ts';
 import { argumentsFit } from '../../src/navigation/routeArguments.ts';
 import { appShell } from '../../src/platform/appShell.ts';
-import { RouteGenerator } from '../../src/RouteGenerator.ts';
 
 const Blank = () => null;
 /** The test's own routes, each opened with any list or none. */

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { ChangeNotifier } from '../../src/helper/ChangeNotifier.ts';
+import { COMMISSION_PAGING } from '../../src/features/history/Commission.ts';
+import { BET_PAGING } from '../../src/features/play/PlayGameProvider.ts';
+import { WALLET_PAGING } from '../../src/features/wallet/Wallet.ts';
 import { type ApiResponse, failureEnvelope } from '../../src/model/ApiResponse.ts';
-import { COMMISSION_PAGING } from '../../src/provider/Commission.ts';
-import { FRIEND_PAGING } from '../../src/provider/ContactDetails.ts';
-import { PagedList, type PagingRules } from '../../src/provider/PagedList.ts';
-import { BET_PAGING } from '../../src/provider/PlayGameProvider.ts';
-import { WALLET_PAGING } from '../../src/provider/Wallet.ts';
+import { ChangeNotifier } from '../../src/state/ChangeNotifier.ts';
+import { FRIEND_PAGING } from '../../src/state/ContactDetails.ts';
+import { PagedList, type PagingRules } from '../../src/state/PagedList.ts';
 
 type Page = { list: string[] };
 

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config, setServiceUrl } from '../../src/common/config.ts';
-import { session } from '../../src/helper/session.ts';
-import { HashService } from '../../src/payment/HashService.ts';
+import { HashService } from '../../src/features/wallet/payment/HashService.ts';
 import {
   clearPayUKeys,
   createPayUPaymentParams,
@@ -10,7 +9,7 @@ import {
   PayUTestCredentials,
   payUKeysReady,
   payUValues,
-} from '../../src/payment/PayUParams.ts';
+} from '../../src/features/wallet/payment/PayUParams.ts';
 import {
   ADDRESS_NOT_CHECKED,
   ADDRESS_NOT_VERIFIED,
@@ -22,11 +21,12 @@ import {
   PAYMENT_SUCCEEDED,
   PAYMENT_UNCLEAR,
   paymentOutcome,
-} from '../../src/payment/payuOutcome.ts';
-import { razorpayOptions } from '../../src/payment/razorpayOptions.ts';
-import { upiPaymentLink } from '../../src/payment/upiLink.ts';
-import { upiCollectParams, upiIntentParams } from '../../src/payment/upiPayment.ts';
-import { Wallet } from '../../src/provider/Wallet.ts';
+} from '../../src/features/wallet/payment/payuOutcome.ts';
+import { razorpayOptions } from '../../src/features/wallet/payment/razorpayOptions.ts';
+import { upiPaymentLink } from '../../src/features/wallet/payment/upiLink.ts';
+import { upiCollectParams, upiIntentParams } from '../../src/features/wallet/payment/upiPayment.ts';
+import { Wallet } from '../../src/features/wallet/Wallet.ts';
+import { session } from '../../src/session/session.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

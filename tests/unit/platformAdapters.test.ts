@@ -1,6 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { RazorpayOptions } from '../../src/payment/razorpayOptions.ts';
+import type { RazorpayOptions } from '../../src/features/wallet/payment/razorpayOptions.ts';
 import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
 
 /**
@@ -64,7 +64,7 @@ async function adapter<T>(path: string, native: boolean): Promise<T> {
 }
 
 type PushModule = typeof import('../../src/platform/push.ts');
-type RazorpayModule = typeof import('../../src/payment/razorpay.ts');
+type RazorpayModule = typeof import('../../src/features/wallet/payment/razorpay.ts');
 type HttpModule = typeof import('../../src/platform/http.ts');
 
 beforeEach(() => {
@@ -167,7 +167,7 @@ describe('Razorpay checkout on the phone', () => {
     ],
   ])('%s is reported as %s', async (_case, event, payload, answer) => {
     fake.checkoutOpen.mockImplementation(answer);
-    const { Razorpay } = await adapter<RazorpayModule>('../../src/payment/razorpay.ts', true);
+    const { Razorpay } = await adapter<RazorpayModule>('../../src/features/wallet/payment/razorpay.ts', true);
     const checkout = new Razorpay();
     const heard: [string, unknown][] = [];
     checkout.on('payment.error', (r) => heard.push(['payment.error', r]));

@@ -1,8 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { session } from '../../src/helper/session.ts';
+import {
+  onlyZeroAmounts,
+  type Placement,
+  PlayGameProvider,
+} from '../../src/features/play/PlayGameProvider.ts';
 import { type GameType, PlaceBid } from '../../src/model/PlaceBid.ts';
-import { CommonProvider } from '../../src/provider/CommonProvider.ts';
-import { onlyZeroAmounts, type Placement, PlayGameProvider } from '../../src/provider/PlayGameProvider.ts';
+import { session } from '../../src/session/session.ts';
+import { CommonProvider } from '../../src/state/CommonProvider.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { AddMoneyVerification, AddMoneyVerificationSchema } from '../../src/model/AddMoneyVerification.ts';
 import { decodeEnvelope, failureEnvelope } from '../../src/model/ApiResponse.ts';
 import { BetHistory, BetHistorySchema } from '../../src/model/BetHistory.ts';
-import { CommisionHistory, CommisionHistorySchema } from '../../src/model/CommisionHistory.ts';
+import { CommissionHistoryPage, CommissionHistoryPageSchema } from '../../src/model/CommissionHistory.ts';
 import { ContactInfoContent, ContactInfoContentSchema } from '../../src/model/ContactInfoContent.ts';
 import { FeesSetting, FeesSettingSchema } from '../../src/model/FeesSetting.ts';
 import { FriendList, FriendListSchema } from '../../src/model/FriendList.ts';
@@ -59,10 +59,10 @@ const readers: Reader[] = [
   ),
   reader('BetHistory.fromJson', shapeOf(BetHistorySchema), BetHistory.fromJson, BetHistory.toJson),
   reader(
-    'CommisionHistory.fromJson',
-    shapeOf(CommisionHistorySchema),
-    CommisionHistory.fromJson,
-    CommisionHistory.toJson,
+    'CommissionHistoryPage.fromJson',
+    shapeOf(CommissionHistoryPageSchema),
+    CommissionHistoryPage.fromJson,
+    CommissionHistoryPage.toJson,
   ),
   reader(
     'ContactInfoContent.fromJson',

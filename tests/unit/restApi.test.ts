@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient } from '../../src/helper/ApiClient.ts';
-import { FormFields } from '../../src/helper/FormFields.ts';
-import { RestApi } from '../../src/helper/RestApi.ts';
-import { session } from '../../src/helper/session.ts';
+import { ApiClient } from '../../src/service/ApiClient.ts';
+import { FormFields } from '../../src/service/FormFields.ts';
+import { RestApi } from '../../src/service/RestApi.ts';
+import { session } from '../../src/session/session.ts';
 import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
 import { freshSession } from './support/session.ts';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { MemoryStore } from '../../src/platform/KeyValueStore.ts';
 import {
   accountKeys,
   keptAfterSession,
@@ -7,15 +8,14 @@ import {
   type SessionValues,
   session,
   sessionKeys,
-} from '../../src/helper/session.ts';
+} from '../../src/session/session.ts';
 import {
   onAccountForgotten,
   onSessionEnd,
   type SignInOpening,
   sessionEnds,
   sessionMark,
-} from '../../src/helper/sessionEnd.ts';
-import { MemoryStore } from '../../src/platform/KeyValueStore.ts';
+} from '../../src/session/sessionEnd.ts';
 
 /** A signed-in phone whose player ticked "Remember me" and has paid once. */
 const SIGNED_IN: Partial<SessionValues> = {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { session } from '../../src/helper/session.ts';
+import { Wallet } from '../../src/features/wallet/Wallet.ts';
 import type { ListElement } from '../../src/model/WalletHistory.ts';
-import { Wallet } from '../../src/provider/Wallet.ts';
+import { session } from '../../src/session/session.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();

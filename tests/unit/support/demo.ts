@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DemoClient } from '../../../demo-service/client.ts';
 import { type DemoServiceHandle, startDemoService } from '../../../demo-service/server.ts';
-import { ApiClient } from '../../../src/helper/ApiClient.ts';
+import { ApiClient } from '../../../src/service/ApiClient.ts';
 import { freshSession } from './session.ts';
 
 /**

@@ -1,4 +1,3 @@
-import { onSessionEnd } from '../../../src/helper/sessionEnd.ts';
 import {
   NavigatorState,
   navigatorKey,
@@ -6,6 +5,7 @@ import {
   showSignInAfterSessionEnd,
 } from '../../../src/navigation/NavigatorState.ts';
 import type { RouteName } from '../../../src/navigation/routeArguments.ts';
+import { onSessionEnd } from '../../../src/session/sessionEnd.ts';
 
 const Blank = () => null;
 

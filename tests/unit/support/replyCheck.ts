@@ -15,7 +15,7 @@
 import * as v from 'valibot';
 import { afterAll, afterEach, vi } from 'vitest';
 import { FaultQueue, readFault } from '../../../demo-service/control.ts';
-import { type Endpoint, endpoints, type Operation, servicePath } from '../../../src/helper/endpoints.ts';
+import { type Endpoint, endpoints, type Operation, servicePath } from '../../../src/service/endpoints.ts';
 import { replyProblems } from '../../../tools/contractCheck.ts';
 
 interface Watched {

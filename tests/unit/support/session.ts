@@ -1,5 +1,5 @@
-import { replaceSessionStore, SessionStore } from '../../../src/helper/session.ts';
 import { MemoryStore } from '../../../src/platform/KeyValueStore.ts';
+import { replaceSessionStore, SessionStore } from '../../../src/session/session.ts';
 
 /** A fresh session store over memory, installed as the app's one store. */
 export function freshSession() {

@@ -1,0 +1,190 @@
+import { useId, useState } from 'react';
+import { AppColors } from '../../common/AppColors.ts';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { session } from '../../session/session.ts';
+import { useWatch } from '../../state/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { BoxTextField } from '../../widget/BoxTextField.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { useForm } from '../../widget/form.ts';
+import { digitsOnly, textLength } from '../../widget/inputFilters.ts';
+import { PasswordEye } from '../../widget/PasswordEye.tsx';
+import { AuthProvider } from './AuthProvider.ts';
+import shared from './LoginScreen.module.css';
+import { CheckRow, checkMobile } from './LoginScreen.tsx';
+import styles from './RegistrationScreen.module.css';
+import { WhatsAppTile } from './WhatsAppTile.tsx';
+
+const MIN_PASSWORD = 8;
+const digitsOnlyFilters = [digitsOnly];
+/** A refused registration's alert goes once a later one succeeds. */
+const REGISTRATION = { action: 'register' };
+
+// The checks judge the trimmed texts, because those are what the service receives: a name of
+// spaces is no name, and spaces around a password would not count towards its length.
+const checkFullName = (text: string) => (text.trim() === '' ? 'Enter full name' : null);
+
+function checkNewPassword(text: string): string | null {
+  const password = text.trim();
+  if (password === '') return 'Enter password';
+  if (textLength(password) < MIN_PASSWORD) return 'Password must be use minimum 8 characters!';
+  return null;
+}
+
+/**
+ * The terms box: the tick and "I agree" tick it, and so does the rest of the line; the gold "terms
+ * and conditions" is a link to the terms, which ticks nothing (reading them is not agreeing). The
+ * checkbox is still named by the whole sentence.
+ */
+function TermsRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  const agree = useId();
+  const terms = useId();
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the empty rest of the line only widens the pointer's target; the keyboard and TalkBack have the checkbox itself
+    <div
+      className={styles.termsRow}
+      onClick={(event) => {
+        if (!(event.target as Element).closest('button')) onToggle();
+      }}
+    >
+      <CheckRow checked={accepted} onToggle={onToggle} labelledBy={`${agree} ${terms}`}>
+        <span id={agree} className={shared.checkText}>
+          I agree
+        </span>
+      </CheckRow>
+      <button
+        type="button"
+        className={styles.termsLink}
+        onClick={() => navigatorKey.currentState?.pushNamed('/termsandcondition')}
+      >
+        <span id={terms}>terms and conditions</span>
+      </button>
+    </div>
+  );
+}
+
+export function RegistrationScreen() {
+  const auth = useWatch(AuthProvider);
+  const form = useForm();
+  const [referralId, setReferralId] = useState('');
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [hideConfirmPassword, setHideConfirmPassword] = useState(true);
+  const [acceptTerms, setAcceptTerms] = useState(false);
+
+  function checkConfirmPassword(text: string): string | null {
+    const confirm = text.trim();
+    if (confirm === '') return 'Enter confirm password';
+    if (confirm !== password.trim()) return 'Enter valid password';
+    return null;
+  }
+
+  async function register() {
+    if (auth.isRegisterLoading) return;
+    // Every check shows, ticked terms or not.
+    const valid = form.validate();
+    if (!acceptTerms) {
+      CustomSnack.showAlert('Please accept terms and conditions.', REGISTRATION);
+      return;
+    }
+    if (!valid) return;
+    const reply = await auth.submitSignUp(
+      referralId.trim(),
+      fullName.trim(),
+      mobile.trim(),
+      password.trim(),
+      confirmPassword.trim(),
+    );
+    if (reply.status === true) {
+      CustomSnack.showSuccess(reply.msg, REGISTRATION);
+      session.write('is_user_login', true);
+      navigatorKey.currentState?.pushNamed('/homescreen');
+    } else if (reply.status === false) {
+      CustomSnack.showAlert(reply.msg, REGISTRATION);
+    }
+  }
+
+  const eye = (hidden: boolean, flip: () => void) => (
+    <PasswordEye hidden={hidden} onToggle={flip} color={AppColors.grayColor} />
+  );
+
+  return (
+    <main className={shared.screen}>
+      <div className={shared.content}>
+        <img className={shared.logo} src="assets/splashLogo.png" alt="Zorvanta" />
+        <WhatsAppTile />
+        <div className={shared.heading}>
+          <h1 className={shared.title}>Create New Account</h1>
+          <p className={shared.subtitle}>Enter your personal details to continue</p>
+        </div>
+        <form className={shared.fields} noValidate onSubmit={(event) => event.preventDefault()}>
+          <BoxTextField
+            value={referralId}
+            onChange={setReferralId}
+            hint="Enter Referral ID"
+            label="Referral ID"
+            form={form}
+            inputFilters={digitsOnlyFilters}
+            maxLength={10}
+            keyboardType="number"
+            name="referralId"
+          />
+          <BoxTextField
+            value={fullName}
+            onChange={setFullName}
+            hint="Enter full name"
+            label="Full Name"
+            form={form}
+            keyboardType="name"
+            name="fullName"
+            validator={checkFullName}
+          />
+          <BoxTextField
+            value={mobile}
+            onChange={setMobile}
+            hint="Enter mobile number"
+            label="Mobile Number"
+            form={form}
+            inputFilters={digitsOnlyFilters}
+            maxLength={10}
+            keyboardType="number"
+            autoComplete="tel-national"
+            name="mobileNo"
+            validator={checkMobile}
+          />
+          <BoxTextField
+            value={password}
+            onChange={setPassword}
+            hint="Enter password"
+            label="Password"
+            form={form}
+            obscureText={hidePassword}
+            autoComplete="new-password"
+            name="password"
+            suffix={eye(hidePassword, () => setHidePassword((hidden) => !hidden))}
+            validator={checkNewPassword}
+          />
+          <BoxTextField
+            value={confirmPassword}
+            onChange={setConfirmPassword}
+            hint="Enter confirm password"
+            label="Confirm Password"
+            form={form}
+            obscureText={hideConfirmPassword}
+            autoComplete="new-password"
+            name="confirmPassword"
+            suffix={eye(hideConfirmPassword, () => setHideConfirmPassword((hidden) => !hidden))}
+            validator={checkConfirmPassword}
+          />
+        </form>
+        <TermsRow accepted={acceptTerms} onToggle={() => setAcceptTerms((accepted) => !accepted)} />
+        <AppButton height={45} busy={auth.isRegisterLoading} onTap={() => void register()}>
+          Register
+        </AppButton>
+      </div>
+    </main>
+  );
+}

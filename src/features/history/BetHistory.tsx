@@ -1,0 +1,175 @@
+import { memo, useMemo, useRef, useState } from 'react';
+import { dmy } from '../../common/dates.ts';
+import type { ListElement } from '../../model/BetHistory.ts';
+import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
+import { useOnOpen } from '../../navigation/navigator.tsx';
+import { lookup, useWatch } from '../../state/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { NoData } from '../../widget/NoData.tsx';
+import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
+import { usePaging } from '../../widget/paging.ts';
+import { GameListProvider } from '../home/GameListProvider.ts';
+import { PlayGameProvider } from '../play/PlayGameProvider.ts';
+import styles from './BetHistory.module.css';
+import { Chooser } from './Chooser.tsx';
+import { DateField } from './DateField.tsx';
+import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable.tsx';
+
+const columns: readonly TableColumn[] = [
+  { title: 'Game', width: 96 },
+  { title: 'A.H.', width: 44, align: 'center' },
+  { title: 'B.H.', width: 44, align: 'center' },
+  { title: 'NO.', width: 44, align: 'center' },
+  { title: 'Amt.', width: 56, align: 'center' },
+  { title: 'WinAmt.', width: 91, align: 'center' },
+];
+
+/** The game and place type to preset; an empty text presets nothing. */
+function presets([gameName, placeType]: ScreenProps<'/betHistory'>['arguments']) {
+  return { game: gameName || null, placeType: placeType || null };
+}
+
+/** What the list area says before anything has been asked for. */
+export const CHOOSE_FIRST = 'Choose a date and a game, then tap Show History';
+
+/**
+ * The player's bids for one date and one game, twenty to a page, with their winnings. Opened after
+ * a placement it lists that game's bids of the day at once; opened with nothing preset it asks for
+ * nothing until the player has chosen.
+ */
+export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
+  const play = useWatch(PlayGameProvider);
+  const { gameListData } = useWatch(GameListProvider);
+  const [preset] = useState(() => {
+    // The rows of an earlier visit are not this visit's: empty before the first frame shows them.
+    lookup(PlayGameProvider).bets.forgetRows();
+    return presets(args);
+  });
+  const [selectedGame, setSelectedGame] = useState<string | null>(preset.game);
+  const selectedPlaceType = preset.placeType;
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [dateField, setDateField] = useState(() => (preset.game ? dmy(new Date()) : ''));
+  // Whether a list has been asked for on this screen: until then there is nothing to find.
+  const [asked, setAsked] = useState(preset.game !== null);
+  // Opened with a game, the list asked for on opening is on its way from the first drawing; its
+  // landing draws the screen.
+  const opened = useRef(false);
+  const onScroll = usePaging(play.bets, 'anyMove');
+
+  useOnOpen(() => {
+    // The chooser lists the held games; reached before the home screen loaded them, fetch them here.
+    const games = lookup(GameListProvider);
+    if (games.gameListData.length === 0 && !games.isGameLoading) void games.gameList();
+    if (preset.game) void lookup(PlayGameProvider).openBetHistory(dateField, preset.game, preset.placeType);
+    opened.current = true;
+  });
+
+  const gameNames = useMemo(() => {
+    const names = [...new Set(gameListData.map((game) => game.gameName))];
+    if (selectedGame && !names.includes(selectedGame)) names.unshift(selectedGame);
+    return names;
+  }, [gameListData, selectedGame]);
+
+  const showHistory = async () => {
+    if (dateField === '') {
+      CustomSnack.showAlert('Please select date');
+      return;
+    }
+    if (!selectedGame) {
+      CustomSnack.showAlert('Please select game');
+      return;
+    }
+    setAsked(true);
+    await lookup(PlayGameProvider).showBetHistory(dateField, selectedGame, selectedPlaceType);
+  };
+
+  // A refresh starts a new list of all the player's bids, whose next pages carry no filter either.
+  const refresh = () => lookup(PlayGameProvider).bets.startAfresh();
+
+  const listPending = (preset.game !== null && !opened.current) || play.isHistoryLoading;
+
+  const rows = useMemo(
+    // Rows have no identity of their own; a list is only ever replaced whole or added to at its end.
+    // biome-ignore lint/suspicious/noArrayIndexKey: the position is the row's identity
+    () => play.betHistoryList.map((row, i) => <BetRow key={i} row={row} />),
+    [play.betHistoryList],
+  );
+
+  return (
+    <div className={styles.screen}>
+      <BackAppBar title="Bid History" onBack={() => navigatorKey.currentState?.pop()} />
+      <main className={styles.body}>
+        <div className={styles.inputs}>
+          <DateField
+            label="Date"
+            hint="Date"
+            name="date"
+            value={dateField}
+            selectedDate={selectedDate}
+            validator={(value) => (value === '' ? 'Enter date!' : null)}
+            onSelect={(day) => {
+              setSelectedDate(day);
+              setDateField(dmy(day));
+            }}
+          />
+          <Chooser
+            label="Select Game"
+            hint="Select Game"
+            options={gameNames}
+            value={selectedGame}
+            onChange={setSelectedGame}
+          />
+        </div>
+        <AppButton height={45} busy={listPending} onTap={() => void showHistory()}>
+          Show History
+        </AppButton>
+        {!asked ? (
+          <NoData size={120} className={styles.empty} text={CHOOSE_FIRST} />
+        ) : listPending && play.betHistoryList.length === 0 ? (
+          // A first page on its way: "No data found!" would be a guess.
+          <div className={styles.pending}>
+            <ProgressCircle size={28} label="Loading bids" />
+          </div>
+        ) : play.betHistoryList.length === 0 ? (
+          <NoData size={120} className={styles.empty} />
+        ) : (
+          <>
+            <HistoryTable
+              label="Bid History"
+              columns={columns}
+              className={styles.table}
+              onScroll={onScroll}
+              onRefresh={refresh}
+            >
+              {rows}
+            </HistoryTable>
+            {play.bets.loadingMore ? (
+              <div className={styles.more}>
+                <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
+              </div>
+            ) : null}
+          </>
+        )}
+      </main>
+    </div>
+  );
+}
+
+const BetRow = memo(function BetRow({ row }: { row: ListElement }) {
+  const digitFor = (gameType: string) => (row.gameType === gameType ? row.selectedDigit : '-');
+  const won = row.winAmount !== '0';
+  return (
+    <TableRow>
+      <TableCell>{row.gameName}</TableCell>
+      <TableCell align="center">{digitFor('andarHaruf')}</TableCell>
+      <TableCell align="center">{digitFor('baharHaruf')}</TableCell>
+      <TableCell align="center">{digitFor('jodiDigit')}</TableCell>
+      <TableCell align="center">{row.bidAmount}</TableCell>
+      <TableCell align="center" className={won ? styles.win : undefined}>
+        {won ? `+ ${row.winAmount}` : '0'}
+      </TableCell>
+    </TableRow>
+  );
+});

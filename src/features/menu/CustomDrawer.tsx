@@ -1,0 +1,152 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isWebAddress } from '../../common/webAddress.ts';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { session, storedText } from '../../session/session.ts';
+import { ContactDetails } from '../../state/ContactDetails.ts';
+import { useWatch } from '../../state/registry.ts';
+import type { MenuPanelProps } from '../../widget/DrawerScaffold.tsx';
+import styles from './CustomDrawer.module.css';
+import { DRAWER_ROUTES } from './drawerRoutes.ts';
+
+const drawerTitles = [
+  'Commission History',
+  'Share and Earn',
+  'My Friend',
+  'Terms and Conditions',
+  'Result History',
+  'Settings',
+  'Logout',
+] as const;
+
+const drawerIcons = [
+  'assets/Drawer/comissionHistory.png',
+  'assets/Drawer/share&earn.png',
+  'assets/Drawer/myfriend.png',
+  'assets/Drawer/T&C.png',
+  'assets/Drawer/resultHistory.png',
+  'assets/Drawer/settings.png',
+  'assets/Drawer/logout.png',
+] as const;
+
+/** The marked entry as stored; anything but a position of the list marks nothing. */
+function storedIndex(): number | null {
+  const index = session.readInt('drawerIndex');
+  return index !== undefined && index >= 0 && index < drawerTitles.length ? index : null;
+}
+
+/** Longer than the slide, for when no animation runs to say it has ended. */
+const CLOSE_FALLBACK_MS = 400;
+
+/**
+ * The side menu: who is signed in, the seven secondary screens and the version. It is made afresh at
+ * each opening, which is when it reads the marked entry. An entry opens its screen on top without
+ * closing the menu, so the menu is still open, with that entry marked, when the player comes back.
+ *
+ * Not a modal dialog: that would make the whole page inert, the screen an entry opens included.
+ */
+export function CustomDrawer({ closing, onClose, onClosed }: MenuPanelProps) {
+  // Left open beneath the screen its entry opened, which may read the same holder (the friends).
+  const { userDetails } = useWatch(ContactDetails, (contact) => [contact.userDetails]);
+  const [currentIndex, setCurrentIndex] = useState(storedIndex);
+  // Slides in once; when the screen is covered and shown again the menu is simply there.
+  const [settled, setSettled] = useState(false);
+  const dialogRef = useRef<HTMLDialogElement>(null);
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog && !dialog.open) dialog.show();
+  }, []);
+
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(onClosed, CLOSE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [closing, onClosed]);
+
+  const open = (index: number) => {
+    setCurrentIndex(index);
+    session.write('drawerIndex', index);
+    const route = DRAWER_ROUTES[index];
+    // A screen not built yet is not in the route table; the entry is still marked.
+    if (route) navigatorKey.currentState?.pushNamed(route);
+  };
+
+  const picture = userDetails?.profilePicture;
+  const phase = closing ? styles.out : settled ? undefined : styles.in;
+
+  return (
+    <>
+      {/* Taps beside the panel close it; the back key does the same for those who cannot tap. */}
+      <div
+        className={[styles.backdrop, phase].filter(Boolean).join(' ')}
+        aria-hidden="true"
+        onClick={onClose}
+      />
+      <dialog
+        ref={dialogRef}
+        className={[styles.panel, phase].filter(Boolean).join(' ')}
+        aria-label="Menu"
+        onAnimationEnd={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (closing) onClosed();
+          else setSettled(true);
+        }}
+        onClose={onClosed}
+      >
+        <header className={styles.header}>
+          <div className={styles.player}>
+            {isWebAddress(picture) ? (
+              <ProfilePicture key={picture} src={picture} />
+            ) : (
+              <img className={styles.defaultPicture} src="assets/profile.png" alt="Profile" />
+            )}
+            <div className={styles.names}>
+              <p className={styles.fullName}>{userDetails?.fullName ?? ''}</p>
+              <p className={styles.userId}>User ID : {userDetails?.userId ?? ''}</p>
+            </div>
+          </div>
+        </header>
+        <div className={styles.mobile}>
+          <p className={styles.mobileLabel}>Mobile Number</p>
+          <p className={styles.mobileNo}>{userDetails?.mobileNoEnc ?? ''}</p>
+        </div>
+        <ul className={styles.entries}>
+          {drawerTitles.map((title, index) => {
+            const marked = index === currentIndex;
+            return (
+              <li key={title}>
+                <button
+                  type="button"
+                  className={marked ? `${styles.entry} ${styles.marked}` : styles.entry}
+                  aria-current={marked ? 'true' : undefined}
+                  onClick={() => open(index)}
+                >
+                  <img className={styles.icon} src={drawerIcons[index]} alt="" />
+                  <span className={styles.title}>{title}</span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <div className={styles.versionBox}>
+          <p className={styles.version}>Version {storedText('version')}</p>
+        </div>
+      </dialog>
+    </>
+  );
+}
+
+/** The player's picture from the service; one that does not load gives way to the default image. */
+function ProfilePicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <img className={styles.defaultPicture} src="assets/profile.png" alt="Profile" />;
+  return (
+    <img
+      className={styles.picture}
+      src={src}
+      alt="Profile"
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+    />
+  );
+}

@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import { knownBalanceFigure } from '../../common/balance.ts';
+import type { PlaceType } from '../../model/PlaceBid.ts';
+import { ContactDetails } from '../../state/ContactDetails.ts';
+import { lookup, useWatch } from '../../state/registry.ts';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { InsideAppField } from '../../widget/InsideAppField.tsx';
+import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
+import type { BoardProps } from './JantriScreen.tsx';
+import { NO_AMOUNT_TO_PLACE, PlayGameProvider } from './PlayGameProvider.ts';
+import styles from './PredictionEntry.module.css';
+import { Sheet } from './Sheet.tsx';
+
+/** What sets the Crossing and the No-To-No entries apart. */
+export interface PredictionSettings {
+  placeType: Extract<PlaceType, 'crossing' | 'noToNo'>;
+  /** The most digits "First Number" and "Second Number" take; no limit when absent. */
+  numberMaxLength?: number;
+  /** Whether "Pay" also sets the total to 0 as the sheet opens (the sheet keeps its own copy). */
+  zeroTotalOnPay: boolean;
+}
+
+export const crossingSettings: PredictionSettings = { placeType: 'crossing', zeroTotalOnPay: false };
+export const noToNoSettings: PredictionSettings = {
+  placeType: 'noToNo',
+  numberMaxLength: 2,
+  zeroTotalOnPay: true,
+};
+
+const DIGITS = [digitsOnly];
+const AMOUNT = [wholeRupees];
+
+const dropLeftovers = () => lookup(PlayGameProvider).dropBatch();
+
+/**
+ * Two numbers and an amount: the service works out the jodis that belong to the two numbers, and
+ * each becomes a row with that amount. The amount is fixed when the rows arrive, and the rows show,
+ * delete and bid exactly that amount, so the total always equals the bids.
+ */
+export function PredictionEntry({
+  gameId,
+  gameName,
+  settings,
+}: BoardProps & { settings: PredictionSettings }) {
+  const play = useWatch(PlayGameProvider);
+  const [firstNumber, setFirstNumber] = useState('');
+  const [secondNumber, setSecondNumber] = useState('');
+  const [amount, setAmount] = useState('');
+  // Set at once, not through a render: a second tap while a request runs must send nothing.
+  const adding = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const add = async () => {
+    if (adding.current) return;
+    if (firstNumber === '') return CustomSnack.showMessage('Enter first number!');
+    if (secondNumber === '') return CustomSnack.showMessage('Enter second number!');
+    if (amount === '') return CustomSnack.showMessage('Enter amount!');
+    adding.current = true;
+    // The tab may be left meanwhile; its rows then belong to no entry any more.
+    const refusal = await play.addPrediction(
+      firstNumber,
+      secondNumber,
+      settings.placeType,
+      amount,
+      () => mounted.current,
+    );
+    adding.current = false;
+    CustomSnack.showAlert(refusal);
+  };
+
+  const pay = () => {
+    if (adding.current) return;
+    // Rows of 0 each: something to pay for is there, and nothing would be placed.
+    if (play.predictionData.length > 0 && play.predictionAmount === 0n) {
+      CustomSnack.showMessage(NO_AMOUNT_TO_PLACE);
+      return;
+    }
+    const forSheet = play.appendPredictionBatch(settings.zeroTotalOnPay);
+    if (!forSheet) return;
+    Sheet.showModal(
+      gameName,
+      String(gameId),
+      forSheet.batch,
+      settings.placeType,
+      forSheet.total,
+      knownBalanceFigure(lookup(ContactDetails).userDetails),
+      { onDismiss: dropLeftovers },
+    );
+    setFirstNumber('');
+    setSecondNumber('');
+    setAmount('');
+  };
+
+  const rows = play.predictionData;
+  const numberRules = {
+    inputFilters: DIGITS,
+    keyboardType: 'number',
+    maxLength: settings.numberMaxLength,
+  } as const;
+
+  return (
+    <div className={styles.entry}>
+      <div className={styles.numbers}>
+        <InsideAppField value={firstNumber} onChange={setFirstNumber} hint="First Number" {...numberRules} />
+        <img className={styles.cross} src="assets/cross.png" alt="" />
+        <InsideAppField
+          value={secondNumber}
+          onChange={setSecondNumber}
+          hint="Second Number"
+          {...numberRules}
+        />
+      </div>
+      <div className={styles.amountRow}>
+        <InsideAppField
+          value={amount}
+          onChange={setAmount}
+          hint="Enter Amount"
+          inputFilters={AMOUNT}
+          keyboardType="number"
+        />
+        <AppButton
+          height={45}
+          width={100}
+          busy={play.isBidLoading}
+          tappableWhileBusy
+          onTap={() => void add()}
+        >
+          <span className={styles.buttonLabel}>Add</span>
+        </AppButton>
+      </div>
+      {rows.length === 0 ? (
+        <hr className={styles.divider} />
+      ) : (
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th scope="col">Number</th>
+              <th scope="col">Amount</th>
+              <th scope="col" className={styles.status}>
+                Status
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((jodi, i) => (
+              // The service may list a jodi twice; the position tells the rows apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are identified by position
+              <tr key={`${i}-${jodi}`}>
+                <td>{jodi}</td>
+                <td className={styles.rowAmount}>{String(play.predictionAmount)}</td>
+                <td className={styles.status}>
+                  <button type="button" className={styles.delete} onClick={() => play.removePredictionRow(i)}>
+                    Delete
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      <div className={styles.footer}>
+        <output className={styles.total} aria-label="Total" aria-live="off">
+          {rows.length > 0 ? `${play.totalBidAmount} /-` : '0 /-'}
+        </output>
+        <AppButton height={45} width={150} dimmed={play.totalBidAmount === 0n} onTap={pay}>
+          <span className={styles.buttonLabel}>Pay</span>
+        </AppButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,274 @@
+import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import type { HeldFees } from '../../model/FeesSetting.ts';
+import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
+import { session } from '../../session/session.ts';
+import { CommonProvider } from '../../state/CommonProvider.ts';
+import { lookup, useWatch } from '../../state/registry.ts';
+import { AlertDialog, type AlertDialogProps } from '../../widget/AlertDialog.tsx';
+import { AppButton } from '../../widget/AppButton.tsx';
+import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { useForm } from '../../widget/form.ts';
+import { InsideAppField } from '../../widget/InsideAppField.tsx';
+import { wholeRupees } from '../../widget/inputFilters.ts';
+import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
+import styles from './AddMoney.module.css';
+import {
+  clearPayUKeys,
+  fetchData,
+  PayUTestCredentials,
+  payUKeysReady,
+  payUValues,
+} from './payment/PayUParams.ts';
+import type { PayUEvent } from './payment/payu.ts';
+import { addressCheck, paymentOutcome } from './payment/payuOutcome.ts';
+import {
+  type ExternalWalletResponse,
+  type PaymentFailureResponse,
+  type PaymentSuccessResponse,
+  Razorpay,
+} from './payment/razorpay.ts';
+import { razorpayOptions } from './payment/razorpayOptions.ts';
+import { shownStandIn } from './payment/SimulatedSdk.tsx';
+import { upiCollectParams, upiIntentParams } from './payment/upiPayment.ts';
+import { usePayUBridge } from './usePayUBridge.ts';
+import { Wallet } from './Wallet.ts';
+
+type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
+
+const watchStandIn = (onChange: () => void) => shownStandIn.addListener(onChange);
+const standInShown = () => shownStandIn.isShown;
+
+/**
+ * The ways to pay, in the order their buttons stand, each shown while its switch is on. Every
+ * button says "Add Money"; the name beside it, which describes it, is how a player tells them apart.
+ */
+const PAYMENT_WAYS: readonly { way: PaymentWay; name: string; on: (fees: HeldFees) => boolean }[] = [
+  { way: 'manualQr', name: 'UPI QR code', on: (fees) => fees.manualQrStatus },
+  { way: 'payuUpiIntent', name: 'UPI app', on: (fees) => fees.payuUpiIntentStatus },
+  { way: 'payuUpiCollect', name: 'UPI ID request', on: (fees) => fees.payuUpiCollectStatus },
+  { way: 'razorpay', name: 'Razorpay', on: (fees) => fees.razorpayStatus },
+];
+
+/**
+ * The action of this screen's messages: an alert of one attempt (refused, failed, cancelled) goes
+ * once a later attempt is registered or paid.
+ */
+const ADD_MONEY = { action: 'addMoney' };
+
+const NOTE = 'Note : कृपया भुगतान करने के बाद 1 से 2 मिनट का इंतजार करें। मैसेज या कॉल न करें।';
+
+function amountCheck(minDeposit: string | undefined) {
+  return (text: string): string | null => {
+    if (text === '') return 'Enter money';
+    if (minDeposit !== undefined && Number(minDeposit) > Number.parseInt(text, 10)) {
+      return `Minimum required balance is ${minDeposit}`;
+    }
+    return null;
+  };
+}
+
+/**
+ * Topping up the wallet. Every way first registers the attempt with the service, then starts the
+ * payment on the reference the service gave it; the service credits the wallet by itself.
+ */
+export function AddMoney() {
+  const common = useWatch(CommonProvider);
+  const wallet = useWatch(Wallet);
+  const form = useForm();
+  const waysId = useId();
+  const [amount, setAmountText] = useState('');
+  // The field starts over after a result, so the emptied field does not greet the player with an error.
+  const [fieldGeneration, setFieldGeneration] = useState(0);
+  // The fee read raises its busy flag as the opening starts it, without a notice, and its landing
+  // draws the screen: until the opening, the settings held are an earlier visit's.
+  const opened = useRef(false);
+  const [startingPayment, setStartingPayment] = useState(false);
+  const [alertDialog, setAlertDialog] = useState<Omit<AlertDialogProps, 'onClose'> | null>(null);
+  const [razorpay] = useState(() => new Razorpay());
+  // Taken at the very first tap, before any rendering, so a burst of taps starts one attempt.
+  const attemptRunning = useRef(false);
+  // A reply that arrives after the player has left this screen starts nothing.
+  const onTop = useRef(false);
+  onTop.current = useIsTopScreen();
+
+  const setAmount = (text: string) => {
+    setAmountText(text);
+    PayUTestCredentials.amount = text;
+  };
+
+  const endPayment = () => {
+    setAmount('');
+    setFieldGeneration((n) => n + 1);
+  };
+
+  const onPaymentResult = (event: PayUEvent) => {
+    const outcome = paymentOutcome(event);
+    if (outcome.success) CustomSnack.showSuccess(outcome.message, ADD_MONEY);
+    else CustomSnack.showAlert(outcome.message, ADD_MONEY);
+    endPayment();
+    if (event.eventType === 'onPaymentSuccess') navigatorKey.currentState?.pushNamed('/homescreen');
+  };
+
+  const onValidationResult = (event: PayUEvent) => setAlertDialog(addressCheck(event));
+
+  useOnOpen(() => {
+    // The settings the screen waits for are asked first, so that their reply is read first.
+    void lookup(CommonProvider).feesSetting();
+    clearPayUKeys();
+    void fetchData();
+    PayUTestCredentials.amount = '';
+    opened.current = true;
+  });
+  // The PayU key and salt are kept while this screen may still make a payment, and no longer.
+  useOnClose(clearPayUKeys);
+
+  // The bridge delivers to this screen while it is shown; a covered or closed screen lets it go.
+  const makeUPIPayment = usePayUBridge({ onPaymentResult, onValidationResult });
+
+  useEffect(() => () => razorpay.clear(), [razorpay]);
+
+  // The web build's stand-in of a payment SDK (on the phone the SDK's own screen has the back key).
+  useBackLayer(useSyncExternalStore(watchStandIn, standInShown, standInShown), () => shownStandIn.close());
+
+  // The checkout's outcomes are told as PayU's are: a success in green, the others in red.
+  const handlePaymentSuccessResponse = (response: PaymentSuccessResponse) =>
+    CustomSnack.showSuccess(`Payment Successful ${response.paymentId}`, ADD_MONEY);
+  const handlePaymentErrorResponse = (_response: PaymentFailureResponse) =>
+    CustomSnack.showAlert('Payment Failed', ADD_MONEY);
+  const handleExternalWalletSelected = (response: ExternalWalletResponse) =>
+    CustomSnack.showAlert(`External Wallet Selected ${response.walletName}`, ADD_MONEY);
+
+  const onChangeAmount = (amountInPaise: number) => {
+    const options = razorpayOptions(
+      amountInPaise,
+      lookup(CommonProvider).feesSettingData?.razorpayApiKey ?? '',
+    );
+    razorpay.on('payment.error', handlePaymentErrorResponse);
+    razorpay.on('payment.success', handlePaymentSuccessResponse);
+    razorpay.on('payment.external_wallet', handleExternalWalletSelected);
+    razorpay.open(options);
+  };
+
+  /** Hands a PayU payment to the SDK once the key and salt are there; without them it is declined. */
+  const payViaPayU = async (build: () => Promise<Record<string, unknown>>) => {
+    if (!(await payUKeysReady())) {
+      onPaymentResult({ eventType: 'onErrorReceived' });
+      return;
+    }
+    let params: Record<string, unknown>;
+    try {
+      params = await build();
+    } catch {
+      onPaymentResult({ eventType: 'onErrorReceived' });
+      return;
+    }
+    if (!onTop.current) return;
+    if (!makeUPIPayment(params)) onPaymentResult({ eventType: 'onErrorReceived' });
+  };
+  const payViaUPIIntent = () => payViaPayU(upiIntentParams);
+  const payViaUPICollect = () => payViaPayU(upiCollectParams);
+
+  const addMoney = async (way: PaymentWay) => {
+    if (attemptRunning.current) return;
+    if (!form.validate()) return;
+    attemptRunning.current = true;
+    const typed = amount;
+    const holder = lookup(Wallet);
+    try {
+      const hashKey = Date.now();
+      const reply = await holder.submitAddMoney(typed, hashKey);
+      if (reply.status === false) CustomSnack.showAlert(reply.msg, ADD_MONEY);
+      else if (reply.status === true) CustomSnack.settle(ADD_MONEY.action);
+      // Only an attempt the service registered may be paid: any other reply would pay against the
+      // reference of an earlier attempt, which the service could not match to this money.
+      if (reply.status !== true || !onTop.current) return;
+      const verification = holder.verificationData;
+      if (way === 'manualQr') {
+        if (!verification) return;
+        navigatorKey.currentState?.pushNamed('/qrCode', [
+          typed,
+          verification.remark,
+          verification.upiID,
+          '',
+          hashKey,
+        ]);
+        return;
+      }
+      payUValues.transactionId = session.readText('paymentHash') ?? '';
+      // The amount paid is the amount just registered.
+      PayUTestCredentials.amount = typed;
+      if (way === 'razorpay') {
+        onChangeAmount(Number.parseInt(typed, 10) * 100);
+        return;
+      }
+      setStartingPayment(true);
+      await (way === 'payuUpiIntent' ? payViaUPIIntent() : payViaUPICollect());
+    } finally {
+      setStartingPayment(false);
+      attemptRunning.current = false;
+    }
+  };
+
+  const fees = common.feesSettingData;
+  const busy = wallet.isVerifyLoading || startingPayment;
+
+  let body: ReactNode;
+  if (!opened.current || common.isFeesLoading) {
+    body = <Loading size={28} />;
+  } else if (!fees) {
+    body = (
+      <LoadFailed
+        message="The payment settings could not be loaded."
+        onRetry={() => void lookup(CommonProvider).retryFeesSetting()}
+      />
+    );
+  } else {
+    body = (
+      <main className={styles.body}>
+        <InsideAppField
+          key={fieldGeneration}
+          value={amount}
+          onChange={setAmount}
+          hint="Enter Money"
+          label="Add Money"
+          form={form}
+          prefix="₹"
+          maxLength={10}
+          inputFilters={[wholeRupees]}
+          keyboardType="number"
+          read={busy}
+          validator={amountCheck(fees.minDeposit)}
+        />
+        <div className={styles.buttons}>
+          {PAYMENT_WAYS.filter(({ on }) => on(fees)).map(({ way, name }) => (
+            <div key={way} className={styles.way}>
+              <span id={`${waysId}-${way}`} className={styles.wayName}>
+                {name}
+              </span>
+              <AppButton
+                height={45}
+                busy={busy}
+                ariaDescribedBy={`${waysId}-${way}`}
+                onTap={() => void addMoney(way)}
+              >
+                Add Money
+              </AppButton>
+            </div>
+          ))}
+        </div>
+        <p className={styles.minimum}>Minimum add money {fees.minDeposit}</p>
+        <p className={styles.note}>{NOTE}</p>
+      </main>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <BackAppBar title="Add Money" onBack={() => navigatorKey.currentState?.pop()} />
+      {body}
+      {alertDialog ? <AlertDialog {...alertDialog} onClose={() => setAlertDialog(null)} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import { createPayUUpiBridge, type PayUReceiver, type PayUUpiBridge } from './payment/payu.ts';
+
+/**
+ * PayU's results for the calling screen while it is shown: the bridge is taken when the screen is
+ * drawn and let go when it is covered or closed, and it delivers to the receiver of the latest
+ * render. Gives the make-payment call, which answers false when there is no bridge to hand it to.
+ */
+export function usePayUBridge(receiver: PayUReceiver): (params: Record<string, unknown>) => boolean {
+  const bridge = useRef<PayUUpiBridge | null>(null);
+  const latest = useRef(receiver);
+  latest.current = receiver;
+  useEffect(() => {
+    bridge.current = createPayUUpiBridge({
+      onPaymentResult: (event) => latest.current.onPaymentResult(event),
+      onValidationResult: (event) => latest.current.onValidationResult(event),
+    });
+    return () => {
+      bridge.current?.dispose();
+      bridge.current = null;
+    };
+  }, []);
+  return (params) => {
+    if (!bridge.current) return false;
+    bridge.current.makeUPIPayment(params);
+    return true;
+  };
+}

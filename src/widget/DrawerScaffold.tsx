@@ -1,0 +1,88 @@
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useBackHandler, useBackLayer } from '../navigation/navigator.tsx';
+import styles from './DrawerScaffold.module.css';
+
+/** What the side menu is given by the frame it opens in. */
+export interface MenuPanelProps {
+  closing: boolean;
+  onClose: () => void;
+  onClosed: () => void;
+}
+
+type MenuPanel = ComponentType<MenuPanelProps>;
+
+// The menu is a feature of its own: the app says where its code comes from, and the frame fetches
+// it as it is first drawn, so the panel is there by the time the menu icon is tapped.
+let loadMenuPanel: () => Promise<MenuPanel> = () => Promise.reject(new Error('no side menu given'));
+let menuPanel: MenuPanel | null = null;
+
+/** Called once by the app: where the side menu's code comes from. */
+export function provideMenuPanel(load: () => Promise<MenuPanel>): void {
+  loadMenuPanel = load;
+  menuPanel = null;
+}
+
+function useMenuPanel(): MenuPanel | null {
+  const [panel, setPanel] = useState<MenuPanel | null>(() => menuPanel);
+  useEffect(() => {
+    if (panel) return;
+    let current = true;
+    loadMenuPanel().then(
+      (loaded) => {
+        menuPanel = loaded;
+        if (current) setPanel(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [panel]);
+  return panel;
+}
+
+export interface DrawerScaffoldProps {
+  title: string;
+  /** Controls at the right end of the top bar. */
+  actions?: ReactNode;
+  /** The screen's own answer to the system back key, once nothing is open over it. */
+  onBack: () => void;
+  children?: ReactNode;
+}
+
+type MenuState = 'closed' | 'open' | 'closing';
+
+/**
+ * The frame of every screen that carries the side menu: the top bar with the menu icon and the
+ * title, the body, and the menu itself. The back key closes an open menu before anything else.
+ */
+export function DrawerScaffold({ title, actions, onBack, children }: DrawerScaffoldProps) {
+  const [menu, setMenu] = useState<MenuState>('closed');
+  const Panel = useMenuPanel();
+  const close = useCallback(() => setMenu((state) => (state === 'open' ? 'closing' : state)), []);
+  const closed = useCallback(() => setMenu('closed'), []);
+
+  // A menu on its way out takes the back key too, and does nothing with it.
+  useBackLayer(menu !== 'closed', close);
+  useBackHandler(onBack);
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.menuButton}
+          aria-label="Open menu"
+          aria-expanded={menu === 'open'}
+          onClick={() => setMenu('open')}
+        >
+          <img className={styles.menuIcon} src="assets/drawer.png" alt="" />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        {actions ? <div className={styles.actions}>{actions}</div> : null}
+      </header>
+      <div className={styles.body}>{children}</div>
+      {menu !== 'closed' && Panel && <Panel closing={menu === 'closing'} onClose={close} onClosed={closed} />}
+    </div>
+  );
+}
