@@ -4,7 +4,7 @@ import { NavigatorState } from '../navigation/NavigatorState.ts';
 import { Navigator } from '../navigation/navigator.tsx';
 import { useWatch } from '../state/registry.ts';
 import { SnackHost } from '../widget/CustomSnack.tsx';
-import { provideMenuPanel } from '../widget/DrawerScaffold.tsx';
+import { provideMenuPanel } from '../widget/menuPanel.ts';
 import { AppUpdate } from './AppUpdate.ts';
 import { RouteGenerator } from './routes.ts';
 

@@ -1,35 +1,16 @@
-import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useBackHandler, useBackLayer } from '../navigation/navigator.tsx';
 import styles from './DrawerScaffold.module.css';
+import { loadMenuPanel, type MenuPanel, menuPanelLoaded } from './menuPanel.ts';
 
-/** What the side menu is given by the frame it opens in. */
-export interface MenuPanelProps {
-  closing: boolean;
-  onClose: () => void;
-  onClosed: () => void;
-}
-
-type MenuPanel = ComponentType<MenuPanelProps>;
-
-// The menu is a feature of its own: the app says where its code comes from, and the frame fetches
-// it as it is first drawn, so the panel is there by the time the menu icon is tapped.
-let loadMenuPanel: () => Promise<MenuPanel> = () => Promise.reject(new Error('no side menu given'));
-let menuPanel: MenuPanel | null = null;
-
-/** Called once by the app: where the side menu's code comes from. */
-export function provideMenuPanel(load: () => Promise<MenuPanel>): void {
-  loadMenuPanel = load;
-  menuPanel = null;
-}
-
+/** The side menu given by the app, fetched as the frame is first drawn; null until it is here. */
 function useMenuPanel(): MenuPanel | null {
-  const [panel, setPanel] = useState<MenuPanel | null>(() => menuPanel);
+  const [panel, setPanel] = useState<MenuPanel | null>(menuPanelLoaded);
   useEffect(() => {
     if (panel) return;
     let current = true;
     loadMenuPanel().then(
       (loaded) => {
-        menuPanel = loaded;
         if (current) setPanel(() => loaded);
       },
       () => undefined,

@@ -209,8 +209,10 @@ test.describe('with the phone set to remove animations', () => {
         async (page, demo, demoUrl) => {
           await screen('the side menu')(page, demo, demoUrl);
           const menu = topScreen(page).getByRole('dialog', { name: 'Menu' });
-          await menu.getByRole('button', { name: 'Result History' }).click();
-          await expect(topScreen(page)).toHaveAttribute('data-route', '/resultHistory');
+          // The logout confirmation goes by the back key whenever it comes (a menu screen's own
+          // back key, once in place, opens the home screen afresh, without the menu).
+          await menu.getByRole('button', { name: 'Logout' }).click();
+          await expect(topScreen(page)).toHaveAttribute('data-route', '/logout');
           // Back on the home screen, the menu is still open, as it was left.
           await page.goBack();
           await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');

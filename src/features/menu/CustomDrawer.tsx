@@ -4,7 +4,7 @@ import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { session, storedText } from '../../session/session.ts';
 import { ContactDetails } from '../../state/ContactDetails.ts';
 import { useWatch } from '../../state/registry.ts';
-import type { MenuPanelProps } from '../../widget/DrawerScaffold.tsx';
+import type { MenuPanelProps } from '../../widget/menuPanel.ts';
 import styles from './CustomDrawer.module.css';
 import { DRAWER_ROUTES } from './drawerRoutes.ts';
 
