@@ -21,7 +21,7 @@ import {
   payUKeysReady,
   payUValues,
 } from './payment/PayUParams.ts';
-import type { PayUEvent } from './payment/payu.ts';
+import type { PayUEvent } from './payment/payu/index.ts';
 import { addressCheck, paymentOutcome } from './payment/payuOutcome.ts';
 import {
   type ExternalWalletResponse,
@@ -165,7 +165,7 @@ export function AddMoney() {
       return;
     }
     if (!onTop.current) return;
-    if (!makeUPIPayment(params)) onPaymentResult({ eventType: 'onErrorReceived' });
+    if (!(await makeUPIPayment(params))) onPaymentResult({ eventType: 'onErrorReceived' });
   };
   const payViaUPIIntent = () => payViaPayU(upiIntentParams);
   const payViaUPICollect = () => payViaPayU(upiCollectParams);
