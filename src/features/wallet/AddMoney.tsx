@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStor
 import type { HeldFees } from '../../model/FeesSetting.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
-import { session } from '../../session/session.ts';
 import { CommonProvider } from '../../state/CommonProvider.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AlertDialog, type AlertDialogProps } from '../../widget/AlertDialog.tsx';
@@ -14,13 +13,7 @@ import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
-import {
-  clearPayUKeys,
-  fetchData,
-  PayUTestCredentials,
-  payUKeysReady,
-  payUValues,
-} from './payment/PayUParams.ts';
+import { clearPayUKeys, fetchData, type PayUPayment, payUKeysReady } from './payment/PayUParams.ts';
 import type { PayUEvent } from './payment/payu/index.ts';
 import { addressCheck, paymentOutcome } from './payment/payuOutcome.ts';
 import {
@@ -93,13 +86,8 @@ export function AddMoney() {
   const onTop = useRef(false);
   onTop.current = useIsTopScreen();
 
-  const setAmount = (text: string) => {
-    setAmountText(text);
-    PayUTestCredentials.amount = text;
-  };
-
   const endPayment = () => {
-    setAmount('');
+    setAmountText('');
     setFieldGeneration((n) => n + 1);
   };
 
@@ -118,7 +106,6 @@ export function AddMoney() {
     void lookup(CommonProvider).feesSetting();
     clearPayUKeys();
     void fetchData();
-    PayUTestCredentials.amount = '';
     opened.current = true;
   });
   // The PayU key and salt are kept while this screen may still make a payment, and no longer.
@@ -140,10 +127,11 @@ export function AddMoney() {
   const handleExternalWalletSelected = (response: ExternalWalletResponse) =>
     CustomSnack.showAlert(`External Wallet Selected ${response.walletName}`, ADD_MONEY);
 
-  const onChangeAmount = (amountInPaise: number) => {
+  const onChangeAmount = (amountInPaise: number, orderId: string) => {
     const options = razorpayOptions(
       amountInPaise,
       lookup(CommonProvider).feesSettingData?.razorpayApiKey ?? '',
+      orderId,
     );
     razorpay.on('payment.error', handlePaymentErrorResponse);
     razorpay.on('payment.success', handlePaymentSuccessResponse);
@@ -167,8 +155,8 @@ export function AddMoney() {
     if (!onTop.current) return;
     if (!(await makeUPIPayment(params))) onPaymentResult({ eventType: 'onErrorReceived' });
   };
-  const payViaUPIIntent = () => payViaPayU(upiIntentParams);
-  const payViaUPICollect = () => payViaPayU(upiCollectParams);
+  const payViaUPIIntent = (payment: PayUPayment) => payViaPayU(() => upiIntentParams(payment));
+  const payViaUPICollect = (payment: PayUPayment) => payViaPayU(() => upiCollectParams(payment));
 
   const addMoney = async (way: PaymentWay) => {
     if (attemptRunning.current) return;
@@ -185,8 +173,8 @@ export function AddMoney() {
       // reference of an earlier attempt, which the service could not match to this money.
       if (reply.status !== true || !onTop.current) return;
       const verification = holder.verificationData;
+      if (!verification) return;
       if (way === 'manualQr') {
-        if (!verification) return;
         navigatorKey.currentState?.pushNamed('/qrCode', [
           typed,
           verification.remark,
@@ -196,15 +184,14 @@ export function AddMoney() {
         ]);
         return;
       }
-      payUValues.transactionId = session.readText('paymentHash') ?? '';
-      // The amount paid is the amount just registered.
-      PayUTestCredentials.amount = typed;
+      // The amount paid is the amount just registered, on the reference the service gave it.
+      const payment: PayUPayment = { amount: typed, transactionId: verification.paymentHash };
       if (way === 'razorpay') {
-        onChangeAmount(Number.parseInt(typed, 10) * 100);
+        onChangeAmount(Number.parseInt(typed, 10) * 100, payment.transactionId);
         return;
       }
       setStartingPayment(true);
-      await (way === 'payuUpiIntent' ? payViaUPIIntent() : payViaUPICollect());
+      await (way === 'payuUpiIntent' ? payViaUPIIntent(payment) : payViaUPICollect(payment));
     } finally {
       setStartingPayment(false);
       attemptRunning.current = false;
@@ -230,7 +217,7 @@ export function AddMoney() {
         <InsideAppField
           key={fieldGeneration}
           value={amount}
-          onChange={setAmount}
+          onChange={setAmountText}
           hint="Enter Money"
           label="Add Money"
           form={form}
