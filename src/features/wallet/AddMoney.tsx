@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import type { HeldFees } from '../../model/FeesSetting.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
 import { CommonProvider } from '../../state/CommonProvider.ts';
@@ -13,7 +12,7 @@ import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
-import { clearPayUKeys, fetchData, type PayUPayment, payUKeysReady } from './payment/PayUParams.ts';
+import { clearPayUKeys, fetchData } from './payment/PayUParams.ts';
 import type { PayUEvent } from './payment/payu/index.ts';
 import { addressCheck, paymentOutcome } from './payment/payuOutcome.ts';
 import {
@@ -22,27 +21,14 @@ import {
   type PaymentSuccessResponse,
   Razorpay,
 } from './payment/razorpay.ts';
-import { razorpayOptions } from './payment/razorpayOptions.ts';
+import type { RazorpayOptions } from './payment/razorpayOptions.ts';
 import { shownStandIn } from './payment/SimulatedSdk.tsx';
-import { upiCollectParams, upiIntentParams } from './payment/upiPayment.ts';
+import { type AddMoneyScreen, enabledWays, type PaymentWay } from './payment/ways.ts';
 import { usePayUBridge } from './usePayUBridge.ts';
 import { Wallet } from './Wallet.ts';
 
-type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
-
 const watchStandIn = (onChange: () => void) => shownStandIn.addListener(onChange);
 const standInShown = () => shownStandIn.isShown;
-
-/**
- * The ways to pay, in the order their buttons stand, each shown while its switch is on. Every
- * button says "Add Money"; the name beside it, which describes it, is how a player tells them apart.
- */
-const PAYMENT_WAYS: readonly { way: PaymentWay; name: string; on: (fees: HeldFees) => boolean }[] = [
-  { way: 'manualQr', name: 'UPI QR code', on: (fees) => fees.manualQrStatus },
-  { way: 'payuUpiIntent', name: 'UPI app', on: (fees) => fees.payuUpiIntentStatus },
-  { way: 'payuUpiCollect', name: 'UPI ID request', on: (fees) => fees.payuUpiCollectStatus },
-  { way: 'razorpay', name: 'Razorpay', on: (fees) => fees.razorpayStatus },
-];
 
 /**
  * The action of this screen's messages: an alert of one attempt (refused, failed, cancelled) goes
@@ -127,36 +113,20 @@ export function AddMoney() {
   const handleExternalWalletSelected = (response: ExternalWalletResponse) =>
     CustomSnack.showAlert(`External Wallet Selected ${response.walletName}`, ADD_MONEY);
 
-  const onChangeAmount = (amountInPaise: number, orderId: string) => {
-    const options = razorpayOptions(
-      amountInPaise,
-      lookup(CommonProvider).feesSettingData?.razorpayApiKey ?? '',
-      orderId,
-    );
+  /** The checkout with this screen's handlers, registered afresh for each opening. */
+  const openCheckout = (options: RazorpayOptions) => {
     razorpay.on('payment.error', handlePaymentErrorResponse);
     razorpay.on('payment.success', handlePaymentSuccessResponse);
     razorpay.on('payment.external_wallet', handleExternalWalletSelected);
     razorpay.open(options);
   };
 
-  /** Hands a PayU payment to the SDK once the key and salt are there; without them it is declined. */
-  const payViaPayU = async (build: () => Promise<Record<string, unknown>>) => {
-    if (!(await payUKeysReady())) {
-      onPaymentResult({ eventType: 'onErrorReceived' });
-      return;
-    }
-    let params: Record<string, unknown>;
-    try {
-      params = await build();
-    } catch {
-      onPaymentResult({ eventType: 'onErrorReceived' });
-      return;
-    }
-    if (!onTop.current) return;
-    if (!(await makeUPIPayment(params))) onPaymentResult({ eventType: 'onErrorReceived' });
+  const paymentScreen: AddMoneyScreen = {
+    isShown: () => onTop.current,
+    makeUPIPayment,
+    onPaymentResult,
+    openCheckout,
   };
-  const payViaUPIIntent = (payment: PayUPayment) => payViaPayU(() => upiIntentParams(payment));
-  const payViaUPICollect = (payment: PayUPayment) => payViaPayU(() => upiCollectParams(payment));
 
   const addMoney = async (way: PaymentWay) => {
     if (attemptRunning.current) return;
@@ -174,24 +144,15 @@ export function AddMoney() {
       if (reply.status !== true || !onTop.current) return;
       const verification = holder.verificationData;
       if (!verification) return;
-      if (way === 'manualQr') {
-        navigatorKey.currentState?.pushNamed('/qrCode', [
-          typed,
-          verification.remark,
-          verification.upiID,
-          '',
-          hashKey,
-        ]);
-        return;
-      }
       // The amount paid is the amount just registered, on the reference the service gave it.
-      const payment: PayUPayment = { amount: typed, transactionId: verification.paymentHash };
-      if (way === 'razorpay') {
-        onChangeAmount(Number.parseInt(typed, 10) * 100, payment.transactionId);
-        return;
+      const started = way.start(
+        { amount: typed, hashKey, verification, fees: lookup(CommonProvider).feesSettingData },
+        paymentScreen,
+      );
+      if (started) {
+        setStartingPayment(true);
+        await started;
       }
-      setStartingPayment(true);
-      await (way === 'payuUpiIntent' ? payViaUPIIntent(payment) : payViaUPICollect(payment));
     } finally {
       setStartingPayment(false);
       attemptRunning.current = false;
@@ -229,15 +190,16 @@ export function AddMoney() {
           validator={amountCheck(fees.minDeposit)}
         />
         <div className={styles.buttons}>
-          {PAYMENT_WAYS.filter(({ on }) => on(fees)).map(({ way, name }) => (
-            <div key={way} className={styles.way}>
-              <span id={`${waysId}-${way}`} className={styles.wayName}>
-                {name}
+          {/* Every button says "Add Money"; the name beside it, which describes it, tells them apart. */}
+          {enabledWays(fees).map((way) => (
+            <div key={way.id} className={styles.way}>
+              <span id={`${waysId}-${way.id}`} className={styles.wayName}>
+                {way.label}
               </span>
               <AppButton
                 height={45}
                 busy={busy}
-                ariaDescribedBy={`${waysId}-${way}`}
+                ariaDescribedBy={`${waysId}-${way.id}`}
                 onTap={() => void addMoney(way)}
               >
                 Add Money
