@@ -10,7 +10,6 @@ import {
   type RegisteredAttempt,
 } from '../../src/features/wallet/payment/ways.ts';
 import type { HeldFees } from '../../src/model/FeesSetting.ts';
-import { navigatorKey } from '../../src/navigation/NavigatorState.ts';
 import { session } from '../../src/session/session.ts';
 
 const sha512 = (text: string) => createHash('sha512').update(text, 'utf8').digest('hex');
@@ -59,8 +58,10 @@ function screen(shown = true, bridge = true) {
   const told: string[] = [];
   const handed: Record<string, unknown>[] = [];
   const checkouts: unknown[] = [];
+  const opened: unknown[] = [];
   const part: AddMoneyScreen = {
     isShown: () => shown,
+    openQrCode: (qrArguments) => opened.push(qrArguments),
     makeUPIPayment: async (params) => {
       if (bridge) handed.push(params);
       return bridge;
@@ -68,7 +69,7 @@ function screen(shown = true, bridge = true) {
     onPaymentResult: (event) => told.push(event.eventType),
     openCheckout: (options) => checkouts.push(options),
   };
-  return { part, told, handed, checkouts };
+  return { part, told, handed, checkouts, opened };
 }
 
 const saved = { ...config };
@@ -84,7 +85,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(config, saved);
-  navigatorKey.currentState = null;
   vi.restoreAllMocks();
 });
 
@@ -122,12 +122,10 @@ describe('the ways to add money', () => {
 
 describe('what each way starts with the attempt it is handed', () => {
   test('the QR code opens its screen with the amount, the remark, the UPI address and the tap time', () => {
-    const pushNamed = vi.fn();
-    navigatorKey.currentState = { pushNamed } as unknown as typeof navigatorKey.currentState;
-    const { part, told } = screen();
+    const { part, told, opened, handed, checkouts } = screen();
     expect(way('manualQr').start(ATTEMPT, part)).toBeUndefined();
-    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/qrCode', ['250', 42, 'pay@upi', '', ATTEMPT.hashKey]);
-    expect(told).toEqual([]);
+    expect(opened).toEqual([['250', 42, 'pay@upi', '', ATTEMPT.hashKey]]);
+    expect([told, handed, checkouts]).toEqual([[], [], []]);
   });
 
   test.each([

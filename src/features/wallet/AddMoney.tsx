@@ -123,6 +123,7 @@ export function AddMoney() {
 
   const paymentScreen: AddMoneyScreen = {
     isShown: () => onTop.current,
+    openQrCode: (qrArguments) => navigatorKey.currentState?.pushNamed('/qrCode', qrArguments),
     makeUPIPayment,
     onPaymentResult,
     openCheckout,

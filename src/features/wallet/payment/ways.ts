@@ -1,6 +1,5 @@
 import type { AddMoneyVerification } from '../../../model/AddMoneyVerification.ts';
 import type { HeldFees } from '../../../model/FeesSetting.ts';
-import { navigatorKey } from '../../../navigation/NavigatorState.ts';
 import { type PayUPayment, payUKeysReady } from './PayUParams.ts';
 import type { PayUEvent } from './payu/index.ts';
 import { type RazorpayOptions, razorpayOptions } from './razorpayOptions.ts';
@@ -19,12 +18,16 @@ export interface RegisteredAttempt {
 }
 
 /**
- * What the add-money screen lends a way: the SDKs it holds for as long as it is open, and how it
- * tells the player of their results.
+ * What the add-money screen lends a way: the SDKs it holds for as long as it is open, how it tells
+ * the player of their results, and the screens it opens (payment code does not reach the navigation).
  */
 export interface AddMoneyScreen {
   /** Whether the screen is still the one shown: an SDK is started only from the screen in view. */
   isShown(): boolean;
+  /** Opens the QR-code screen: the amount, the remark, the UPI address, a note, the tap time. */
+  openQrCode(
+    qrArguments: [amount: string, remark: number, upiId: string, note: string, attempt: number],
+  ): void;
   /** Hands a PayU map to the screen's bridge; false when there is no bridge to take it. */
   makeUPIPayment(params: Record<string, unknown>): Promise<boolean>;
   /** A PayU result, told as the SDK's own results are (a payment that never started included). */
@@ -79,14 +82,8 @@ export const PAYMENT_WAYS: readonly PaymentWay[] = [
     id: 'manualQr',
     label: 'UPI QR code',
     enabled: (fees) => fees.manualQrStatus,
-    start({ amount, hashKey, verification }) {
-      navigatorKey.currentState?.pushNamed('/qrCode', [
-        amount,
-        verification.remark,
-        verification.upiID,
-        '',
-        hashKey,
-      ]);
+    start({ amount, hashKey, verification }, screen) {
+      screen.openQrCode([amount, verification.remark, verification.upiID, '', hashKey]);
       return undefined;
     },
   },
