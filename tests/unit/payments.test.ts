@@ -6,7 +6,6 @@ import {
   clearPayUKeys,
   createPayUPaymentParams,
   fetchData,
-  PayUTestCredentials,
   payUKeysReady,
   payUValues,
 } from '../../src/features/wallet/payment/PayUParams.ts';
@@ -66,9 +65,11 @@ beforeEach(() => {
   // The payer's name and number are read at their first use in the run: every test stores the same.
   session.write('fullName', 'N');
   session.write('mobileNo', 9876543210);
-  Object.assign(payUValues, { merchantKey: 'K', merchantSalt: 'S', vpa: 'payer@upi', transactionId: 'T' });
-  PayUTestCredentials.amount = '100';
+  Object.assign(payUValues, { merchantKey: 'K', merchantSalt: 'S', vpa: 'payer@upi' });
 });
+
+/** The payment most tests make: 100 on the service's reference T. */
+const PAYMENT = { amount: '100', transactionId: 'T' };
 
 afterEach(() => {
   Object.assign(config, saved);
@@ -85,11 +86,29 @@ async function signIn() {
 describe('the PayU payment hash', () => {
   test('is the SHA-512 of key|T|amount|Add Money|name|e-mail|udf1..udf5||||||salt in lower-case hex', async () => {
     const hashed = 'K|T|100|Add Money|N|E|udf1|udf2|udf3|udf4|udf5||||||S';
-    expect(`${HashService.paymentHashString('T')}|S`).toBe(hashed);
-    const { payment } = await HashService.paymentHash('T');
+    expect(`${HashService.paymentHashString('T', '100')}|S`).toBe(hashed);
+    const { payment } = await HashService.paymentHash('T', '100');
     expect(payment).toBe(sha512(hashed));
     expect(payment).toMatch(/^[0-9a-f]{128}$/);
   });
+
+  test.each([
+    ['ref-1', '250', 'K|ref-1|250|Add Money|N|E|udf1|udf2|udf3|udf4|udf5||||||S'],
+    ['ref-2', '0500', 'K|ref-2|0500|Add Money|N|E|udf1|udf2|udf3|udf4|udf5||||||S'],
+  ])(
+    'hashes the transaction %j and the amount %j it is given, whatever the store holds',
+    async (transactionId, amount, hashed) => {
+      session.write('paymentHash', 'stored-reference');
+      expect(`${HashService.paymentHashString(transactionId, amount)}|S`).toBe(hashed);
+      expect(await HashService.paymentHash(transactionId, amount)).toEqual({ payment: sha512(hashed) });
+      const params = await upiIntentParams({ amount, transactionId });
+      expect([params.transaction_id, params.amount, params.hashes]).toEqual([
+        transactionId,
+        amount,
+        { payment: sha512(hashed) },
+      ]);
+    },
+  );
 
   test.each([
     [
@@ -112,8 +131,7 @@ describe('the PayU payment hash', () => {
 
 describe('the PayU parameter maps', () => {
   test('an intent payment: the entries in order, then its hash and the UPI app', async () => {
-    PayUTestCredentials.amount = '0500';
-    const params = await upiIntentParams();
+    const params = await upiIntentParams({ amount: '0500', transactionId: 'T' });
     expect(Object.keys(params)).toEqual([...BASE_KEYS, 'hashes', 'intent_app']);
     expect(params).toEqual({
       key: 'K',
@@ -140,7 +158,7 @@ describe('the PayU parameter maps', () => {
   });
 
   test('a collect payment: the payer address, its hash and the standing instruction, no UPI app', async () => {
-    const params = await upiCollectParams();
+    const params = await upiCollectParams(PAYMENT);
     expect(Object.keys(params)).toEqual([...BASE_KEYS, 'vpa', 'hashes', 'si_details']);
     expect(params.payment_mode).toBe('upi');
     expect(params.vpa).toBe('payer@upi');
@@ -168,16 +186,16 @@ describe('the PayU parameter maps', () => {
 
   test('a collect payment without a payer address is not made', async () => {
     payUValues.vpa = '';
-    await expect(upiCollectParams()).rejects.toThrow();
-    expect(Object.keys(await upiIntentParams())).toContain('intent_app');
+    await expect(upiCollectParams(PAYMENT)).rejects.toThrow();
+    expect(Object.keys(await upiIntentParams(PAYMENT))).toContain('intent_app');
   });
 
   test('a later payment of the run keeps the name and number read at the first one', async () => {
     session.write('fullName', 'Someone Else');
     session.write('mobileNo', 9000000001);
-    const params = createPayUPaymentParams('INTENT');
+    const params = createPayUPaymentParams('INTENT', PAYMENT);
     expect([params.first_name, params.phone]).toEqual(['N', 9876543210]);
-    expect(HashService.paymentHashString('T')).toContain('|Add Money|N|');
+    expect(HashService.paymentHashString('T', '100')).toContain('|Add Money|N|');
   });
 });
 
@@ -220,9 +238,9 @@ describe('the add-money verification against the service', () => {
 
   test('the Razorpay options of 500: paise, the verified reference, the stored number, in order', async () => {
     await signIn();
-    await new Wallet().addMoneyVerificationURL('500', Date.now());
-    payUValues.transactionId = session.readText('paymentHash') ?? '';
-    const options = razorpayOptions(500 * 100, 'rzp_test_key');
+    const wallet = new Wallet();
+    await wallet.addMoneyVerificationURL('500', Date.now());
+    const options = razorpayOptions(500 * 100, 'rzp_test_key', wallet.verificationData?.paymentHash ?? '');
     expect(Object.keys(options)).toEqual(['key', 'amount', 'order_id', 'prefill', 'external']);
     expect(options).toEqual({
       key: 'rzp_test_key',
@@ -238,9 +256,8 @@ describe('the add-money verification against the service', () => {
 const KEYS_BODY = JSON.stringify({ status: true, info: { payUMerchantKey: 'k', payUSalt: 's' }, msg: '' });
 
 describe('the PayU key fetch', () => {
-  test('reads the key and salt with a bare GET, sets the payer address and the stored reference', async () => {
+  test('reads the key and salt with a bare GET and sets the payer address', async () => {
     await signIn();
-    session.write('paymentHash', 'stored-reference');
     clearPayUKeys();
     const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'debug'), vi.spyOn(console, 'info')];
     await fetchData();
@@ -249,7 +266,6 @@ describe('the PayU key fetch', () => {
       merchantKey: 'demo-merchant-key',
       merchantSalt: 'demo-salt-not-a-secret',
       vpa: 'payer@upi',
-      transactionId: 'stored-reference',
     });
     const request = (await ctx.demo.requests()).at(-1);
     expect(request?.method).toBe('GET');

@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import type { HeldFees } from '../../model/FeesSetting.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
-import { session } from '../../session/session.ts';
 import { CommonProvider } from '../../state/CommonProvider.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AlertDialog, type AlertDialogProps } from '../../widget/AlertDialog.tsx';
@@ -14,14 +12,8 @@ import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
-import {
-  clearPayUKeys,
-  fetchData,
-  PayUTestCredentials,
-  payUKeysReady,
-  payUValues,
-} from './payment/PayUParams.ts';
-import type { PayUEvent } from './payment/payu.ts';
+import { clearPayUKeys, fetchData } from './payment/PayUParams.ts';
+import type { PayUEvent } from './payment/payu/index.ts';
 import { addressCheck, paymentOutcome } from './payment/payuOutcome.ts';
 import {
   type ExternalWalletResponse,
@@ -29,27 +21,14 @@ import {
   type PaymentSuccessResponse,
   Razorpay,
 } from './payment/razorpay.ts';
-import { razorpayOptions } from './payment/razorpayOptions.ts';
+import type { RazorpayOptions } from './payment/razorpayOptions.ts';
 import { shownStandIn } from './payment/SimulatedSdk.tsx';
-import { upiCollectParams, upiIntentParams } from './payment/upiPayment.ts';
+import { type AddMoneyScreen, enabledWays, type PaymentWay } from './payment/ways.ts';
 import { usePayUBridge } from './usePayUBridge.ts';
 import { Wallet } from './Wallet.ts';
 
-type PaymentWay = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'razorpay';
-
 const watchStandIn = (onChange: () => void) => shownStandIn.addListener(onChange);
 const standInShown = () => shownStandIn.isShown;
-
-/**
- * The ways to pay, in the order their buttons stand, each shown while its switch is on. Every
- * button says "Add Money"; the name beside it, which describes it, is how a player tells them apart.
- */
-const PAYMENT_WAYS: readonly { way: PaymentWay; name: string; on: (fees: HeldFees) => boolean }[] = [
-  { way: 'manualQr', name: 'UPI QR code', on: (fees) => fees.manualQrStatus },
-  { way: 'payuUpiIntent', name: 'UPI app', on: (fees) => fees.payuUpiIntentStatus },
-  { way: 'payuUpiCollect', name: 'UPI ID request', on: (fees) => fees.payuUpiCollectStatus },
-  { way: 'razorpay', name: 'Razorpay', on: (fees) => fees.razorpayStatus },
-];
 
 /**
  * The action of this screen's messages: an alert of one attempt (refused, failed, cancelled) goes
@@ -93,13 +72,8 @@ export function AddMoney() {
   const onTop = useRef(false);
   onTop.current = useIsTopScreen();
 
-  const setAmount = (text: string) => {
-    setAmountText(text);
-    PayUTestCredentials.amount = text;
-  };
-
   const endPayment = () => {
-    setAmount('');
+    setAmountText('');
     setFieldGeneration((n) => n + 1);
   };
 
@@ -118,7 +92,6 @@ export function AddMoney() {
     void lookup(CommonProvider).feesSetting();
     clearPayUKeys();
     void fetchData();
-    PayUTestCredentials.amount = '';
     opened.current = true;
   });
   // The PayU key and salt are kept while this screen may still make a payment, and no longer.
@@ -140,35 +113,21 @@ export function AddMoney() {
   const handleExternalWalletSelected = (response: ExternalWalletResponse) =>
     CustomSnack.showAlert(`External Wallet Selected ${response.walletName}`, ADD_MONEY);
 
-  const onChangeAmount = (amountInPaise: number) => {
-    const options = razorpayOptions(
-      amountInPaise,
-      lookup(CommonProvider).feesSettingData?.razorpayApiKey ?? '',
-    );
+  /** The checkout with this screen's handlers, registered afresh for each opening. */
+  const openCheckout = (options: RazorpayOptions) => {
     razorpay.on('payment.error', handlePaymentErrorResponse);
     razorpay.on('payment.success', handlePaymentSuccessResponse);
     razorpay.on('payment.external_wallet', handleExternalWalletSelected);
     razorpay.open(options);
   };
 
-  /** Hands a PayU payment to the SDK once the key and salt are there; without them it is declined. */
-  const payViaPayU = async (build: () => Promise<Record<string, unknown>>) => {
-    if (!(await payUKeysReady())) {
-      onPaymentResult({ eventType: 'onErrorReceived' });
-      return;
-    }
-    let params: Record<string, unknown>;
-    try {
-      params = await build();
-    } catch {
-      onPaymentResult({ eventType: 'onErrorReceived' });
-      return;
-    }
-    if (!onTop.current) return;
-    if (!makeUPIPayment(params)) onPaymentResult({ eventType: 'onErrorReceived' });
+  const paymentScreen: AddMoneyScreen = {
+    isShown: () => onTop.current,
+    openQrCode: (qrArguments) => navigatorKey.currentState?.pushNamed('/qrCode', qrArguments),
+    makeUPIPayment,
+    onPaymentResult,
+    openCheckout,
   };
-  const payViaUPIIntent = () => payViaPayU(upiIntentParams);
-  const payViaUPICollect = () => payViaPayU(upiCollectParams);
 
   const addMoney = async (way: PaymentWay) => {
     if (attemptRunning.current) return;
@@ -185,26 +144,16 @@ export function AddMoney() {
       // reference of an earlier attempt, which the service could not match to this money.
       if (reply.status !== true || !onTop.current) return;
       const verification = holder.verificationData;
-      if (way === 'manualQr') {
-        if (!verification) return;
-        navigatorKey.currentState?.pushNamed('/qrCode', [
-          typed,
-          verification.remark,
-          verification.upiID,
-          '',
-          hashKey,
-        ]);
-        return;
+      if (!verification) return;
+      // The amount paid is the amount just registered, on the reference the service gave it.
+      const started = way.start(
+        { amount: typed, hashKey, verification, fees: lookup(CommonProvider).feesSettingData },
+        paymentScreen,
+      );
+      if (started) {
+        setStartingPayment(true);
+        await started;
       }
-      payUValues.transactionId = session.readText('paymentHash') ?? '';
-      // The amount paid is the amount just registered.
-      PayUTestCredentials.amount = typed;
-      if (way === 'razorpay') {
-        onChangeAmount(Number.parseInt(typed, 10) * 100);
-        return;
-      }
-      setStartingPayment(true);
-      await (way === 'payuUpiIntent' ? payViaUPIIntent() : payViaUPICollect());
     } finally {
       setStartingPayment(false);
       attemptRunning.current = false;
@@ -230,7 +179,7 @@ export function AddMoney() {
         <InsideAppField
           key={fieldGeneration}
           value={amount}
-          onChange={setAmount}
+          onChange={setAmountText}
           hint="Enter Money"
           label="Add Money"
           form={form}
@@ -242,15 +191,16 @@ export function AddMoney() {
           validator={amountCheck(fees.minDeposit)}
         />
         <div className={styles.buttons}>
-          {PAYMENT_WAYS.filter(({ on }) => on(fees)).map(({ way, name }) => (
-            <div key={way} className={styles.way}>
-              <span id={`${waysId}-${way}`} className={styles.wayName}>
-                {name}
+          {/* Every button says "Add Money"; the name beside it, which describes it, tells them apart. */}
+          {enabledWays(fees).map((way) => (
+            <div key={way.id} className={styles.way}>
+              <span id={`${waysId}-${way.id}`} className={styles.wayName}>
+                {way.label}
               </span>
               <AppButton
                 height={45}
                 busy={busy}
-                ariaDescribedBy={`${waysId}-${way}`}
+                ariaDescribedBy={`${waysId}-${way.id}`}
                 onTap={() => void addMoney(way)}
               >
                 Add Money

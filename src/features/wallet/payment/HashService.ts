@@ -12,9 +12,9 @@ function hex(bytes: ArrayBuffer): string {
  * module's functions: only the digest is handed on.
  */
 export const HashService = {
-  /** The map PayU reads the payment hash from. */
-  async paymentHash(transactionId: string): Promise<{ payment: string }> {
-    const hashed = `${HashService.paymentHashString(transactionId)}|${payUValues.merchantSalt}`;
+  /** The map PayU reads the payment hash from: the hash of this payment's transaction and amount. */
+  async paymentHash(transactionId: string, amount: string): Promise<{ payment: string }> {
+    const hashed = `${HashService.paymentHashString(transactionId, amount)}|${payUValues.merchantSalt}`;
     return { payment: await HashService.calculateHash(hashed) };
   },
 
@@ -22,11 +22,11 @@ export const HashService = {
    * key|txnid|amount|productinfo|firstname|email|udf1..udf5, then the five empty fields after them;
    * the salt follows as the last field.
    */
-  paymentHashString(transactionId: string): string {
+  paymentHashString(transactionId: string, amount: string): string {
     return `${[
       payUValues.merchantKey,
       transactionId,
-      PayUTestCredentials.amount,
+      amount,
       'Add Money',
       PayUTestCredentials.firstName,
       config.merchantEmail,

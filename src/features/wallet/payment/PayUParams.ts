@@ -11,9 +11,17 @@ export const payUValues = {
   merchantSalt: '',
   /** The payer address of a collect request: the deployment's placeholder. */
   vpa: '',
-  /** The service's reference of the attempt being paid: the stored "paymentHash". */
-  transactionId: '',
 };
+
+/**
+ * The one payment a map and its hash are made for: the amount text exactly as typed and
+ * registered, and the service's reference of that attempt (its "paymentHash") as PayU's
+ * transaction id. The hash is made of the very values the map sends.
+ */
+export interface PayUPayment {
+  amount: string;
+  transactionId: string;
+}
 
 type SiDetails = {
   is_free_trial: string;
@@ -43,9 +51,6 @@ function storedNumber(value: JsonValue | undefined): number | undefined {
  * again next time rather than kept as missing.
  */
 export const PayUTestCredentials = {
-  /** The amount text of the add-money screen, exactly as typed. */
-  amount: '',
-
   get firstName(): string {
     firstName ??= storedText(session.read('fullName'));
     return firstName ?? '';
@@ -80,10 +85,13 @@ export const PayUTestCredentials = {
 export type PayUPaymentMode = 'INTENT' | 'upi';
 
 /** The parameter map of a PayU UPI payment, its entries in the order the SDK documents them. */
-export function createPayUPaymentParams(paymentMode: PayUPaymentMode): Record<string, unknown> {
+export function createPayUPaymentParams(
+  paymentMode: PayUPaymentMode,
+  { amount, transactionId }: PayUPayment,
+): Record<string, unknown> {
   return {
     key: payUValues.merchantKey,
-    amount: PayUTestCredentials.amount,
+    amount,
     product_info: 'Add Money',
     first_name: PayUTestCredentials.firstName,
     email: config.merchantEmail,
@@ -94,7 +102,7 @@ export function createPayUPaymentParams(paymentMode: PayUPaymentMode): Record<st
     android_furl: config.payUFailureUrl,
     environment: '0',
     user_credentials: config.userCredentials,
-    transaction_id: payUValues.transactionId,
+    transaction_id: transactionId,
     additional_param: { udf1: 'udf1', udf2: 'udf2', udf3: 'udf3', udf4: 'udf4', udf5: 'udf5' },
     payment_mode: paymentMode,
     disable_intent_seamless_failure: '-1',
@@ -136,8 +144,6 @@ export function fetchData(): Promise<void> {
     payUValues.merchantKey = typeof payUMerchantKey === 'string' ? payUMerchantKey : '';
     payUValues.merchantSalt = typeof payUSalt === 'string' ? payUSalt : '';
     payUValues.vpa = config.collectVpa;
-    const paymentHash = session.readText('paymentHash');
-    if (paymentHash !== undefined) payUValues.transactionId = paymentHash;
   })();
   return fetching;
 }

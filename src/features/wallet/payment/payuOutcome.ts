@@ -1,4 +1,4 @@
-import type { PayUEvent } from './payu.ts';
+import type { PayUEvent } from './payu/index.ts';
 
 /**
  * What the player is told of PayU's results: a plain sentence for each, never the SDK's event name

@@ -1,5 +1,4 @@
 import { type JsonValue, session } from '../../../session/session.ts';
-import { payUValues } from './PayUParams.ts';
 
 export interface RazorpayOptions {
   key: string;
@@ -12,13 +11,18 @@ export interface RazorpayOptions {
 
 /**
  * The checkout's options for an amount in paise: the order is the service's reference of the
- * attempt just verified, and the player's stored mobile number is filled in, read now.
+ * attempt just verified (its "paymentHash"), and the player's stored mobile number is filled in,
+ * read now.
  */
-export function razorpayOptions(amountInPaise: number, razorpayApiKey: string): RazorpayOptions {
+export function razorpayOptions(
+  amountInPaise: number,
+  razorpayApiKey: string,
+  orderId: string,
+): RazorpayOptions {
   return {
     key: razorpayApiKey,
     amount: amountInPaise,
-    order_id: payUValues.transactionId,
+    order_id: orderId,
     prefill: { contact: session.read('mobileNo') ?? '', email: '' },
     external: { wallets: ['paytm'] },
   };

@@ -1,10 +1,10 @@
 import { HashService } from './HashService.ts';
-import { createPayUPaymentParams, PayUTestCredentials, payUValues } from './PayUParams.ts';
+import { createPayUPaymentParams, type PayUPayment, PayUTestCredentials, payUValues } from './PayUParams.ts';
 
 /** The map of a payment handed to a UPI app (Paytm), with its hash. */
-export async function upiIntentParams(): Promise<Record<string, unknown>> {
-  const params = createPayUPaymentParams('INTENT');
-  params.hashes = await HashService.paymentHash(String(params.transaction_id));
+export async function upiIntentParams(payment: PayUPayment): Promise<Record<string, unknown>> {
+  const params = createPayUPaymentParams('INTENT', payment);
+  params.hashes = await HashService.paymentHash(payment.transactionId, payment.amount);
   params.intent_app = 'paytm';
   return params;
 }
@@ -14,11 +14,11 @@ export async function upiIntentParams(): Promise<Record<string, unknown>> {
  * instruction. A build without that address has no collect request to make: it fails, and the
  * payment is declined before it reaches the SDK.
  */
-export async function upiCollectParams(): Promise<Record<string, unknown>> {
+export async function upiCollectParams(payment: PayUPayment): Promise<Record<string, unknown>> {
   if (payUValues.vpa === '') throw new Error('no payer address for a collect request');
-  const params = createPayUPaymentParams('upi');
+  const params = createPayUPaymentParams('upi', payment);
   params.vpa = payUValues.vpa;
-  params.hashes = await HashService.paymentHash(String(params.transaction_id));
+  params.hashes = await HashService.paymentHash(payment.transactionId, payment.amount);
   params.si_details = PayUTestCredentials.si_details;
   return params;
 }
