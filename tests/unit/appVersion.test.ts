@@ -4,8 +4,9 @@ import { describe, expect, test } from 'vitest';
 import { APP_VERSION } from '../../src/common/appVersion.ts';
 
 const root = new URL('../../', import.meta.url);
-const packageVersion = (JSON.parse(readFileSync(new URL('package.json', root), 'utf8')) as { version: string })
-  .version;
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('package.json', root), 'utf8')) as { version: string }
+).version;
 const gradle = readFileSync(new URL('android/app/build.gradle', root), 'utf8');
 
 describe('the app version, written once in package.json', () => {
