@@ -14,7 +14,7 @@ export const SPLASH_MS = 3000;
  * otherwise, on top of the splash. Nothing opens when the splash is no longer shown by then (a
  * rejected session has already put the sign-in screen in its place).
  */
-export async function navigateRouts(isStillShown: () => boolean, wait: () => Promise<void> = splashWait) {
+export async function navigateRoutes(isStillShown: () => boolean, wait: () => Promise<void> = splashWait) {
   // The screen that follows is fetched while the splash shows, so it is drawn the moment it opens.
   navigatorKey.currentState?.preloadNamed(nextRoute());
   await wait();
@@ -47,7 +47,7 @@ export function SplashScreen() {
   const picture = useRef<HTMLImageElement>(null);
   useOnOpen(() => {
     void bootSplash.giveWayTo(picture.current);
-    void navigateRouts(() => navigatorKey.currentState?.isTop(id) ?? false);
+    void navigateRoutes(() => navigatorKey.currentState?.isTop(id) ?? false);
     void deviceIdentity.initUniqueIdentifierState();
     // The one fetch of the contact content; the screens after this one read what it stored.
     void lookup(ContactDetails).contactDetailsContent();

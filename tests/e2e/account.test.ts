@@ -134,6 +134,12 @@ test.describe('password change', () => {
       ['demo1234', 'abcdefg', 'abcdefg'],
       ['Password must be use minimum 8 characters!'],
     ],
+    // Characters as the player sees them: four emoji are four, though a string counts eight units.
+    [
+      'a new password of four emoji',
+      ['demo1234', '😀😀😀😀', '😀😀😀😀'],
+      ['Password must be use minimum 8 characters!'],
+    ],
     ['a confirmation that differs', ['demo1234', 'abcdefgh', 'abcdefgi'], ['Enter valid password']],
   ] as const) {
     test(`${what}: the checks say why and nothing is sent`, async ({ page, demo, demoUrl }) => {
@@ -146,6 +152,24 @@ test.describe('password change', () => {
       expect(await requestsTo(demo, CHANGE_PASSWORD)).toHaveLength(0);
     });
   }
+
+  test('each eye shows its own field; the old password is offered from the saved ones, the new ones are made', async ({
+    page,
+    demoUrl,
+  }) => {
+    await openChangePassword(page, demoUrl);
+    await expect(topScreen(page).getByRole('button', { name: 'Show password' })).toHaveCount(3);
+    await topScreen(page).getByRole('button', { name: 'Show password' }).nth(1).click();
+    for (const [label, type, autocomplete] of [
+      ['Old Password', 'password', 'current-password'],
+      ['New Password', 'text', 'new-password'],
+      ['Confirm Password', 'password', 'new-password'],
+    ] as const) {
+      await expect(field(page, label)).toHaveAttribute('type', type);
+      await expect(field(page, label)).toHaveAttribute('autocomplete', autocomplete);
+    }
+    await expect(topScreen(page).getByRole('button', { name: 'Hide password' })).toHaveCount(1);
+  });
 
   test('a change the service accepts: its message, the fields emptied, the player stays; the request carries the four fields', async ({
     page,

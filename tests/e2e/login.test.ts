@@ -248,6 +248,8 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await passwordField(page).fill('secret-123');
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    // A password manager offers the saved password here.
+    await expect(passwordField(page)).toHaveAttribute('autocomplete', 'current-password');
     await topScreen(page).getByRole('button', { name: 'Show password' }).click();
     await expect(passwordField(page)).toHaveAttribute('type', 'text');
     await topScreen(page).getByRole('button', { name: 'Hide password' }).click();

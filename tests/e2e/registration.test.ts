@@ -195,6 +195,9 @@ test.describe('registration', () => {
     await eyes.last().click();
     await expect(field(page, 'Confirm Password')).toHaveAttribute('type', 'text');
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+    // A password manager offers to make the new password, not the saved one.
+    for (const label of ['Password', 'Confirm Password'])
+      await expect(field(page, label)).toHaveAttribute('autocomplete', 'new-password');
   });
 
   test('"terms and conditions" opens the terms and ticks nothing; the box, "I agree" and the rest of the line tick', async ({

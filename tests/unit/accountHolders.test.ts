@@ -272,7 +272,7 @@ describe("a session's end", () => {
       contact.contactDetailsContent(),
       contact.friendList({ reset: true }),
       wallet.walletHistoryList(true),
-      commission.commisionHistoryList(true),
+      commission.commissionHistoryList(true),
       play.betHistory({ reset: true }),
     ]);
     play.getData('jodiDigit', '07', '50');

@@ -62,6 +62,13 @@ describe('the built app', () => {
     expect(html).toContain(`content="${contentSecurityPolicy('https://api.zorvanta.example/game/')}"`);
   }, 60_000);
 
+  test('takes the version from package.json and nothing else of it', async () => {
+    const { scripts } = await buildWith({});
+    const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as { description: string };
+    expect(scripts).not.toContain(manifest.description);
+    expect(scripts).not.toContain('devDependencies');
+  });
+
   test('draws its splash from the page alone: style and picture inside it, the style sheets behind it', async () => {
     const { html, outDir } = await buildWith({});
     const [head = '', body = ''] = html.split('<body>');

@@ -72,7 +72,7 @@ const calls: Record<Operation, () => Promise<unknown>> = {
   walletHistory: () => new Wallet().walletHistoryList(true),
   addMoneyVerificationURL: () => new Wallet().addMoneyVerificationURL('100', 12345),
   withdrawMoney: () => new Wallet().withdrawMoney('A Player', '12345678', '600', 'ABCD0001234', 'bank', ''),
-  commissionHistory: () => new Commission().commisionHistoryList(true),
+  commissionHistory: () => new Commission().commissionHistoryList(true),
   resultHistory: () => new RestApi().resultHistory('12', '2026'),
 };
 

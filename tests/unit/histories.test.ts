@@ -59,8 +59,8 @@ const lists: Array<{ name: string; open: () => PagedList }> = [
         setPage: (pageIndex) => {
           holder.pageIndex = pageIndex;
         },
-        page: () => holder.commisionHistoryList(),
-        reset: () => holder.commisionHistoryList(true),
+        page: () => holder.commissionHistoryList(),
+        reset: () => holder.commissionHistoryList(true),
       };
     },
   },
@@ -235,7 +235,7 @@ describe('bid history filters', () => {
 describe('commission between two dates', () => {
   test('the two dates are sent as given and the rows are those of the period, both days included', async () => {
     const holder = new Commission();
-    const pending = holder.commisionHistoryFilterList('1-12-2026', '10-12-2026');
+    const pending = holder.commissionHistoryFilterList('1-12-2026', '10-12-2026');
     expect(holder.isLoading).toBe(true);
     await pending;
     expect(holder.isLoading).toBe(false);
@@ -259,7 +259,7 @@ describe('commission between two dates', () => {
       status: 200,
       body: JSON.stringify({ status: false, info: { totalPages: 1, list: [row] }, msg: 'No' }),
     });
-    await holder.commisionHistoryList(true);
+    await holder.commissionHistoryList(true);
     expect(holder.commissionList).toEqual([row]);
   });
 });

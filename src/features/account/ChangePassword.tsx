@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AppColors } from '../../common/AppColors.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { session } from '../../session/session.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
@@ -7,12 +6,11 @@ import { AppButton } from '../../widget/AppButton.tsx';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useForm } from '../../widget/form.ts';
-import { InsideAppField } from '../../widget/InsideAppField.tsx';
-import { PasswordEye } from '../../widget/PasswordEye.tsx';
+import { PasswordField } from '../../widget/PasswordField.tsx';
 import { AuthProvider } from './AuthProvider.ts';
 import styles from './ChangePassword.module.css';
+import { checkPasswordLength } from './passwordRules.ts';
 
-const MIN_PASSWORD = 8;
 /** A refused change's alert goes once a later one succeeds. */
 const PASSWORD_CHANGE = { action: 'changePassword' };
 
@@ -46,51 +44,49 @@ export function ChangePassword() {
     setGeneration((n) => n + 1);
   };
 
-  const eye = (hidden: boolean, flip: () => void) => (
-    <PasswordEye hidden={hidden} onToggle={flip} color={AppColors.primaryColor} />
-  );
-
   return (
     <div className={styles.screen}>
       <BackAppBar title="Change Password" onBack={() => navigatorKey.currentState?.pop()} />
       <main className={styles.body}>
         <h2 className={styles.heading}>Change Password</h2>
         <div key={generation} className={styles.fields}>
-          <InsideAppField
+          <PasswordField
+            look="inApp"
             value={oldPassword}
             onChange={setOldPassword}
             hint="Enter old password"
             label="Old Password"
             form={form}
-            obscureText={hideOldPassword}
+            hidden={hideOldPassword}
+            onToggleHidden={() => setHideOldPassword((hidden) => !hidden)}
             autoComplete="current-password"
-            suffix={eye(hideOldPassword, () => setHideOldPassword((hidden) => !hidden))}
             validator={(text) => (text === '' ? 'Enter old password' : null)}
           />
-          <InsideAppField
+          <PasswordField
+            look="inApp"
             value={newPassword}
             onChange={setNewPassword}
             hint="Enter new password"
             label="New Password"
             form={form}
-            obscureText={hideNewPassword}
+            hidden={hideNewPassword}
+            onToggleHidden={() => setHideNewPassword((hidden) => !hidden)}
             autoComplete="new-password"
-            suffix={eye(hideNewPassword, () => setHideNewPassword((hidden) => !hidden))}
             validator={(text) => {
               if (text === '') return 'Enter new password';
-              if (text.length < MIN_PASSWORD) return 'Password must be use minimum 8 characters!';
-              return null;
+              return checkPasswordLength(text);
             }}
           />
-          <InsideAppField
+          <PasswordField
+            look="inApp"
             value={confirmPassword}
             onChange={setConfirmPassword}
             hint="Enter confirm password"
             label="Confirm Password"
             form={form}
-            obscureText={hideConfirmPassword}
+            hidden={hideConfirmPassword}
+            onToggleHidden={() => setHideConfirmPassword((hidden) => !hidden)}
             autoComplete="new-password"
-            suffix={eye(hideConfirmPassword, () => setHideConfirmPassword((hidden) => !hidden))}
             validator={(text) => {
               if (text === '') return 'Enter confirm password';
               if (text !== newPassword) return 'Enter valid password';

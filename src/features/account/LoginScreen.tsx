@@ -1,5 +1,4 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { AppColors } from '../../common/AppColors.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { session } from '../../session/session.ts';
 import { ContactDetails } from '../../state/ContactDetails.ts';
@@ -9,7 +8,7 @@ import { BoxTextField } from '../../widget/BoxTextField.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useForm } from '../../widget/form.ts';
 import { digitsOnly } from '../../widget/inputFilters.ts';
-import { PasswordEye } from '../../widget/PasswordEye.tsx';
+import { PasswordField } from '../../widget/PasswordField.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { AuthProvider } from './AuthProvider.ts';
 import styles from './LoginScreen.module.css';
@@ -150,22 +149,17 @@ export function LoginScreen() {
             name="mobileNo"
             validator={checkMobile}
           />
-          <BoxTextField
+          <PasswordField
+            look="box"
             value={password}
             onChange={setPassword}
             hint="Enter password"
             label="Password"
             form={form}
-            obscureText={hidePassword}
+            hidden={hidePassword}
+            onToggleHidden={() => setHidePassword((hidden) => !hidden)}
             autoComplete="current-password"
             name="password"
-            suffix={
-              <PasswordEye
-                hidden={hidePassword}
-                onToggle={() => setHidePassword((hidden) => !hidden)}
-                color={AppColors.grayColor}
-              />
-            }
             validator={checkPassword}
           />
         </form>

@@ -1,5 +1,4 @@
 import { useId, useState } from 'react';
-import { AppColors } from '../../common/AppColors.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { session } from '../../session/session.ts';
 import { useWatch } from '../../state/registry.ts';
@@ -7,15 +6,15 @@ import { AppButton } from '../../widget/AppButton.tsx';
 import { BoxTextField } from '../../widget/BoxTextField.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useForm } from '../../widget/form.ts';
-import { digitsOnly, textLength } from '../../widget/inputFilters.ts';
-import { PasswordEye } from '../../widget/PasswordEye.tsx';
+import { digitsOnly } from '../../widget/inputFilters.ts';
+import { PasswordField } from '../../widget/PasswordField.tsx';
 import { AuthProvider } from './AuthProvider.ts';
 import shared from './LoginScreen.module.css';
 import { CheckRow, checkMobile } from './LoginScreen.tsx';
+import { checkPasswordLength } from './passwordRules.ts';
 import styles from './RegistrationScreen.module.css';
 import { WhatsAppTile } from './WhatsAppTile.tsx';
 
-const MIN_PASSWORD = 8;
 const digitsOnlyFilters = [digitsOnly];
 /** A refused registration's alert goes once a later one succeeds. */
 const REGISTRATION = { action: 'register' };
@@ -27,8 +26,7 @@ const checkFullName = (text: string) => (text.trim() === '' ? 'Enter full name' 
 function checkNewPassword(text: string): string | null {
   const password = text.trim();
   if (password === '') return 'Enter password';
-  if (textLength(password) < MIN_PASSWORD) return 'Password must be use minimum 8 characters!';
-  return null;
+  return checkPasswordLength(password);
 }
 
 /**
@@ -107,10 +105,6 @@ export function RegistrationScreen() {
     }
   }
 
-  const eye = (hidden: boolean, flip: () => void) => (
-    <PasswordEye hidden={hidden} onToggle={flip} color={AppColors.grayColor} />
-  );
-
   return (
     <main className={shared.screen}>
       <div className={shared.content}>
@@ -155,28 +149,30 @@ export function RegistrationScreen() {
             name="mobileNo"
             validator={checkMobile}
           />
-          <BoxTextField
+          <PasswordField
+            look="box"
             value={password}
             onChange={setPassword}
             hint="Enter password"
             label="Password"
             form={form}
-            obscureText={hidePassword}
+            hidden={hidePassword}
+            onToggleHidden={() => setHidePassword((hidden) => !hidden)}
             autoComplete="new-password"
             name="password"
-            suffix={eye(hidePassword, () => setHidePassword((hidden) => !hidden))}
             validator={checkNewPassword}
           />
-          <BoxTextField
+          <PasswordField
+            look="box"
             value={confirmPassword}
             onChange={setConfirmPassword}
             hint="Enter confirm password"
             label="Confirm Password"
             form={form}
-            obscureText={hideConfirmPassword}
+            hidden={hideConfirmPassword}
+            onToggleHidden={() => setHideConfirmPassword((hidden) => !hidden)}
             autoComplete="new-password"
             name="confirmPassword"
-            suffix={eye(hideConfirmPassword, () => setHideConfirmPassword((hidden) => !hidden))}
             validator={checkConfirmPassword}
           />
         </form>

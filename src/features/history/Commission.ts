@@ -71,7 +71,7 @@ export class Commission extends ChangeNotifier {
   }
 
   /** One page, `pageIndex` as it stands or page 0 with `reset`. */
-  async commisionHistoryList(reset = false, fromDate?: string | null, toDate?: string | null) {
+  async commissionHistoryList(reset = false, fromDate?: string | null, toDate?: string | null) {
     if (reset) this.pageIndex = 0;
     const reply = await this.pages.fetch(this.pageIndex, { fromDate, toDate });
     this.notifyListeners();
@@ -79,7 +79,7 @@ export class Commission extends ChangeNotifier {
   }
 
   /** The first page of the list between two dates. */
-  async commisionHistoryFilterList(fromDate: string, toDate: string) {
+  async commissionHistoryFilterList(fromDate: string, toDate: string) {
     this.isLoading = true;
     const reply = await this.pages.fetch(0, { fromDate, toDate });
     this.isLoading = false;
@@ -90,7 +90,7 @@ export class Commission extends ChangeNotifier {
   /** "Show History": a new list between two dates, busy from the tap until its first page is in. */
   showCommissionHistory(fromDate: string, toDate: string) {
     return whileBusy(this, 'isLoading', () =>
-      this.pages.start({ fromDate, toDate }, () => this.commisionHistoryFilterList(fromDate, toDate)),
+      this.pages.start({ fromDate, toDate }, () => this.commissionHistoryFilterList(fromDate, toDate)),
     );
   }
 }

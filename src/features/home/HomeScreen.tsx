@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
+import { APP_VERSION } from '../../common/appVersion.ts';
 import { retryDelay } from '../../common/backoff.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useBackHandler, useOnOpen } from '../../navigation/navigator.tsx';
@@ -24,9 +25,6 @@ import { LatestResult, ResultStrip } from './ResultStrip.tsx';
 import { ServiceUnreachable } from './ServiceUnreachable.tsx';
 import { Slider } from './Slider.tsx';
 import { VersionUpdateDialog } from './VersionUpdateDialog.tsx';
-
-/** This client's own version; the service's announcement must be exactly this text. */
-export const APP_VERSION = '1.3';
 
 const leaveApp = () => appShell.exitApp();
 

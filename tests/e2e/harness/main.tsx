@@ -12,7 +12,7 @@ import { useForm } from '../../../src/widget/form.ts';
 import { InsideAppField } from '../../../src/widget/InsideAppField.tsx';
 import { digitsOnly } from '../../../src/widget/inputFilters.ts';
 import { NoConnection } from '../../../src/widget/NoConnection.tsx';
-import { PasswordEye } from '../../../src/widget/PasswordEye.tsx';
+import { PasswordField } from '../../../src/widget/PasswordField.tsx';
 import styles from './harness.module.css';
 
 const LONG_MESSAGE =
@@ -49,21 +49,16 @@ function FormSection() {
         maxLength={10}
         validator={mobileCheck}
       />
-      <BoxTextField
+      <PasswordField
+        look="box"
         form={form}
         value={password}
         onChange={setPassword}
         hint="Enter password"
         label="Password"
-        obscureText={hidePassword}
+        hidden={hidePassword}
+        onToggleHidden={() => setHidePassword(!hidePassword)}
         autoComplete="current-password"
-        suffix={
-          <PasswordEye
-            hidden={hidePassword}
-            onToggle={() => setHidePassword(!hidePassword)}
-            color={AppColors.grayColor}
-          />
-        }
         validator={(value) => (value === '' ? 'Enter password' : null)}
       />
       <InsideAppField
