@@ -12,13 +12,13 @@ import { knownBalanceFigure } from '../../common/balance.ts';
 import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { privacyScreen } from '../../platform/privacyScreen.ts';
-import { CommonProvider } from '../../state/CommonProvider.ts';
-import { ContactDetails } from '../../state/ContactDetails.ts';
+import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { BalanceText } from '../../widget/BalanceText.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useDragToDismiss } from '../../widget/useDragToDismiss.ts';
+import { PlayBoard } from './PlayBoard.ts';
 import { NO_AMOUNT_TO_PLACE, PlayGameProvider } from './PlayGameProvider.ts';
 import styles from './Sheet.module.css';
 
@@ -146,12 +146,12 @@ interface BidSheetProps {
 function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
   const { isBidLoading } = useWatch(PlayGameProvider);
   // A balance not known at opening is shown once the details come in.
-  const contact = useWatch(ContactDetails, (details) => [
+  const player = useWatch(Player, (details) => [
     details.userDetails === null,
     details.userDetails?.walletBalance,
     details.isDetailsLoading,
   ]);
-  const balance = request.walletBalance ?? knownBalanceFigure(contact.userDetails);
+  const balance = request.walletBalance ?? knownBalanceFigure(player.userDetails);
   const titleId = useId();
   const dialogRef = useRef<HTMLDialogElement>(null);
   // Set at once, not through a render, so taps arriving before the busy form is drawn send nothing.
@@ -240,13 +240,13 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
       CustomSnack.showAlert(NO_AMOUNT_TO_PLACE, PLACEMENT);
       return;
     }
-    lookup(CommonProvider).clearData();
+    lookup(PlayBoard).clearData();
     request.total = 0n;
     if (placement.outcome === 'placed') {
       CustomSnack.showSuccess(placement.msg, PLACEMENT);
       close();
       navigatorKey.currentState?.pushNamed('/betHistory', [request.gameName, request.placeType, '0']);
-      await lookup(ContactDetails).userDetailsByID();
+      await lookup(Player).userDetailsByID();
     } else if (placement.outcome === 'refused') {
       CustomSnack.showAlert(placement.msg, PLACEMENT);
       close();
@@ -257,7 +257,7 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
       close();
       if (placement.outcome === 'sessionEnded') return;
       CustomSnack.showAlert(BID_OUTCOME_UNKNOWN, PLACEMENT);
-      await lookup(ContactDetails).userDetailsByID();
+      await lookup(Player).userDetailsByID();
     }
   };
 
@@ -301,7 +301,7 @@ function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
             <BalanceText
               text={balance === null ? null : `Rs. ${balance}`}
               prefix="Rs. "
-              loading={contact.isDetailsLoading}
+              loading={player.isDetailsLoading}
             />
           </p>
           <p className={styles.balance}>Total : Rs. {String(total)}</p>

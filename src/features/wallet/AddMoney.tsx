@@ -3,7 +3,6 @@ import type { HeldFees } from '../../model/FeesSetting.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
 import { session } from '../../session/session.ts';
-import { CommonProvider } from '../../state/CommonProvider.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AlertDialog, type AlertDialogProps } from '../../widget/AlertDialog.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
@@ -14,6 +13,7 @@ import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
+import { FeeSettings } from './FeeSettings.ts';
 import {
   clearPayUKeys,
   fetchData,
@@ -74,7 +74,7 @@ function amountCheck(minDeposit: string | undefined) {
  * payment on the reference the service gave it; the service credits the wallet by itself.
  */
 export function AddMoney() {
-  const common = useWatch(CommonProvider);
+  const common = useWatch(FeeSettings);
   const wallet = useWatch(Wallet);
   const form = useForm();
   const waysId = useId();
@@ -115,7 +115,7 @@ export function AddMoney() {
 
   useOnOpen(() => {
     // The settings the screen waits for are asked first, so that their reply is read first.
-    void lookup(CommonProvider).feesSetting();
+    void lookup(FeeSettings).feesSetting();
     clearPayUKeys();
     void fetchData();
     PayUTestCredentials.amount = '';
@@ -141,10 +141,7 @@ export function AddMoney() {
     CustomSnack.showAlert(`External Wallet Selected ${response.walletName}`, ADD_MONEY);
 
   const onChangeAmount = (amountInPaise: number) => {
-    const options = razorpayOptions(
-      amountInPaise,
-      lookup(CommonProvider).feesSettingData?.razorpayApiKey ?? '',
-    );
+    const options = razorpayOptions(amountInPaise, lookup(FeeSettings).feesSettingData?.razorpayApiKey ?? '');
     razorpay.on('payment.error', handlePaymentErrorResponse);
     razorpay.on('payment.success', handlePaymentSuccessResponse);
     razorpay.on('payment.external_wallet', handleExternalWalletSelected);
@@ -221,7 +218,7 @@ export function AddMoney() {
     body = (
       <LoadFailed
         message="The payment settings could not be loaded."
-        onRetry={() => void lookup(CommonProvider).retryFeesSetting()}
+        onRetry={() => void lookup(FeeSettings).retryFeesSetting()}
       />
     );
   } else {
