@@ -1,14 +1,45 @@
+import type * as v from 'valibot';
 import { config } from '../common/config.ts';
 import { type ApiResponse, decodeEnvelope, failureEnvelope } from '../model/ApiResponse.ts';
 import { sessionEnds } from '../session/sessionEnd.ts';
 import { CustomInterceptor } from './CustomInterceptor.ts';
+import { type Endpoint, type InfoReading, infoRecord, servicePath } from './endpoints.ts';
 import { FormFields } from './FormFields.ts';
 import { IDEMPOTENCY_HEADER } from './idempotency.ts';
 import { serviceRequests } from './serviceRequests.ts';
 import { SERVICE_TIMEOUT_MS, timedFetch } from './timedFetch.ts';
 
-/** A request body: text fields sent as a multipart form, or a map sent as a JSON object. */
-export type RequestBody = FormFields | Record<string, unknown>;
+type FieldValues<B> = B extends { fields: readonly (infer F extends string)[] }
+  ? { readonly [K in F]: unknown }
+  : unknown;
+type ListValues<B> = B extends {
+  list: { name: infer N extends string; fields: readonly (infer L extends string)[] };
+}
+  ? { readonly [K in N]: readonly { readonly [P in L]: unknown }[] }
+  : unknown;
+
+/**
+ * What a call sends: a value for each field of its row (a missing one goes as the empty text) and,
+ * where the row carries a list, its maps. The row alone decides the order on the wire.
+ */
+export type RequestValues<E extends Endpoint> = FieldValues<E['body']> & ListValues<E['body']>;
+
+/** A call's values and options; a row without a body takes no values. */
+export type CallArguments<E extends Endpoint> = E['body'] extends { kind: 'none' }
+  ? [values?: undefined, options?: SendOptions]
+  : [values: RequestValues<E>, options?: SendOptions];
+
+/** The record a row reads from `info`. */
+export type RecordOf<E extends Endpoint> = E['info'] extends InfoReading<infer S> ? v.InferOutput<S> : never;
+
+/**
+ * A reply and the record its row reads from it: none when the row reads none, when `info` does not
+ * read as it, or when the row reads it only on success and the reply is no success.
+ */
+export interface Answer<R> {
+  reply: ApiResponse;
+  record: R | null;
+}
 
 export interface ApiClientOptions {
   /** The address in front of "api/v1/"; the deployment setting unless a test gives its own. */
@@ -55,19 +86,20 @@ export class ApiClient {
     this.#fetch = (input, init) => serviceRequests.track(timed(input, init));
   }
 
-  /** POST to an endpoint under "api/v1/". */
-  post(data: RequestBody, path: string, options: SendOptions = {}): Promise<ApiResponse> {
-    return this.#send('POST', `api/v1/${path}`, data, options);
-  }
-
-  /** GET of an endpoint under "api/v1/": no body, no query. */
-  get(path: string): Promise<ApiResponse> {
-    return this.#send('GET', `api/v1/${path}`, undefined, {});
-  }
-
-  /** POST to the one endpoint under "api/v2/", the add-money verification. */
-  postNew(data: RequestBody, options: SendOptions = {}): Promise<ApiResponse> {
-    return this.#send('POST', 'api/v2/add-money-payment-verification', data, options);
+  /**
+   * Sends the request of one row of the endpoint table with these values, and reads its reply as
+   * the row says. The address, its version, the method, the order of the fields and whether the
+   * tap's Idempotency-Key goes along all come from the row.
+   */
+  call<E extends Endpoint>(endpoint: E, ...[values, options]: CallArguments<E>): Promise<Answer<RecordOf<E>>>;
+  async call(endpoint: Endpoint, values?: unknown, options: SendOptions = {}): Promise<Answer<unknown>> {
+    const given = (values ?? {}) as Readonly<Record<string, unknown>>;
+    const reply = await this.#send(endpoint.method, servicePath(endpoint), bodyOf(endpoint, given), {
+      idempotencyKey: endpoint.idempotencyKey ? options.idempotencyKey : undefined,
+    });
+    const reading = endpoint.info;
+    const read = reading && (reading.when === 'always' || reply.status === true);
+    return { reply, record: read ? infoRecord(reading, reply.info) : null };
   }
 
   /**
@@ -86,7 +118,7 @@ export class ApiClient {
   async #send(
     method: 'GET' | 'POST',
     path: string,
-    data: RequestBody | undefined,
+    data: FormFields | string | null,
     options: SendOptions,
   ): Promise<ApiResponse> {
     const headers = CustomInterceptor.onRequest(new Headers());
@@ -95,8 +127,8 @@ export class ApiClient {
       const form = data.encode();
       body = form.body;
       headers.set('Content-Type', form.contentType);
-    } else if (data !== undefined) {
-      body = JSON.stringify(data);
+    } else if (data !== null) {
+      body = data;
     }
     for (const [name, value] of Object.entries(this.#headersOf(options))) headers.set(name, value);
     let status: number;
@@ -126,4 +158,26 @@ export class ApiClient {
     }
     return decodeEnvelope(text);
   }
+}
+
+/**
+ * A row's body with these values: its fields in the row's order, then a list's maps as
+ * `name[i][key]` in list order and the row's key order; a JSON object's keys in the row's order.
+ */
+function bodyOf(endpoint: Endpoint, values: Readonly<Record<string, unknown>>): FormFields | string | null {
+  const { body } = endpoint;
+  if (body.kind === 'none') return null;
+  if (body.kind === 'json') {
+    return JSON.stringify(Object.fromEntries(body.fields.map((field) => [field, values[field] ?? ''])));
+  }
+  const form = new FormFields();
+  for (const field of body.fields) form.append(field, values[field]);
+  if (body.list) {
+    const { name, fields } = body.list;
+    const items = values[name];
+    (Array.isArray(items) ? (items as readonly Record<string, unknown>[]) : []).forEach((item, i) => {
+      for (const key of fields) form.append(`${name}[${i}][${key}]`, item[key]);
+    });
+  }
+  return form;
 }

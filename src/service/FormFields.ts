@@ -1,28 +1,15 @@
 /**
- * A request body of text fields, kept in the order they were added and sent as a multipart form.
+ * A request body of text fields, kept in the order they were added and sent as a multipart form;
+ * the client fills it from an endpoint's row (`ApiClient.call`).
  * The client writes the multipart bytes itself, so the exact fields and the form's own content type
  * go out whatever HTTP layer carries them (the browser's fetch or the phone's native HTTP).
  */
 export class FormFields {
   readonly entries: [string, string][] = [];
 
-  static of(fields: Record<string, unknown>): FormFields {
-    const form = new FormFields();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    return form;
-  }
-
   /** Adds one field; a missing value is sent as the empty text. */
   append(name: string, value: unknown): this {
     this.entries.push([name, fieldText(value)]);
-    return this;
-  }
-
-  /** Adds a list of maps as fields named `name[i][key]`, numbered from 0 in list order. */
-  appendList(name: string, list: readonly Record<string, unknown>[]): this {
-    list.forEach((item, i) => {
-      for (const [key, value] of Object.entries(item)) this.append(`${name}[${i}][${key}]`, value);
-    });
     return this;
   }
 

@@ -15,9 +15,10 @@ import { WalletHistorySchema } from '../model/WalletHistory.ts';
 import type { RequestHeaders } from './CustomInterceptor.ts';
 
 /*
- * The service's endpoints as the client speaks them, in one table: RestApi takes its addresses from
- * it, and the published contract (contract/openapi.json) and the service checker are made from it.
- * This module imports records and valibot only, so tools run outside the app can read it.
+ * The service's endpoints as the client speaks them, in one table: the client sends every request
+ * from its row (address, version, method, fields in order, how the reply is read), and the published
+ * contract (contract/openapi.json) and the service checker are made from it. This module imports
+ * records and valibot only, so tools run outside the app can read it.
  */
 
 /** The headers the interceptor sets on every request, in the order it sets them. */
@@ -87,8 +88,8 @@ export type RequestBody =
  * as a list. A value that does not fit `schema` is not read at all: the screen keeps what it had,
  * or shows that there is no data.
  */
-export interface InfoReading {
-  schema: v.GenericSchema;
+export interface InfoReading<S extends v.GenericSchema = v.GenericSchema> {
+  schema: S;
   /** The name of the record in the contract. */
   record: string;
   guard: 'object' | 'nonEmptyObject' | 'list';
@@ -122,15 +123,17 @@ export interface Endpoint {
 }
 
 const none = { kind: 'none' } as const;
-const form = (...fields: string[]): RequestBody => ({ kind: 'form', fields });
-const reads = (
+// Both keep their literal types, so a call's values are checked against the row's fields and its
+// record is typed from the row's schema.
+const form = <const F extends readonly string[]>(...fields: F) => ({ kind: 'form', fields }) as const;
+const reads = <S extends v.GenericSchema>(
   record: string,
-  schema: v.GenericSchema,
+  schema: S,
   guard: InfoReading['guard'],
   when: InfoReading['when'] = 'always',
-): InfoReading => ({ record, schema, guard, when });
+): InfoReading<S> => ({ record, schema, guard, when });
 
-/** Every endpoint the client calls, named as RestApi names its operations. */
+/** Every endpoint the client calls, each under the name of its operation. */
 export const endpoints = {
   signIn: {
     name: 'user-login',
@@ -354,15 +357,25 @@ export function servicePath(endpoint: Endpoint): string {
 }
 
 /**
- * Whether the client reads a reply's `info` as the endpoint's record, judged as the holders judge
- * it: the shape first (an object, one with a key, or a list), then the record's own schema.
+ * Whether the client reads a reply's `info` as the endpoint's record: the shape first (an object,
+ * one with a key, or a list), then the record's own schema.
  */
 export function readsInfo(reading: InfoReading, info: unknown): boolean {
+  return infoRecord(reading, info) !== null;
+}
+
+/** The record a reply's `info` carries as the row reads it, or none when it does not read. */
+export function infoRecord<S extends v.GenericSchema>(
+  reading: InfoReading<S>,
+  info: unknown,
+): v.InferOutput<S> | null {
   const shaped =
     reading.guard === 'list'
       ? Array.isArray(info)
       : reading.guard === 'nonEmptyObject'
         ? isNonEmptyObject(info)
         : isJsonObject(info);
-  return shaped && v.safeParse(reading.schema, info).success;
+  if (!shaped) return null;
+  const result = v.safeParse(reading.schema, info);
+  return result.success ? result.output : null;
 }

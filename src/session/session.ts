@@ -213,9 +213,3 @@ export let session = new SessionStore(preferencesStore, createCredentialStore())
 export function replaceSessionStore(store: SessionStore): void {
   session = store;
 }
-
-/** A stored value as the player reads it: texts and numbers as written, anything else as nothing. */
-export function storedText(key: SessionKey): string {
-  const value = session.read(key);
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}

@@ -1,14 +1,19 @@
 import { describe, expect, test, vi } from 'vitest';
 import { AuthProvider } from '../../src/features/account/AuthProvider.ts';
+import { BetList } from '../../src/features/history/BetList.ts';
 import { Commission } from '../../src/features/history/Commission.ts';
+import { HomeSlider } from '../../src/features/home/HomeSlider.ts';
+import { Friends } from '../../src/features/menu/Friends.ts';
 import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
+import { FeeSettings } from '../../src/features/wallet/FeeSettings.ts';
 import { Wallet } from '../../src/features/wallet/Wallet.ts';
 import { links } from '../../src/platform/links.ts';
 import { pushMessaging } from '../../src/platform/push.ts';
 import { session } from '../../src/session/session.ts';
 import { sessionEnds } from '../../src/session/sessionEnd.ts';
-import { CommonProvider } from '../../src/state/CommonProvider.ts';
+import { AnnouncedVersion } from '../../src/state/AnnouncedVersion.ts';
 import { ContactDetails, whatsappLink } from '../../src/state/ContactDetails.ts';
+import { Player } from '../../src/state/Player.ts';
 import { lookup, resetHolders } from '../../src/state/registry.ts';
 import { withDemoService } from './support/demo.ts';
 
@@ -92,7 +97,7 @@ describe('the player details and the service content', () => {
 
   test('the details are kept, and the name and number copied with their kinds', async () => {
     await signIn();
-    const contact = new ContactDetails();
+    const contact = new Player();
     await contact.userDetailsByID();
     expect(contact.userDetails?.walletBalance).toEqual(expect.any(String));
     expect(session.read('fullName')).toBe(contact.userDetails?.fullName);
@@ -105,7 +110,7 @@ describe('the player details and the service content', () => {
     ['an HTML page', '<html>oops</html>'],
   ])('a details reply with %s keeps what was there and still notifies', async (_case, body) => {
     await signIn();
-    const contact = new ContactDetails();
+    const contact = new Player();
     await contact.userDetailsByID();
     const before = contact.userDetails;
     session.write('fullName', 'kept');
@@ -124,7 +129,7 @@ describe('the player details and the service content', () => {
       status: 200,
       body: JSON.stringify({ status: true, info: { fullName: 'A', mobileNo: 9000000000 }, msg: 'ok' }),
     });
-    const contact = new ContactDetails();
+    const contact = new Player();
     await contact.userDetailsByID();
     expect(contact.userDetails).toEqual({ fullName: 'A', mobileNo: 9000000000 });
   });
@@ -150,22 +155,33 @@ describe('the player details and the service content', () => {
   });
 
   test('the announced version is kept as sent, and a refusal keeps the earlier one', async () => {
-    const contact = new ContactDetails();
+    const announced = new AnnouncedVersion();
     await ctx.demo.patch({ appVersion: { version: 1.4 } });
-    await contact.appVersionDetails();
+    await announced.appVersionDetails();
+    expect([announced.announcedVersion, announced.versionText]).toEqual([1.4, '1.4']);
     expect(session.read('version')).toBe(1.4);
-    expect(session.read('url')).toEqual(expect.stringMatching(/^https:/));
+    expect(announced.urlText).toEqual(expect.stringMatching(/^https:/));
+    expect(session.read('url')).toBe(announced.urlText);
     await ctx.demo.fault({
       path: '/api/v1/app-version',
       status: 200,
       body: JSON.stringify({ status: false, info: { version: '9' }, msg: 'no' }),
     });
-    await contact.appVersionDetails();
+    await announced.appVersionDetails();
+    expect(announced.announcedVersion).toBe(1.4);
     expect(session.read('version')).toBe(1.4);
   });
 
+  test('the next run starts from the version announced last, before the service is asked', async () => {
+    await ctx.demo.patch({ appVersion: { version: '2.0' } });
+    await new AnnouncedVersion().appVersionDetails();
+    const nextRun = new AnnouncedVersion();
+    expect([nextRun.versionText, nextRun.msgText]).toEqual(['2.0', String(session.read('msg') ?? '')]);
+    expect(nextRun.urlText).toBe(session.read('url'));
+  });
+
   test("the fee settings are kept without the merchant's secrets, a Razorpay secret sent along included", async () => {
-    const common = new CommonProvider();
+    const common = new FeeSettings();
     const reply = await common.feesSetting();
     expect(reply.info).toMatchObject({ payUMerchantKey: expect.any(String) });
     await ctx.demo.fault({
@@ -185,7 +201,7 @@ describe('the player details and the service content', () => {
   });
 
   test('a fee settings reply missing one key is ignored whole', async () => {
-    const common = new CommonProvider();
+    const common = new FeeSettings();
     const reply = await common.feesSetting();
     const fees = common.feesSettingData;
     expect(fees?.minDeposit).toBe('100');
@@ -201,7 +217,7 @@ describe('the player details and the service content', () => {
   });
 
   test('popups marked seen are gone until the slider is read again; the slides stay', async () => {
-    const common = new CommonProvider();
+    const common = new HomeSlider();
     await common.homePageSlider();
     const slides = common.sliderData?.sliderInfo;
     expect(common.sliderData?.popupInfo.length).toBeGreaterThan(0);
@@ -214,7 +230,7 @@ describe('the player details and the service content', () => {
   });
 
   test('a slider with two images and no popups', async () => {
-    const common = new CommonProvider();
+    const common = new HomeSlider();
     await ctx.demo.patch({ slider: { popupInfo: [] } });
     await common.homePageSlider();
     expect(common.sliderData?.sliderInfo.length).toBeGreaterThan(0);
@@ -235,7 +251,7 @@ describe("the player's details when the service cannot be reached", () => {
     ['a refusal the service explains', { status: 200, body: '{"status":false,"msg":"Not now"}' }, false],
   ])('%s: unreachable is %s, and the read is on its way until it ends', async (_what, fault, unreachable) => {
     await signIn();
-    const contact = new ContactDetails();
+    const contact = new Player();
     await ctx.demo.fault({ path: '/api/v1/user-details-by-register-id', ...fault });
     const read = contact.userDetailsByID();
     expect(contact.isDetailsLoading).toBe(true);
@@ -263,52 +279,51 @@ describe("a session's end", () => {
   ])("after %s no holder keeps anything of the player; the service's content stays", async (_what, end) => {
     resetHolders();
     await signIn();
+    const player = lookup(Player);
     const contact = lookup(ContactDetails);
+    const friends = lookup(Friends);
     const wallet = lookup(Wallet);
     const commission = lookup(Commission);
+    const bets = lookup(BetList);
     const play = lookup(PlayGameProvider);
     await Promise.all([
-      contact.userDetailsByID(),
+      player.userDetailsByID(),
       contact.contactDetailsContent(),
-      contact.friendList({ reset: true }),
+      friends.friendList({ reset: true }),
       wallet.walletHistoryList(true),
       commission.commissionHistoryList(true),
-      play.betHistory({ reset: true }),
+      bets.betHistory({ reset: true }),
     ]);
     play.getData('jodiDigit', '07', '50');
-    expect(contact.userDetails).not.toBeNull();
+    expect(player.userDetails).not.toBeNull();
     for (const rows of [
-      contact.friends,
+      friends.friends,
       wallet.historyList,
       commission.commissionList,
-      play.betHistoryList,
+      bets.betHistoryList,
     ]) {
       expect(rows.length).toBeGreaterThan(0);
     }
-    const told = watch(contact, () => true);
+    const told = [player, friends, bets, play].map((holder) => watch(holder, () => true));
 
     end();
 
-    expect(told).toHaveLength(1);
-    expect(contact.userDetails).toBeNull();
-    expect(contact.friends).toEqual([]);
-    expect(contact.friendListData).toBeNull();
+    expect(told.map((seen) => seen.length)).toEqual([1, 1, 1, 1]);
+    expect(player.userDetails).toBeNull();
+    expect(friends.friends).toEqual([]);
+    expect(friends.friendListData).toBeNull();
     expect(contact.contactInfoContent).not.toBeNull();
     expect([wallet.historyList, wallet.historyData, wallet.verificationData]).toEqual([[], null, null]);
     expect([commission.commissionList, commission.commissionData]).toEqual([[], null]);
-    expect([play.betHistoryList, play.betHistoryData, play.placeBidList, play.totalBidAmount]).toEqual([
-      [],
-      null,
-      [],
-      0n,
-    ]);
+    expect([bets.betHistoryList, bets.betHistoryData]).toEqual([[], null]);
+    expect([play.placeBidList, play.totalBidAmount]).toEqual([[], 0n]);
     resetHolders();
   });
 
   test('replies on their way when the session ends are not taken in, nor copied to the store', async () => {
     resetHolders();
     await signIn();
-    const contact = lookup(ContactDetails);
+    const contact = lookup(Player);
     const wallet = lookup(Wallet);
     for (const path of ['user-details-by-register-id', 'wallet-history']) {
       await ctx.demo.fault({ path: `/api/v1/${path}`, delayMs: 200 });

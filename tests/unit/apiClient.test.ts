@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient } from '../../src/service/ApiClient.ts';
-import { FormFields } from '../../src/service/FormFields.ts';
+import { endpoints } from '../../src/service/endpoints.ts';
 import { session } from '../../src/session/session.ts';
 import { installNavigator } from './support/navigator.ts';
 import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
@@ -21,6 +21,19 @@ beforeEach(() => {
   client = new ApiClient({ serviceUrl: server.url, timeoutMs: 5000 });
 });
 
+/** The envelope of one row's request. */
+const send = async (
+  via: ApiClient,
+  endpoint: (typeof endpoints)[keyof typeof endpoints],
+  values: Record<string, unknown> = {},
+  idempotencyKey?: string,
+) =>
+  (
+    await via.call(endpoint as typeof endpoints.gamelist, values as { registerId: unknown }, {
+      idempotencyKey,
+    })
+  ).reply;
+
 const signedIn = () => {
   session.write('is_user_login', true);
   session.write('registerId', 'R-7');
@@ -31,10 +44,10 @@ const signedIn = () => {
 };
 
 describe('addresses and bodies', () => {
-  test('post and get go under api/v1/, postNew to the one api/v2/ address', async () => {
-    await client.post(FormFields.of({ registerId: 'R-7' }), 'game-list');
-    await client.get('contact-detail');
-    await client.postNew(FormFields.of({ amount: '100' }));
+  test('a row of version 1 goes under api/v1/, the one of version 2 under api/v2/', async () => {
+    await send(client, endpoints.gamelist, { registerId: 'R-7' });
+    await send(client, endpoints.contactDetail);
+    await send(client, endpoints.addMoneyVerificationURL, { amount: '100' });
     expect(server.received.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /api/v1/game-list',
       'GET /api/v1/contact-detail',
@@ -43,17 +56,18 @@ describe('addresses and bodies', () => {
   });
 
   test('a form goes out as multipart with its own boundary; a map as JSON; a get with no body', async () => {
-    await client.post(FormFields.of({ mobileNo: '9876543210', password: 'p w' }), 'user-login');
+    await send(client, endpoints.signIn, { mobileNo: '9876543210', password: 'p w', fcmToken: 't' });
     const form = server.last();
     expect(form.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(form.form).toEqual([
       ['mobileNo', '9876543210'],
       ['password', 'p w'],
+      ['fcmToken', 't'],
     ]);
-    await client.post({ registerId: 'R-7', year: '2024', month: '3' }, 'result-history');
+    await send(client, endpoints.resultHistory, { registerId: 'R-7', year: '2024', month: '3' });
     expect(server.last().contentType).toBe('application/json');
     expect(server.last().json).toEqual({ registerId: 'R-7', year: '2024', month: '3' });
-    await client.get('fees-settings');
+    await send(client, endpoints.feesSetting);
     expect(server.last().rawBody).toBe('');
   });
 });
@@ -66,9 +80,9 @@ describe('the Idempotency-Key', () => {
     'with the keys %s, goes in the header of the request given it, never in its address',
     async (_, on, sent) => {
       const keyed = new ApiClient({ serviceUrl: server.url, timeoutMs: 5000, idempotencyKeys: on });
-      await keyed.post(FormFields.of({ registerId: 'R-7' }), 'withdraw-money', { idempotencyKey: 'k-7f3a' });
-      await keyed.postNew(FormFields.of({ registerId: 'R-7' }), { idempotencyKey: 'k-7f3a' });
-      await keyed.post(FormFields.of({ registerId: 'R-7' }), 'game-list');
+      await send(keyed, endpoints.withdrawMoney, { registerId: 'R-7' }, 'k-7f3a');
+      await send(keyed, endpoints.addMoneyVerificationURL, { registerId: 'R-7' }, 'k-7f3a');
+      await send(keyed, endpoints.gamelist, { registerId: 'R-7' });
       expect(server.received.map((r) => [r.path, r.headers['idempotency-key']])).toEqual([
         ['/api/v1/withdraw-money', sent],
         ['/api/v2/add-money-payment-verification', sent],
@@ -104,7 +118,7 @@ describe('replies', () => {
     ],
   ])('%s comes back decoded', async (_case, status, body, expected) => {
     server.replyToAll({ status, body: JSON.stringify(body) });
-    const decoded = await client.post(new FormFields(), 'place-bid');
+    const decoded = await send(client, endpoints.jantriPassData);
     expect({ status: decoded.status, info: decoded.info, msg: decoded.msg }).toStrictEqual({
       info: undefined,
       ...expected,
@@ -130,8 +144,8 @@ describe('replies', () => {
     server.replyToAll(reply);
     const impatient = new ApiClient({ serviceUrl: server.url, timeoutMs: 300 });
     const started = Date.now();
-    expect(await impatient.post(new FormFields(), 'game-result')).toStrictEqual(failure);
-    expect(await impatient.get('app-version')).toStrictEqual(failure);
+    expect(await send(impatient, endpoints.gameResult)).toStrictEqual(failure);
+    expect(await send(impatient, endpoints.appVersionDetails)).toStrictEqual(failure);
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
@@ -145,7 +159,7 @@ describe('replies', () => {
     signedIn();
     const navigator = installNavigator();
     const offline = new ApiClient({ serviceUrl: `http://127.0.0.1:${closed}/`, timeoutMs: 300 });
-    expect(await offline.post(new FormFields(), 'game-list')).toStrictEqual(failure);
+    expect(await send(offline, endpoints.gamelist)).toStrictEqual(failure);
     expect(session.read('registerId')).toBe('R-7');
     expect(navigator.routeNames).toEqual(['/homescreen']);
   });
@@ -154,7 +168,7 @@ describe('replies', () => {
     server.replyToAll({ stallHeaders: true });
     const slow = new ApiClient({ serviceUrl: server.url, timeoutMs: 600 });
     const started = Date.now();
-    await slow.get('app-version');
+    await send(slow, endpoints.appVersionDetails);
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(550);
     expect(waited).toBeLessThan(2000);
@@ -163,9 +177,9 @@ describe('replies', () => {
 
 describe('a rejected session (HTTP 401)', () => {
   test.each([
-    ['post', (c: ApiClient) => c.post(new FormFields(), 'game-list'), false],
-    ['postNew', (c: ApiClient) => c.postNew(new FormFields()), false],
-    ['get', (c: ApiClient) => c.get('jodi-digit-numbers'), undefined],
+    ['a POST', (c: ApiClient) => send(c, endpoints.gamelist), false],
+    ['the POST of version 2', (c: ApiClient) => send(c, endpoints.addMoneyVerificationURL), false],
+    ['a GET', (c: ApiClient) => send(c, endpoints.jodiDigit), undefined],
   ])(
     '%s puts the sign-in screen in place of the top screen and drops the token and the player keys',
     async (_call, call, flag) => {
@@ -192,7 +206,7 @@ describe('a rejected session (HTTP 401)', () => {
     signedIn();
     const navigator = installNavigator();
     server.replyToAll({ status: 401, body: '{}' });
-    await Promise.all([client.get('contact-detail'), client.post(new FormFields(), 'game-list')]);
+    await Promise.all([send(client, endpoints.contactDetail), send(client, endpoints.gamelist)]);
     expect(navigator.routeNames).toEqual(['/login']);
     expect(navigator.entries.length).toBe(3);
   });

@@ -1,11 +1,13 @@
 import { expect, test } from 'vitest';
 import { AuthProvider } from '../../src/features/account/AuthProvider.ts';
+import { SignOut } from '../../src/features/account/SignOut.ts';
+import { BetList } from '../../src/features/history/BetList.ts';
 import { Commission } from '../../src/features/history/Commission.ts';
 import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
+import { FeeSettings } from '../../src/features/wallet/FeeSettings.ts';
 import { Wallet } from '../../src/features/wallet/Wallet.ts';
 import { session } from '../../src/session/session.ts';
 import type { ChangeNotifier } from '../../src/state/ChangeNotifier.ts';
-import { CommonProvider } from '../../src/state/CommonProvider.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
@@ -77,15 +79,15 @@ const taps: Array<[string, () => Tapped]> = [
   [
     'a sign-out',
     () => {
-      const common = new CommonProvider();
-      return { holder: common, busy: () => common.isLogoutLoading, tap: () => common.submitLogout() };
+      const signOut = new SignOut();
+      return { holder: signOut, busy: () => signOut.isLogoutLoading, tap: () => signOut.submitLogout() };
     },
   ],
   [
     'another try at the fee settings',
     () => {
-      const common = new CommonProvider();
-      return { holder: common, busy: () => common.isFeesLoading, tap: () => common.retryFeesSetting() };
+      const fees = new FeeSettings();
+      return { holder: fees, busy: () => fees.isFeesLoading, tap: () => fees.retryFeesSetting() };
     },
   ],
   [
@@ -98,11 +100,11 @@ const taps: Array<[string, () => Tapped]> = [
   [
     'a bid list for a date and a game',
     () => {
-      const play = new PlayGameProvider();
+      const bets = new BetList();
       return {
-        holder: play,
-        busy: () => play.isHistoryLoading,
-        tap: () => play.showBetHistory('19-12-2026', 'Gold Rush', null),
+        holder: bets,
+        busy: () => bets.isHistoryLoading,
+        tap: () => bets.showBetHistory('19-12-2026', 'Gold Rush', null),
       };
     },
   ],

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AuthProvider } from '../../src/features/account/AuthProvider.ts';
+import { SignOut } from '../../src/features/account/SignOut.ts';
+import { BetList } from '../../src/features/history/BetList.ts';
 import { Commission } from '../../src/features/history/Commission.ts';
-import { GameListProvider } from '../../src/features/home/GameListProvider.ts';
+import { HomeSlider } from '../../src/features/home/HomeSlider.ts';
+import { Friends } from '../../src/features/menu/Friends.ts';
 import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
+import { FeeSettings } from '../../src/features/wallet/FeeSettings.ts';
 import { Wallet } from '../../src/features/wallet/Wallet.ts';
 import { ApiClient } from '../../src/service/ApiClient.ts';
 import { CustomInterceptor } from '../../src/service/CustomInterceptor.ts';
@@ -13,11 +17,12 @@ import {
   REQUEST_HEADERS,
   servicePath,
 } from '../../src/service/endpoints.ts';
-import { FormFields } from '../../src/service/FormFields.ts';
-import { RestApi } from '../../src/service/RestApi.ts';
+import { service } from '../../src/service/service.ts';
 import { session } from '../../src/session/session.ts';
-import { CommonProvider } from '../../src/state/CommonProvider.ts';
+import { AnnouncedVersion } from '../../src/state/AnnouncedVersion.ts';
 import { ContactDetails } from '../../src/state/ContactDetails.ts';
+import { GameListProvider } from '../../src/state/GameListProvider.ts';
+import { Player } from '../../src/state/Player.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
@@ -41,21 +46,21 @@ function fieldNames(body: Endpoint['body'], bids = 0): string[] | null {
   return names;
 }
 
-// What each screen's holder (or RestApi, where a screen calls it directly) sends for each operation.
+// What each screen's holder (or the screen, where it calls the service itself) sends for each operation.
 const calls: Record<Operation, () => Promise<unknown>> = {
   signIn: () => new AuthProvider().signIn('9876543210', 'demo1234'),
   signUp: () => new AuthProvider().signUp('', 'New Player', '9000000001', 'abcdefgh', 'abcdefgh'),
   changePassword: () =>
     new AuthProvider().changePassword('demo1234', 'abcdefgh', 'abcdefgh', session.read('registerId')),
-  logout: () => new CommonProvider().logout(),
-  userDetailsByID: () => new ContactDetails().userDetailsByID(),
+  logout: () => new SignOut().logout(),
+  userDetailsByID: () => new Player().userDetailsByID(),
   contactDetail: () => new ContactDetails().contactDetailsContent(),
-  appVersionDetails: () => new ContactDetails().appVersionDetails(),
-  feesSetting: () => new CommonProvider().feesSetting(),
-  homePageSlider: () => new CommonProvider().homePageSlider(),
+  appVersionDetails: () => new AnnouncedVersion().appVersionDetails(),
+  feesSetting: () => new FeeSettings().feesSetting(),
+  homePageSlider: () => new HomeSlider().homePageSlider(),
   gamelist: () => new GameListProvider().gameList(),
   gameResult: () => new GameListProvider().gameResult(),
-  friendList: () => new ContactDetails().friendList({ reset: true }),
+  friendList: () => new Friends().friendList({ reset: true }),
   jodiDigit: () => new PlayGameProvider().jodiDigit(),
   jodiPrediction: () => new PlayGameProvider().predictionList('12', 'crossing', '34'),
   jantriPassData: () =>
@@ -68,12 +73,17 @@ const calls: Record<Operation, () => Promise<unknown>> = {
       'jantri',
       15n,
     ),
-  betHistory: () => new PlayGameProvider().betHistory({ reset: true }),
+  betHistory: () => new BetList().betHistory({ reset: true }),
   walletHistory: () => new Wallet().walletHistoryList(true),
   addMoneyVerificationURL: () => new Wallet().addMoneyVerificationURL('100', 12345),
   withdrawMoney: () => new Wallet().withdrawMoney('A Player', '12345678', '600', 'ABCD0001234', 'bank', ''),
   commissionHistory: () => new Commission().commissionHistoryList(true),
-  resultHistory: () => new RestApi().resultHistory('12', '2026'),
+  resultHistory: () =>
+    service.call(endpoints.resultHistory, {
+      registerId: session.read('registerId'),
+      year: '2026',
+      month: '12',
+    }),
 };
 
 describe('the endpoint table', () => {
@@ -102,15 +112,10 @@ describe('the endpoint table', () => {
     },
   );
 
-  test('every RestApi operation of the table calls its address, and the names are the operations', async () => {
-    const api = new RestApi();
-    const form = FormFields.of({ registerId: session.read('registerId') });
+  test('every row of the table, called on its own, goes to its own address with its method', async () => {
+    const values = { registerId: session.read('registerId') };
     for (const [operation, endpoint] of Object.entries(endpoints) as [Operation, Endpoint][]) {
-      const call =
-        operation === 'resultHistory'
-          ? () => api.resultHistory('1', '2026')
-          : () => (api[operation] as (form: FormFields) => Promise<unknown>)(form);
-      await call();
+      await service.call(endpoint as typeof endpoints.logout, values);
       const last = (await ctx.demo.requests()).at(-1);
       expect(`${last?.method} ${last?.path}`, operation).toBe(`${endpoint.method} /${servicePath(endpoint)}`);
     }

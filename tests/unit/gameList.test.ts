@@ -1,14 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import {
-  closingMoment,
-  countdownText,
-  GameListProvider,
-  isClosed,
-  isOpen,
-  nextClosing,
-} from '../../src/features/home/GameListProvider.ts';
+import { closingMoment, countdownText, nextClosing } from '../../src/features/home/countdown.ts';
+import { Friends } from '../../src/features/menu/Friends.ts';
 import { session } from '../../src/session/session.ts';
-import { ContactDetails } from '../../src/state/ContactDetails.ts';
+import { GameListProvider, isClosed, isOpen } from '../../src/state/GameListProvider.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
@@ -261,20 +255,20 @@ describe('the friends pages', () => {
 
   test('25 friends come as 10, 10 and 5; the next page adds nothing; a reset starts again', async () => {
     const registerId = await signIn();
-    const contact = new ContactDetails();
+    const friends = new Friends();
     const counts: number[] = [];
-    await contact.friendList({ reset: true });
-    counts.push(contact.friends.length);
+    await friends.friendList({ reset: true });
+    counts.push(friends.friends.length);
     for (let i = 0; i < 3; i++) {
-      await contact.friendList();
-      counts.push(contact.friends.length);
+      await friends.friendList();
+      counts.push(friends.friends.length);
     }
     expect(counts).toEqual([10, 20, 25, 25]);
-    expect(contact.page).toBe(4);
-    expect(contact.isFriendLoading).toBe(false);
-    const firstTen = contact.friends.slice(0, 10);
-    await contact.friendList({ reset: true });
-    expect(contact.friends.map((f) => f.mobileNoEnc)).toEqual(firstTen.map((f) => f.mobileNoEnc));
+    expect(friends.page).toBe(4);
+    expect(friends.isFriendLoading).toBe(false);
+    const firstTen = friends.friends.slice(0, 10);
+    await friends.friendList({ reset: true });
+    expect(friends.friends.map((f) => f.mobileNoEnc)).toEqual(firstTen.map((f) => f.mobileNoEnc));
     expect(await pagesAsked()).toEqual(
       [1, 2, 3, 4, 1].map((page) => ({ registerId, page: String(page), pageIndex: '0', recordLimit: '10' })),
     );
@@ -282,34 +276,34 @@ describe('the friends pages', () => {
 
   test('a failed page keeps the rows shown, and the page number still advances', async () => {
     await signIn();
-    const contact = new ContactDetails();
-    await contact.friendList({ reset: true });
-    const rows = contact.friends;
+    const friends = new Friends();
+    await friends.friendList({ reset: true });
+    const rows = friends.friends;
     await ctx.demo.fault({ path: '/api/v1/friends-list', drop: true });
-    const seen = watch(contact, (c) => c.isFriendLoading);
-    await contact.friendList();
-    expect(contact.friends).toBe(rows);
-    expect(contact.page).toBe(2);
+    const seen = watch(friends, (c) => c.isFriendLoading);
+    await friends.friendList();
+    expect(friends.friends).toBe(rows);
+    expect(friends.page).toBe(2);
     expect(seen).toEqual([false]);
     // The page that failed is not asked for again: the next one is page 3, the last five.
-    await contact.friendList();
-    expect(contact.friends.length).toBe(15);
+    await friends.friendList();
+    expect(friends.friends.length).toBe(15);
     expect((await pagesAsked()).map((f) => f.page)).toEqual(['1', '2', '3']);
   });
 
   test('a row lacking a key leaves the page unread', async () => {
     await signIn();
-    const contact = new ContactDetails();
-    await contact.friendList({ reset: true });
-    const kept = contact.friendListData;
+    const friends = new Friends();
+    await friends.friendList({ reset: true });
+    const kept = friends.friendListData;
     const row = { createdAt: 'x', fullName: 'A', mobileNo: 9000000000, mobileNoEnc: '90******00' };
     await ctx.demo.fault({
       path: '/api/v1/friends-list',
       status: 200,
       body: reply({ totalPages: 3, list: [row, { ...row, mobileNoEnc: undefined }] }),
     });
-    await contact.friendList();
-    expect(contact.friendListData).toBe(kept);
-    expect(contact.friends.length).toBe(10);
+    await friends.friendList();
+    expect(friends.friendListData).toBe(kept);
+    expect(friends.friends.length).toBe(10);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { BetList } from '../../src/features/history/BetList.ts';
 import { Commission } from '../../src/features/history/Commission.ts';
-import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
 import type { ApiResponse } from '../../src/model/ApiResponse.ts';
 import { session } from '../../src/session/session.ts';
 import { withDemoService } from './support/demo.ts';
@@ -33,7 +33,7 @@ const lists: Array<{ name: string; open: () => PagedList }> = [
   {
     name: 'bid history',
     open: () => {
-      const holder = new PlayGameProvider();
+      const holder = new BetList();
       return {
         path: '/api/v1/bet-history',
         seeded: 36,
@@ -150,7 +150,7 @@ describe.each(lists)('paging the $name', ({ open }) => {
 
 describe('bid history filters', () => {
   test('a new list for a date and a game sends page 0 with an empty place type, busy until it ends', async () => {
-    const holder = new PlayGameProvider();
+    const holder = new BetList();
     holder.pageIndex = 3;
     const pending = holder.betHistoryFilter('19-12-2026', 'Royal Crown');
     expect(holder.isHistoryLoading).toBe(true);
@@ -171,7 +171,7 @@ describe('bid history filters', () => {
   });
 
   test('"Show History" asks its first page for any place type, and its next pages for the one given', async () => {
-    const holder = new PlayGameProvider();
+    const holder = new BetList();
     await holder.showBetHistory('19-12-2026', 'Royal Crown', 'jantri');
     expect(holder.bets.next()).toBe(true);
     await expect.poll(async () => (await formsTo('/api/v1/bet-history')).length).toBe(2);
@@ -194,7 +194,7 @@ describe('bid history filters', () => {
   });
 
   test('opened after a placement, the first page carries the place type too, busy until it lands, told once', async () => {
-    const holder = new PlayGameProvider();
+    const holder = new BetList();
     const told: boolean[] = [];
     holder.addListener(() => told.push(holder.isHistoryLoading));
     const pending = holder.openBetHistory('19-12-2026', 'Royal Crown', 'jantri');
@@ -218,7 +218,7 @@ describe('bid history filters', () => {
   });
 
   test('a next page carries the three filters it is given', async () => {
-    const holder = new PlayGameProvider();
+    const holder = new BetList();
     holder.pageIndex = 2;
     await holder.betHistory({ fromDate: '18-12-2026', gameName: 'Gold Rush', placeType: 'jantri' });
     expect((await formsTo('/api/v1/bet-history')).at(-1)).toEqual([

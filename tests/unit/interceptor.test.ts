@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient } from '../../src/service/ApiClient.ts';
 import { CustomInterceptor } from '../../src/service/CustomInterceptor.ts';
-import { FormFields } from '../../src/service/FormFields.ts';
+import { endpoints } from '../../src/service/endpoints.ts';
 import { session } from '../../src/session/session.ts';
 import { sessionEnds } from '../../src/session/sessionEnd.ts';
 import { installNavigator } from './support/navigator.ts';
@@ -32,7 +32,7 @@ const deviceHeaders = (r: { headers: Record<string, string> }) => ({
 describe('request headers', () => {
   test('a first run sends an empty bearer and empty device headers', async () => {
     expect(CustomInterceptor.getHeaders().Authorization).toBe('Bearer ');
-    await client.get('contact-detail');
+    await client.call(endpoints.contactDetail);
     expect(deviceHeaders(server.last())).toEqual({
       deviceid: '',
       devicename: '',
@@ -44,11 +44,11 @@ describe('request headers', () => {
   });
 
   test('a token stored by a sign-in is on the very next request, with the device identity', async () => {
-    await client.post(FormFields.of({ mobileNo: '9876543210' }), 'user-login');
+    await client.call(endpoints.signIn, { mobileNo: '9876543210', password: '', fcmToken: '' });
     session.write('accessToken', 'fresh-token');
     session.write('deviceId', 'dev-1');
     session.write('deviceName', 'Pixel 7');
-    await client.post(FormFields.of({ registerId: '1' }), 'user-details-by-register-id');
+    await client.call(endpoints.userDetailsByID, { registerId: '1' });
     expect(deviceHeaders(server.last())).toEqual({
       deviceid: 'dev-1',
       devicename: 'Pixel 7',
@@ -61,10 +61,10 @@ describe('request headers', () => {
   test('after a sign-out a request carries an empty bearer, as on a first run, until a sign-in stores one', async () => {
     session.write('accessToken', 'old-token');
     sessionEnds.signedOut();
-    await client.post(FormFields.of({ mobileNo: '9876543210' }), 'user-login');
+    await client.call(endpoints.signIn, { mobileNo: '9876543210', password: '', fcmToken: '' });
     expect(server.last().headers.authorization).toBe('Bearer');
     session.write('accessToken', 'new-token');
-    await client.post(FormFields.of({ registerId: '1' }), 'game-list');
+    await client.call(endpoints.gamelist, { registerId: '1' });
     expect(server.last().headers.authorization).toBe('Bearer new-token');
   });
 
@@ -84,9 +84,9 @@ describe('request headers', () => {
   });
 
   test('a JSON body is sent as JSON and a form with its own multipart type', async () => {
-    await client.post({ registerId: '1', year: '2025', month: '12' }, 'result-history');
+    await client.call(endpoints.resultHistory, { registerId: '1', year: '2025', month: '12' });
     expect(server.last().contentType).toBe('application/json');
-    await client.post(FormFields.of({ registerId: '1' }), 'game-list');
+    await client.call(endpoints.gamelist, { registerId: '1' });
     expect(server.last().contentType).toMatch(/^multipart\/form-data; boundary=\S+$/);
   });
 });

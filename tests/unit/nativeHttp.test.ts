@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import capacitorConfig from '../../capacitor.config.ts';
 import { ApiClient } from '../../src/service/ApiClient.ts';
-import { FormFields } from '../../src/service/FormFields.ts';
+import { endpoints } from '../../src/service/endpoints.ts';
 import { newIdempotencyKey } from '../../src/service/idempotency.ts';
 import { session } from '../../src/session/session.ts';
 import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
@@ -204,28 +204,39 @@ beforeEach(() => {
 
 describe("requests through Android's native HTTP", () => {
   test('the bridge carries fetch natively, because the app enables native HTTP', async () => {
-    await client.post(FormFields.of({ registerId: 'R-7' }), 'game-list');
+    await client.call(endpoints.gamelist, { registerId: 'R-7' });
     expect(phone.nativeCalls).toHaveLength(1);
     expect(server.last().path).toBe('/api/v1/game-list');
   });
 
   test('a form of text fields arrives as exactly those fields, with its boundary and the session headers', async () => {
-    const form = FormFields.of({
-      fullName: 'राम कुमार',
-      note: 'line one\r\nline "two" 🙂',
-      empty: '',
-      referralId: undefined,
-    }).appendList('bids', [
-      { bidAmount: 10, digit: '07', gameType: 'jodiDigit' },
-      { bidAmount: 5, digit: '3', gameType: 'andarHaruf' },
-    ]);
-    const reply = await client.post(form, 'place-bid');
+    const { reply } = await client.call(endpoints.jantriPassData, {
+      registerId: 'राम कुमार',
+      gameId: 'line one\r\nline "two" 🙂',
+      totalBid: '',
+      placeType: undefined,
+      bid: [
+        { bidAmount: 10, digit: '07', gameType: 'jodiDigit' },
+        { bidAmount: 5, digit: '3', gameType: 'andarHaruf' },
+      ],
+    });
 
     const call = phone.nativeCalls[0];
     expect(call?.options.dataType).toBe('text');
     const arrived = server.last();
     expect(arrived.contentType).toMatch(/^multipart\/form-data; boundary=----zorvanta[0-9a-f]{24}$/);
-    expect(arrived.form).toEqual(form.entries);
+    expect(arrived.form).toEqual([
+      ['registerId', 'राम कुमार'],
+      ['gameId', 'line one\r\nline "two" 🙂'],
+      ['totalBid', ''],
+      ['placeType', ''],
+      ['bid[0][bidAmount]', '10'],
+      ['bid[0][digit]', '07'],
+      ['bid[0][gameType]', 'jodiDigit'],
+      ['bid[1][bidAmount]', '5'],
+      ['bid[1][digit]', '3'],
+      ['bid[1][gameType]', 'andarHaruf'],
+    ]);
     expect(arrived.headers.authorization).toBe('Bearer tok-9');
     expect(arrived.headers.deviceid).toBe('dev-1');
     expect(reply).toMatchObject({ status: true, msg: 'ok' });
@@ -245,8 +256,13 @@ describe("requests through Android's native HTTP", () => {
         idempotencyKeys: on,
       });
       const key = newIdempotencyKey();
-      await keyed.post(FormFields.of({ registerId: 'R-7' }), 'place-bid', { idempotencyKey: key });
-      await keyed.postNew(FormFields.of({ registerId: 'R-7' }), { idempotencyKey: key });
+      const values = { registerId: 'R-7', gameId: '', totalBid: '', placeType: '', bid: [] };
+      await keyed.call(endpoints.jantriPassData, values, { idempotencyKey: key });
+      await keyed.call(
+        endpoints.addMoneyVerificationURL,
+        { registerId: 'R-7', amount: '', paymentType: '', hashKey: '' },
+        { idempotencyKey: key },
+      );
       expect(phone.nativeCalls).toHaveLength(2);
       const handed = phone.nativeCalls.map(
         (call) =>
@@ -266,7 +282,7 @@ describe("requests through Android's native HTTP", () => {
 
   test('a JSON map arrives as the same object', async () => {
     const body = { registerId: 'R-7', year: '2024', month: '3' };
-    await client.post(body, 'result-history');
+    await client.call(endpoints.resultHistory, body);
     expect(phone.nativeCalls[0]?.options.dataType).toBe('json');
     expect(server.last().contentType).toBe('application/json');
     expect(server.last().json).toEqual(body);
@@ -274,7 +290,7 @@ describe("requests through Android's native HTTP", () => {
 
   test('a GET goes to the native proxy with its headers and no body', async () => {
     server.replyToAll({ body: JSON.stringify({ status: true, info: { version: '1.3' }, msg: 'ok' }) });
-    const reply = await client.get('app-version');
+    const { reply } = await client.call(endpoints.appVersionDetails);
     expect(phone.nativeCalls).toHaveLength(0);
     expect(phone.proxied).toEqual([`${server.url}api/v1/app-version`]);
     expect(server.last()).toMatchObject({ method: 'GET', rawBody: '' });
@@ -293,7 +309,13 @@ describe("requests through Android's native HTTP", () => {
     ['a reply that is not JSON', { body: 'oops' }, undefined, undefined],
   ])('%s read back from the native reply decodes as on the web', async (_case, reply, status, msg) => {
     server.replyToAll(reply);
-    const decoded = await client.post(new FormFields(), 'place-bid');
+    const { reply: decoded } = await client.call(endpoints.jantriPassData, {
+      registerId: '',
+      gameId: '',
+      totalBid: '',
+      placeType: '',
+      bid: [],
+    });
     expect({ status: decoded.status, msg: decoded.msg }).toEqual({ status, msg });
   });
 
@@ -301,7 +323,7 @@ describe("requests through Android's native HTTP", () => {
     phone.silent = true;
     const impatient = new ApiClient({ serviceUrl: server.url, timeoutMs: 400, fetch: phone.fetch });
     const started = Date.now();
-    const reply = await impatient.post(FormFields.of({ registerId: 'R-7' }), 'game-list');
+    const { reply } = await impatient.call(endpoints.gamelist, { registerId: 'R-7' });
     const waited = Date.now() - started;
     expect(phone.nativeCalls).toHaveLength(1);
     expect(reply).toStrictEqual({ status: undefined, info: 'info', msg: undefined });

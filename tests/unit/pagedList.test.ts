@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { BET_PAGING } from '../../src/features/history/BetList.ts';
 import { COMMISSION_PAGING } from '../../src/features/history/Commission.ts';
-import { BET_PAGING } from '../../src/features/play/PlayGameProvider.ts';
+import { FRIEND_PAGING } from '../../src/features/menu/Friends.ts';
 import { WALLET_PAGING } from '../../src/features/wallet/Wallet.ts';
 import { type ApiResponse, failureEnvelope } from '../../src/model/ApiResponse.ts';
 import { ChangeNotifier } from '../../src/state/ChangeNotifier.ts';
-import { FRIEND_PAGING } from '../../src/state/ContactDetails.ts';
 import { PagedList, type PagingRules } from '../../src/state/PagedList.ts';
 
 type Page = { list: string[] };

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { PlayBoard } from '../../src/features/play/PlayBoard.ts';
 import {
   onlyZeroAmounts,
   type Placement,
@@ -6,7 +7,6 @@ import {
 } from '../../src/features/play/PlayGameProvider.ts';
 import { type GameType, PlaceBid } from '../../src/model/PlaceBid.ts';
 import { session } from '../../src/session/session.ts';
-import { CommonProvider } from '../../src/state/CommonProvider.ts';
 import { withDemoService } from './support/demo.ts';
 
 const ctx = withDemoService();
@@ -128,7 +128,7 @@ describe('the Jantri update step', () => {
   });
 
   test('a new board has a field per cell, the same fields as the last board, emptied', () => {
-    const common = new CommonProvider();
+    const common = new PlayBoard();
     common.readyJantriFields(100, 10);
     const fields = [common.jodiAmountFields, common.andarAmountFields, common.baharAmountFields];
     expect(fields.map((list) => list.length)).toEqual([100, 10, 10]);

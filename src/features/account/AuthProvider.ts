@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../model/ApiResponse.ts';
 import { pushMessaging } from '../../platform/push.ts';
-import { FormFields } from '../../service/FormFields.ts';
-import { RestApi } from '../../service/RestApi.ts';
+import { endpoints } from '../../service/endpoints.ts';
+import { service } from '../../service/service.ts';
 import { type JsonValue, session } from '../../session/session.ts';
 import { whileBusy } from '../../state/busy.ts';
 import { ChangeNotifier } from '../../state/ChangeNotifier.ts';
@@ -27,12 +27,10 @@ export class AuthProvider extends ChangeNotifier {
   isLoginLoading = false;
   isChangePasswordLoading = false;
 
-  readonly #api = new RestApi();
-
   async signIn(mobileNo: string, password: string) {
     const fcmToken = await pushToken();
     this.isLoginLoading = true;
-    const reply = await this.#api.signIn(FormFields.of({ mobileNo, password, fcmToken }));
+    const { reply } = await service.call(endpoints.signIn, { mobileNo, password, fcmToken });
     this.#keepSession(reply.status, reply.info);
     this.isLoginLoading = false;
     this.notifyListeners();
@@ -48,9 +46,14 @@ export class AuthProvider extends ChangeNotifier {
   ) {
     this.isRegisterLoading = true;
     const fcmToken = await pushToken();
-    const reply = await this.#api.signUp(
-      FormFields.of({ referralId, fullName, mobileNo, password, confirmPassword, fcmToken }),
-    );
+    const { reply } = await service.call(endpoints.signUp, {
+      referralId,
+      fullName,
+      mobileNo,
+      password,
+      confirmPassword,
+      fcmToken,
+    });
     this.#keepSession(reply.status, reply.info);
     this.isRegisterLoading = false;
     this.notifyListeners();
@@ -64,9 +67,12 @@ export class AuthProvider extends ChangeNotifier {
     registerId: unknown,
   ) {
     this.isChangePasswordLoading = true;
-    const reply = await this.#api.changePassword(
-      FormFields.of({ registerId, oldPassword, newPassword, confirmPassword }),
-    );
+    const { reply } = await service.call(endpoints.changePassword, {
+      registerId,
+      oldPassword,
+      newPassword,
+      confirmPassword,
+    });
     this.isChangePasswordLoading = false;
     this.notifyListeners();
     return reply;

@@ -1,18 +1,18 @@
 import { useId } from 'react';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { sessionEnds } from '../../session/sessionEnd.ts';
-import { CommonProvider } from '../../state/CommonProvider.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import styles from './LogOut.module.css';
+import { SignOut } from './SignOut.ts';
 
 /**
  * Ends the session on the service and then on the phone. Once the service has answered yes the
  * phone follows even if the player closed this card meanwhile: that session is over either way.
  */
 async function logout(): Promise<void> {
-  const reply = await lookup(CommonProvider).submitLogout();
+  const reply = await lookup(SignOut).submitLogout();
   if (reply.status === true) {
     CustomSnack.showSuccess(reply.msg, SIGN_OUT);
     sessionEnds.signedOut();
@@ -27,7 +27,7 @@ const HALF_ROW = 'calc((100% - 12 * var(--sx)) / 2)';
 
 /** The sign-out confirmation, drawn over the previous screen behind a dark veil. */
 export function LogOut() {
-  const { isLogoutLoading } = useWatch(CommonProvider);
+  const { isLogoutLoading } = useWatch(SignOut);
   const titleId = useId();
 
   return (

@@ -3,7 +3,7 @@ import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import type { PlainRoute } from '../../navigation/routeArguments.ts';
 import { phoneLockKind } from '../../platform/phoneLock.ts';
-import { ContactDetails } from '../../state/ContactDetails.ts';
+import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { DrawerScaffold } from '../../widget/DrawerScaffold.tsx';
@@ -12,7 +12,7 @@ import styles from './SettingScreen.module.css';
 
 /** The player's id, name and number, the app lock, and the way to the password change and the sign-out. */
 export function SettingScreen() {
-  const { userDetails } = useWatch(ContactDetails);
+  const { userDetails } = useWatch(Player);
   const open = (route: PlainRoute) => navigatorKey.currentState?.pushNamed(route);
   useOnOpen(() => void lookup(AppLock).checkAvailability());
 

@@ -3,6 +3,7 @@ import { dmy } from '../../common/dates.ts';
 import type { ListElement } from '../../model/BetHistory.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
+import { GameListProvider } from '../../state/GameListProvider.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
@@ -10,9 +11,8 @@ import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { NoData } from '../../widget/NoData.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { usePaging } from '../../widget/paging.ts';
-import { GameListProvider } from '../home/GameListProvider.ts';
-import { PlayGameProvider } from '../play/PlayGameProvider.ts';
 import styles from './BetHistory.module.css';
+import { BetList } from './BetList.ts';
 import { Chooser } from './Chooser.tsx';
 import { DateField } from './DateField.tsx';
 import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable.tsx';
@@ -40,11 +40,11 @@ export const CHOOSE_FIRST = 'Choose a date and a game, then tap Show History';
  * nothing until the player has chosen.
  */
 export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
-  const play = useWatch(PlayGameProvider);
+  const history = useWatch(BetList);
   const { gameListData } = useWatch(GameListProvider);
   const [preset] = useState(() => {
     // The rows of an earlier visit are not this visit's: empty before the first frame shows them.
-    lookup(PlayGameProvider).bets.forgetRows();
+    lookup(BetList).bets.forgetRows();
     return presets(args);
   });
   const [selectedGame, setSelectedGame] = useState<string | null>(preset.game);
@@ -56,13 +56,13 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
   // Opened with a game, the list asked for on opening is on its way from the first drawing; its
   // landing draws the screen.
   const opened = useRef(false);
-  const onScroll = usePaging(play.bets, 'anyMove');
+  const onScroll = usePaging(history.bets, 'anyMove');
 
   useOnOpen(() => {
     // The chooser lists the held games; reached before the home screen loaded them, fetch them here.
     const games = lookup(GameListProvider);
     if (games.gameListData.length === 0 && !games.isGameLoading) void games.gameList();
-    if (preset.game) void lookup(PlayGameProvider).openBetHistory(dateField, preset.game, preset.placeType);
+    if (preset.game) void lookup(BetList).openBetHistory(dateField, preset.game, preset.placeType);
     opened.current = true;
   });
 
@@ -82,19 +82,19 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
       return;
     }
     setAsked(true);
-    await lookup(PlayGameProvider).showBetHistory(dateField, selectedGame, selectedPlaceType);
+    await lookup(BetList).showBetHistory(dateField, selectedGame, selectedPlaceType);
   };
 
   // A refresh starts a new list of all the player's bids, whose next pages carry no filter either.
-  const refresh = () => lookup(PlayGameProvider).bets.startAfresh();
+  const refresh = () => lookup(BetList).bets.startAfresh();
 
-  const listPending = (preset.game !== null && !opened.current) || play.isHistoryLoading;
+  const listPending = (preset.game !== null && !opened.current) || history.isHistoryLoading;
 
   const rows = useMemo(
     // Rows have no identity of their own; a list is only ever replaced whole or added to at its end.
     // biome-ignore lint/suspicious/noArrayIndexKey: the position is the row's identity
-    () => play.betHistoryList.map((row, i) => <BetRow key={i} row={row} />),
-    [play.betHistoryList],
+    () => history.betHistoryList.map((row, i) => <BetRow key={i} row={row} />),
+    [history.betHistoryList],
   );
 
   return (
@@ -127,12 +127,12 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
         </AppButton>
         {!asked ? (
           <NoData size={120} className={styles.empty} text={CHOOSE_FIRST} />
-        ) : listPending && play.betHistoryList.length === 0 ? (
+        ) : listPending && history.betHistoryList.length === 0 ? (
           // A first page on its way: "No data found!" would be a guess.
           <div className={styles.pending}>
             <ProgressCircle size={28} label="Loading bids" />
           </div>
-        ) : play.betHistoryList.length === 0 ? (
+        ) : history.betHistoryList.length === 0 ? (
           <NoData size={120} className={styles.empty} />
         ) : (
           <>
@@ -145,7 +145,7 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
             >
               {rows}
             </HistoryTable>
-            {play.bets.loadingMore ? (
+            {history.bets.loadingMore ? (
               <div className={styles.more}>
                 <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
               </div>

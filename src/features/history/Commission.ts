@@ -1,6 +1,6 @@
 import { CommissionHistoryPage, type ListElement } from '../../model/CommissionHistory.ts';
-import { FormFields } from '../../service/FormFields.ts';
-import { RestApi } from '../../service/RestApi.ts';
+import { endpoints } from '../../service/endpoints.ts';
+import { service } from '../../service/service.ts';
 import { session } from '../../session/session.ts';
 import { whileBusy } from '../../state/busy.ts';
 import { ChangeNotifier } from '../../state/ChangeNotifier.ts';
@@ -26,22 +26,20 @@ const WHOLE_PERIOD: Period = { fromDate: null, toDate: null };
 export class Commission extends ChangeNotifier {
   isLoading = false;
 
-  readonly #api = new RestApi();
-
   readonly pages = new PagedList<ListElement, CommissionHistoryPage, Period>(
     COMMISSION_PAGING,
     this,
     {
-      ask: (pageIndex, period) =>
-        this.#api.commissionHistory(
-          FormFields.of({
+      ask: async (pageIndex, period) =>
+        (
+          await service.call(endpoints.commissionHistory, {
             registerId: session.read('registerId'),
             pageIndex,
             recordLimit: COMMISSION_PAGE_SIZE,
             fromDate: period.fromDate,
             toDate: period.toDate,
-          }),
-        ),
+          })
+        ).reply,
       read: CommissionHistoryPage.fromJson,
     },
     WHOLE_PERIOD,

@@ -2,7 +2,9 @@ import { memo, useMemo, useState } from 'react';
 import { isJsonObject } from '../../model/ApiResponse.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
-import { RestApi } from '../../service/RestApi.ts';
+import { endpoints } from '../../service/endpoints.ts';
+import { service } from '../../service/service.ts';
+import { session } from '../../session/session.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { DrawerScaffold } from '../../widget/DrawerScaffold.tsx';
@@ -55,10 +57,12 @@ let resultData: ResultTable | null = null;
 /** The games of the first date of `resultData`, in the reply's order: the table's columns. */
 let resultGames: readonly string[] = [];
 
-const api = new RestApi();
-
 async function fetchResults(month: number, year: string): Promise<void> {
-  const reply = await api.resultHistory(String(month), year);
+  const { reply } = await service.call(endpoints.resultHistory, {
+    registerId: session.read('registerId'),
+    year,
+    month: String(month),
+  });
   resultData = isJsonObject(reply.info) ? reply.info : null;
   const firstDay = resultData ? Object.values(resultData)[0] : undefined;
   resultGames = isJsonObject(firstDay) ? Object.keys(firstDay) : [];

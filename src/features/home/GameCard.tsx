@@ -2,9 +2,10 @@ import { memo, useEffect, useId, useRef, useState } from 'react';
 import { watchSecondTick } from '../../common/tick.ts';
 import type { GameList } from '../../model/GameList.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
+import { isClosed, isOpen } from '../../state/GameListProvider.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
+import { closingMoment, countdownText } from './countdown.ts';
 import styles from './GameCard.module.css';
-import { closingMoment, countdownText, isClosed, isOpen } from './GameListProvider.ts';
 
 type CountdownProps = { closeTime24Hr: string; isLastGame: boolean };
 

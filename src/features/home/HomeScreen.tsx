@@ -7,8 +7,10 @@ import { useBackHandler, useOnOpen } from '../../navigation/navigator.tsx';
 import { appShell } from '../../platform/appShell.ts';
 import { hasConnection, network } from '../../platform/network.ts';
 import { session } from '../../session/session.ts';
-import { CommonProvider } from '../../state/CommonProvider.ts';
+import { AnnouncedVersion } from '../../state/AnnouncedVersion.ts';
 import { ContactDetails } from '../../state/ContactDetails.ts';
+import { GameListProvider } from '../../state/GameListProvider.ts';
+import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { DrawerScaffold } from '../../widget/DrawerScaffold.tsx';
@@ -17,9 +19,10 @@ import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { PullToRefresh } from '../../widget/PullToRefresh.tsx';
 import { TermsBox } from '../../widget/TermsBox.tsx';
 import { BalanceCard } from './BalanceCard.tsx';
+import { nextClosing } from './countdown.ts';
 import { GameCard } from './GameCard.tsx';
-import { GameListProvider, nextClosing } from './GameListProvider.ts';
 import styles from './HomeScreen.module.css';
+import { HomeSlider } from './HomeSlider.ts';
 import { PopupPanel } from './PopupPanel.tsx';
 import { LatestResult, ResultStrip } from './ResultStrip.tsx';
 import { ServiceUnreachable } from './ServiceUnreachable.tsx';
@@ -57,15 +60,15 @@ function useConnectivity(): boolean {
  * side menu).
  */
 export function HomeScreen(_props: ScreenProps) {
-  // The announced version, which the version read stores and then announces, decides what shows.
-  const contact = useWatch(ContactDetails, () => [session.read('version')]);
+  // The announced version decides what shows.
+  const announced = useWatch(AnnouncedVersion, (version) => [version.announcedVersion]);
   const [opened, setOpened] = useState(false);
 
   useOnOpen(() => {
     // A side menu opened from here marks no entry.
     session.write('drawerIndex', undefined);
-    void contact.userDetailsByID();
-    void lookup(CommonProvider).homePageSlider();
+    void lookup(Player).userDetailsByID();
+    void lookup(HomeSlider).homePageSlider();
     const games = lookup(GameListProvider);
     void games.gameList();
     void games.gameResult();
@@ -73,9 +76,9 @@ export function HomeScreen(_props: ScreenProps) {
     setOpened(true);
   });
   const isConnected = useConnectivity();
-  useOnOpen(() => void contact.appVersionDetails());
+  useOnOpen(() => void announced.appVersionDetails());
 
-  if (session.read('version') !== APP_VERSION) return <OutdatedHome />;
+  if (announced.announcedVersion !== APP_VERSION) return <OutdatedHome />;
   if (!isConnected) return <OfflineHome />;
   return <HomeProper opened={opened} />;
 }
@@ -157,14 +160,14 @@ function useReadAgainUntilAnswered(unreachable: boolean, readAgain: () => Promis
   }, [unreachable, next, shown, readAgain]);
 }
 
-const shownOfContact = (contact: ContactDetails) => [
-  contact.userDetails === null,
-  contact.userDetails?.walletBalance,
-  contact.isDetailsLoading,
-  contact.isServiceUnreachable,
-  contact.contactInfoContent?.contactInfo.whatsappNo,
+const shownOfPlayer = (player: Player) => [
+  player.userDetails === null,
+  player.userDetails?.walletBalance,
+  player.isDetailsLoading,
+  player.isServiceUnreachable,
 ];
-const shownOfCommon = (common: CommonProvider) => [common.sliderData, common.isSliderLoading];
+const shownOfContact = (contact: ContactDetails) => [contact.contactInfoContent?.contactInfo.whatsappNo];
+const shownOfSlider = (slider: HomeSlider) => [slider.sliderData, slider.isSliderLoading];
 const shownOfGames = (games: GameListProvider) => [
   games.gameListData,
   games.todayList,
@@ -177,8 +180,9 @@ const shownOfGames = (games: GameListProvider) => [
 function HomeProper({ opened }: { opened: boolean }) {
   // Only what it draws: the screens opened over it read the same holders (the fee settings, the
   // friends, the balance), and it is still drawn while they slide in.
+  const player = useWatch(Player, shownOfPlayer);
   const contact = useWatch(ContactDetails, shownOfContact);
-  const common = useWatch(CommonProvider, shownOfCommon);
+  const slider = useWatch(HomeSlider, shownOfSlider);
   const games = useWatch(GameListProvider, shownOfGames);
   useReadAgainAtClosing(games.gameListData);
   const [showPopup, setShowPopup] = useState(true);
@@ -202,7 +206,7 @@ function HomeProper({ opened }: { opened: boolean }) {
         const list = gameList.gameList();
         redraw();
         await list;
-        await lookup(ContactDetails).userDetailsByID();
+        await lookup(Player).userDetailsByID();
         const results = gameList.gameResult();
         redraw();
         await results;
@@ -215,13 +219,13 @@ function HomeProper({ opened }: { opened: boolean }) {
   const readAgain = useCallback(
     () =>
       whileReading(async () => {
-        const details = lookup(ContactDetails);
+        const details = lookup(Player);
         await details.userDetailsByID();
         if (details.isServiceUnreachable) return true;
-        const common = lookup(CommonProvider);
+        const slider = lookup(HomeSlider);
         const gameList = lookup(GameListProvider);
         const missing: Promise<unknown>[] = [];
-        if (!common.sliderData) missing.push(common.homePageSlider());
+        if (!slider.sliderData) missing.push(slider.homePageSlider());
         if (gameList.gameListData.length === 0) missing.push(gameList.gameList());
         if (!gameList.todayList) missing.push(gameList.gameResult());
         redraw();
@@ -230,15 +234,15 @@ function HomeProper({ opened }: { opened: boolean }) {
       }),
     [whileReading],
   );
-  useReadAgainUntilAnswered(contact.isServiceUnreachable, readAgain);
+  useReadAgainUntilAnswered(player.isServiceUnreachable, readAgain);
 
-  const popups = common.sliderData?.popupInfo ?? [];
-  const sliderLoading = !opened || common.isSliderLoading;
+  const popups = slider.sliderData?.popupInfo ?? [];
+  const sliderLoading = !opened || slider.isSliderLoading;
   const panelShown = !sliderLoading && showPopup && popups.length > 0;
 
   const popupsDone = () => {
     setShowPopup(false);
-    common.markPopupsSeen();
+    slider.markPopupsSeen();
   };
 
   const actions = (
@@ -289,14 +293,14 @@ function HomeProper({ opened }: { opened: boolean }) {
                 </div>
               ) : (
                 <div className={styles.column}>
-                  {contact.isServiceUnreachable && (
+                  {player.isServiceUnreachable && (
                     <ServiceUnreachable busy={reading > 0} onRetry={() => void readAgain()} />
                   )}
-                  <Slider slides={common.sliderData?.sliderInfo ?? []} />
+                  <Slider slides={slider.sliderData?.sliderInfo ?? []} />
                   <BalanceCard
-                    known={contact.userDetails !== null}
-                    walletBalance={contact.userDetails?.walletBalance}
-                    loading={contact.isDetailsLoading}
+                    known={player.userDetails !== null}
+                    walletBalance={player.userDetails?.walletBalance}
+                    loading={player.isDetailsLoading}
                   />
                   <button
                     type="button"

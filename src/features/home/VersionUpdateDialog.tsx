@@ -1,8 +1,7 @@
 import { isSecureWebAddress } from '../../common/webAddress.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { links } from '../../platform/links.ts';
-import { session, storedText } from '../../session/session.ts';
-import { ContactDetails } from '../../state/ContactDetails.ts';
+import { AnnouncedVersion } from '../../state/AnnouncedVersion.ts';
 import { useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
@@ -19,11 +18,10 @@ const HALF_ROW = 'calc((100% - 15 * var(--sx)) / 2)';
  * the new version, its message and the download address. It cannot be dismissed.
  */
 export function VersionUpdateDialog() {
-  // The announcement arrives through ContactDetails; its values are read from the store at every build.
-  useWatch(ContactDetails);
-  const version = storedText('version');
-  const msg = storedText('msg');
-  const url = session.readText('url');
+  const announced = useWatch(AnnouncedVersion);
+  const version = announced.versionText;
+  const msg = announced.msgText;
+  const url = announced.urlText;
 
   // A new app is fetched over https only: over plain http it could be swapped on the way.
   const download = () => {

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isWebAddress } from '../../common/webAddress.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
-import { session, storedText } from '../../session/session.ts';
-import { ContactDetails } from '../../state/ContactDetails.ts';
+import { session } from '../../session/session.ts';
+import { AnnouncedVersion } from '../../state/AnnouncedVersion.ts';
+import { Player } from '../../state/Player.ts';
 import { useWatch } from '../../state/registry.ts';
 import type { MenuPanelProps } from '../../widget/menuPanel.ts';
 import styles from './CustomDrawer.module.css';
@@ -46,7 +47,8 @@ const CLOSE_FALLBACK_MS = 400;
  */
 export function CustomDrawer({ closing, onClose, onClosed }: MenuPanelProps) {
   // Left open beneath the screen its entry opened, which may read the same holder (the friends).
-  const { userDetails } = useWatch(ContactDetails, (contact) => [contact.userDetails]);
+  const { userDetails } = useWatch(Player, (player) => [player.userDetails]);
+  const { versionText } = useWatch(AnnouncedVersion, (announced) => [announced.versionText]);
   const [currentIndex, setCurrentIndex] = useState(storedIndex);
   // Slides in once; when the screen is covered and shown again the menu is simply there.
   const [settled, setSettled] = useState(false);
@@ -129,7 +131,7 @@ export function CustomDrawer({ closing, onClose, onClosed }: MenuPanelProps) {
           })}
         </ul>
         <div className={styles.versionBox}>
-          <p className={styles.version}>Version {storedText('version')}</p>
+          <p className={styles.version}>Version {versionText}</p>
         </div>
       </dialog>
     </>

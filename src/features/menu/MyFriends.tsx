@@ -1,12 +1,12 @@
 import { useCallback, useRef } from 'react';
 import type { ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
-import { ContactDetails } from '../../state/ContactDetails.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { DrawerScaffold } from '../../widget/DrawerScaffold.tsx';
 import { NoData } from '../../widget/NoData.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { usePaging } from '../../widget/paging.ts';
+import { Friends } from './Friends.ts';
 import styles from './MyFriends.module.css';
 import { openHomeAfresh } from './ShareAndEarn.tsx';
 
@@ -15,10 +15,10 @@ import { openHomeAfresh } from './ShareAndEarn.tsx';
  * The service's page count is not consulted, so every arrival at the end asks once more.
  */
 export function MyFriends(_props: ScreenProps) {
-  const contact = useWatch(ContactDetails);
+  const friends = useWatch(Friends);
   // Putting the list back where it was leaves the position where the arrival left it: no move, so
   // no second arrival.
-  const arrive = usePaging(contact.friendPages, 'anyMove');
+  const arrive = usePaging(friends.friendPages, 'anyMove');
   // The list gives way to the progress circle during a fetch; it comes back where the player left it.
   const resumeAt = useRef(0);
   // Set as the list is attached, before it is drawn. Kept in a state, the list would draw the
@@ -31,7 +31,7 @@ export function MyFriends(_props: ScreenProps) {
   const opened = useRef(false);
 
   useOnOpen(() => {
-    void lookup(ContactDetails).friendPages.openAfresh();
+    void lookup(Friends).friendPages.openAfresh();
     opened.current = true;
   });
 
@@ -42,17 +42,17 @@ export function MyFriends(_props: ScreenProps) {
 
   let body: React.ReactNode;
   // Busy from the opening on, not only once the first page has been asked for.
-  if (!opened.current || contact.friendPages.starting || contact.isFriendLoading) {
+  if (!opened.current || friends.friendPages.starting || friends.isFriendLoading) {
     body = (
       <div className={styles.centre}>
         <ProgressCircle />
       </div>
     );
-  } else if (contact.friends.length > 0) {
+  } else if (friends.friends.length > 0) {
     body = (
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area takes the focus, so a keyboard can scroll it
       <ul ref={putBack} className={styles.list} onScroll={onScroll} tabIndex={0}>
-        {contact.friends.map((friend, i) => (
+        {friends.friends.map((friend, i) => (
           <li
             // Rows carry no id of their own; pages only ever append.
             // biome-ignore lint/suspicious/noArrayIndexKey: a row's place is its identity here

@@ -4,6 +4,7 @@ import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.
 import { clipboard } from '../../platform/clipboard.ts';
 import { share } from '../../platform/share.ts';
 import { ContactDetails } from '../../state/ContactDetails.ts';
+import { Player } from '../../state/Player.ts';
 import { useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
@@ -59,9 +60,9 @@ async function copyCode(code: string) {
  * button that shares an invitation with the code.
  */
 export function ShareAndEarn(_props: ScreenProps) {
-  const contact = useWatch(ContactDetails);
-  const info = contact.contactInfoContent;
-  const code = contact.userDetails?.myReferralCode || null;
+  const info = useWatch(ContactDetails).contactInfoContent;
+  const player = useWatch(Player);
+  const code = player.userDetails?.myReferralCode || null;
   const codeTitle = useId();
   const invite = () => {
     const appLink = info?.contactInfo.appLink;
@@ -84,7 +85,7 @@ export function ShareAndEarn(_props: ScreenProps) {
               <p className={styles.code}>{code}</p>
             ) : (
               <p className={styles.codeMissing}>
-                {contact.isDetailsLoading ? 'Loading…' : 'Not received yet'}
+                {player.isDetailsLoading ? 'Loading…' : 'Not received yet'}
               </p>
             )}
           </div>

@@ -4,8 +4,7 @@ import type { JodiDigit } from '../../model/JodiDigit.ts';
 import type { GameType } from '../../model/PlaceBid.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import type { ChangeNotifier } from '../../state/ChangeNotifier.ts';
-import { CommonProvider } from '../../state/CommonProvider.ts';
-import { ContactDetails } from '../../state/ContactDetails.ts';
+import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import type { TextController } from '../../state/TextController.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
@@ -14,6 +13,7 @@ import { NoData } from '../../widget/NoData.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { type AmountCell, mountAmountCells } from './AmountCell.ts';
 import styles from './JantriScreen.module.css';
+import { PlayBoard } from './PlayBoard.ts';
 import { NO_AMOUNT_TO_PLACE, onlyZeroAmounts, PlayGameProvider } from './PlayGameProvider.ts';
 import { Sheet } from './Sheet.tsx';
 
@@ -44,7 +44,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
 
   useOnOpen(() => {
     void play.jodiDigit();
-    lookup(CommonProvider).readyJantriFields(JODI_CELLS, DIGIT_CELLS);
+    lookup(PlayBoard).readyJantriFields(JODI_CELLS, DIGIT_CELLS);
     setCreated(true);
   });
 
@@ -80,7 +80,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
       holder.placeBidList,
       'jantri',
       holder.totalBidAmount,
-      knownBalanceFigure(lookup(ContactDetails).userDetails),
+      knownBalanceFigure(lookup(Player).userDetails),
     );
   };
 
@@ -100,7 +100,7 @@ const JantriGrid = memo(function JantriGrid({ catalogue, edit }: { catalogue: Jo
 
   // Made within the commit that shows the board, so its first frame has every cell.
   useLayoutEffect(() => {
-    const common = lookup(CommonProvider);
+    const board = lookup(PlayBoard);
     const singles = catalogue.singleDigitInfo.slice(0, DIGIT_CELLS);
     const cells = (gameType: GameType, heading: string, fields: TextController[], numbers: string[]) =>
       numbers.flatMap((number, i): AmountCell[] => {
@@ -120,9 +120,9 @@ const JantriGrid = memo(function JantriGrid({ catalogue, edit }: { catalogue: Jo
     const digits = singles.map((entry) => String(entry.digit));
     const jodiNumbers = catalogue.jodiDigitInfo.slice(0, JODI_CELLS).map((entry) => entry.jodi);
     const grids: [HTMLDivElement | null, AmountCell[]][] = [
-      [jodis.current, cells('jodiDigit', 'jodi', common.jodiAmountFields, jodiNumbers)],
-      [andar.current, cells('andarHaruf', 'Andar', common.andarAmountFields, digits)],
-      [bahar.current, cells('baharHaruf', 'Bahar', common.baharAmountFields, digits)],
+      [jodis.current, cells('jodiDigit', 'jodi', board.jodiAmountFields, jodiNumbers)],
+      [andar.current, cells('andarHaruf', 'Andar', board.andarAmountFields, digits)],
+      [bahar.current, cells('baharHaruf', 'Bahar', board.baharAmountFields, digits)],
     ];
     const unmount = grids.map(([grid, list]) => (grid ? mountAmountCells(grid, list) : () => {}));
     return () => {

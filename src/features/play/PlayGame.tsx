@@ -2,13 +2,13 @@ import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { pageIdleHost } from '../../navigation/idlePreloader.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useBackHandler } from '../../navigation/navigator.tsx';
-import { CommonProvider } from '../../state/CommonProvider.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { CrossingScreen } from './CrossingScreen.tsx';
 import { DiscardBids } from './DiscardBids.tsx';
 import { JantriScreen } from './JantriScreen.tsx';
 import { NoToNoScreen } from './NoToNoScreen.tsx';
+import { PlayBoard } from './PlayBoard.ts';
 import styles from './PlayGame.module.css';
 import { PlayGameProvider } from './PlayGameProvider.ts';
 import { Sheet } from './Sheet.tsx';
@@ -17,12 +17,12 @@ export const tabNames = ['Jantri', 'Crossing', 'No To No'] as const;
 
 /** Where the player enters bids for one open game: the game's name, three tabs and the selected board. */
 export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playgame'>) {
-  const common = useWatch(CommonProvider);
+  const tabs = useWatch(PlayBoard);
   const baseId = useId();
   // Once the screen is on its way out it keeps showing the tab it had, instead of building a fresh
   // Jantri board (and fetching the catalogue) for the moment it slides away.
   const leavingTab = useRef<number | null>(null);
-  const tabIndex = leavingTab.current ?? common.tabIndex;
+  const tabIndex = leavingTab.current ?? tabs.tabIndex;
 
   // What goes on once the player has agreed to lose the bids typed: the leave or the tab change.
   const [asking, setAsking] = useState<{ goOn: () => void; id: number } | null>(null);
@@ -38,10 +38,10 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
     if (leavingTab.current !== null) return;
     askFirst(() => {
       if (leavingTab.current !== null) return;
-      const tabShown = common.tabIndex;
+      const tabShown = tabs.tabIndex;
       if (navigatorKey.currentState?.pop()) leavingTab.current = tabShown;
       lookup(PlayGameProvider).resetEntry();
-      common.changeIndex(0);
+      tabs.changeIndex(0);
     });
   };
 
@@ -52,10 +52,10 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
   useEffect(() => pageIdleHost.whenIdle(() => Sheet.prepare()), []);
 
   const select = (position: number) => {
-    if (position === common.tabIndex || leavingTab.current !== null) return;
+    if (position === tabs.tabIndex || leavingTab.current !== null) return;
     askFirst(() => {
       if (leavingTab.current !== null) return;
-      common.changeIndex(position);
+      tabs.changeIndex(position);
       lookup(PlayGameProvider).resetEntry();
     });
   };

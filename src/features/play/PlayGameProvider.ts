@@ -1,28 +1,12 @@
-import { isNonEmptyObject } from '../../model/ApiResponse.ts';
-import { BetHistory, type ListElement } from '../../model/BetHistory.ts';
-import { JodiDigit } from '../../model/JodiDigit.ts';
+import type { ApiResponse } from '../../model/ApiResponse.ts';
+import type { JodiDigit } from '../../model/JodiDigit.ts';
 import { type GameType, PlaceBid, parseAmount } from '../../model/PlaceBid.ts';
-import { FormFields } from '../../service/FormFields.ts';
+import { endpoints } from '../../service/endpoints.ts';
 import { newIdempotencyKey } from '../../service/idempotency.ts';
-import { predictionRows, RestApi } from '../../service/RestApi.ts';
+import { service } from '../../service/service.ts';
 import { session } from '../../session/session.ts';
 import { whileBusy } from '../../state/busy.ts';
 import { ChangeNotifier } from '../../state/ChangeNotifier.ts';
-import { PagedList, type PagingRules } from '../../state/PagedList.ts';
-
-export const BET_PAGE_SIZE = 20;
-
-/** Bids page from 0 behind a spinner row for each page on its way, until a page is refused. */
-export const BET_PAGING: PagingRules = { firstPage: 0, endOnRefusal: true, moreRow: 'eachPage' };
-
-/** What a bid list is asked for: a date, a game and a place type; null asks for all. */
-export interface BetFilter {
-  fromDate?: string | null;
-  gameName?: string | null;
-  placeType?: string | null;
-}
-
-const ALL_BETS: BetFilter = { fromDate: null, gameName: null, placeType: null };
 
 /** The bid map sent for each bid of a batch, in batch order. */
 export type BidMap = { bidAmount: bigint; digit: string; gameType: GameType };
@@ -49,11 +33,15 @@ export type Placement =
   | { outcome: 'placed' | 'refused'; msg: string | undefined }
   | { outcome: 'unknown' | 'sessionEnded' | 'nothingToPlace' };
 
-/** The digit catalogue, the batch being entered and its total, and the bid history. */
+/** The jodi set a prediction reply carries: its `info` when that is a list, else none. */
+export function predictionRows(reply: ApiResponse): unknown[] {
+  return Array.isArray(reply.info) ? reply.info : [];
+}
+
+/** The digit catalogue, the batch being entered and its total, and its placement. */
 export class PlayGameProvider extends ChangeNotifier {
   isJodiLoading = false;
   isBidLoading = false;
-  isHistoryLoading = false;
   jodiDigitData: JodiDigit | null = null;
   /** The rows of a Crossing or No-To-No entry: jodi texts in the service's order. */
   predictionData: string[] = [];
@@ -66,58 +54,16 @@ export class PlayGameProvider extends ChangeNotifier {
   /** Told on every Jantri edit: the total redraws on it, while the board around it does not. */
   readonly totalChanged = new ChangeNotifier();
 
-  readonly #api = new RestApi();
-
-  /** The player's bids, page by page. */
-  readonly bets = new PagedList<ListElement, BetHistory, BetFilter>(
-    BET_PAGING,
-    this,
-    {
-      ask: (pageIndex, filter) =>
-        this.#api.betHistory(
-          FormFields.of({
-            registerId: session.read('registerId'),
-            pageIndex,
-            recordLimit: BET_PAGE_SIZE,
-            fromDate: filter.fromDate,
-            gameName: filter.gameName,
-            placeType: filter.placeType,
-          }),
-        ),
-      read: BetHistory.fromJson,
-    },
-    ALL_BETS,
-  );
-
-  /** The session has ended: the player's bids, placed and being entered, go with the player. */
+  /** The session has ended: the entry in progress goes with the player. */
   forgetPlayer(): void {
-    this.bets.forget();
     this.resetEntry();
     this.notifyListeners();
   }
 
-  get betHistoryData(): BetHistory | null {
-    return this.bets.data;
-  }
-
-  get betHistoryList(): ListElement[] {
-    return this.bets.rows;
-  }
-
-  /** The last bid-history page asked for. */
-  get pageIndex(): number {
-    return this.bets.page;
-  }
-
-  set pageIndex(page: number) {
-    this.bets.page = page;
-  }
-
   async jodiDigit() {
     this.isJodiLoading = true;
-    const reply = await this.#api.jodiDigit();
-    const catalogue = isNonEmptyObject(reply.info) ? JodiDigit.fromJson(reply.info) : null;
-    if (catalogue) this.jodiDigitData = catalogue;
+    const { reply, record } = await service.call(endpoints.jodiDigit);
+    if (record) this.jodiDigitData = record;
     this.isJodiLoading = false;
     this.notifyListeners();
     return reply;
@@ -147,9 +93,12 @@ export class PlayGameProvider extends ChangeNotifier {
    */
   async predictionList(firstNumber: string, placeType: string, secondNumber: string): Promise<string[]> {
     this.isBidLoading = true;
-    const reply = await this.#api.jodiPrediction(
-      FormFields.of({ registerId: session.read('registerId'), firstNumber, secondNumber, placeType }),
-    );
+    const { reply } = await service.call(endpoints.jodiPrediction, {
+      registerId: session.read('registerId'),
+      firstNumber,
+      secondNumber,
+      placeType,
+    });
     const list = predictionRows(reply);
     this.predictionRefusal = reply.status === false ? reply.msg : undefined;
     this.predictionData = list.every((item) => typeof item === 'string') ? (list as string[]) : [];
@@ -256,13 +205,11 @@ export class PlayGameProvider extends ChangeNotifier {
     totalBid: bigint,
     idempotencyKey: string = newIdempotencyKey(),
   ) {
-    const form = FormFields.of({
-      registerId: session.read('registerId'),
-      gameId,
-      totalBid,
-      placeType,
-    }).appendList('bid', bid);
-    const reply = await this.#api.jantriPassData(form, idempotencyKey);
+    const { reply } = await service.call(
+      endpoints.jantriPassData,
+      { registerId: session.read('registerId'), gameId, totalBid, placeType, bid },
+      { idempotencyKey },
+    );
     this.notifyListeners();
     return reply;
   }
@@ -287,48 +234,5 @@ export class PlayGameProvider extends ChangeNotifier {
     this.predictionAmount = 0n;
     this.totalBidAmount = 0n;
     this.placeBidList = [];
-  }
-
-  /** The first page of a new bid list for a date and a game; it asks for any place type. */
-  async betHistoryFilter(fromDate: string, gameName: string | null | undefined) {
-    this.isHistoryLoading = true;
-    const reply = await this.bets.fetch(0, { fromDate, gameName, placeType: '' });
-    this.isHistoryLoading = false;
-    this.notifyListeners();
-    return reply;
-  }
-
-  /** One page of the current bid list, `pageIndex` as it stands or page 0 with `reset`. */
-  async betHistory({ reset = false, ...filter }: BetFilter & { reset?: boolean } = {}) {
-    if (reset) this.pageIndex = 0;
-    const reply = await this.bets.fetch(this.pageIndex, filter);
-    this.notifyListeners();
-    return reply;
-  }
-
-  /**
-   * The bid history opened after a placement: the list of that date, game and place type, its first
-   * page asked for at once with the place type its next pages carry too. Busy until that page has
-   * landed, which is told once: the opening screen draws the list as on its way until then.
-   */
-  openBetHistory(fromDate: string, gameName: string, placeType: string | null) {
-    const filter = { fromDate, gameName, placeType };
-    this.isHistoryLoading = true;
-    return this.bets.openWith(filter, async () => {
-      const reply = await this.bets.fetch(0, filter);
-      this.isHistoryLoading = false;
-      return reply;
-    });
-  }
-
-  /**
-   * "Show History": a new bid list for a date and a game, whose next pages also carry the place type
-   * the screen was opened with. Busy from the tap until its first page is in, a page still on its
-   * way included.
-   */
-  showBetHistory(fromDate: string, gameName: string, placeType: string | null) {
-    return whileBusy(this, 'isHistoryLoading', () =>
-      this.bets.start({ fromDate, gameName, placeType }, () => this.betHistoryFilter(fromDate, gameName)),
-    );
   }
 }

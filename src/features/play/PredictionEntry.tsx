@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { knownBalanceFigure } from '../../common/balance.ts';
 import type { PlaceType } from '../../model/PlaceBid.ts';
-import { ContactDetails } from '../../state/ContactDetails.ts';
+import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
@@ -90,7 +90,7 @@ export function PredictionEntry({
       forSheet.batch,
       settings.placeType,
       forSheet.total,
-      knownBalanceFigure(lookup(ContactDetails).userDetails),
+      knownBalanceFigure(lookup(Player).userDetails),
       { onDismiss: dropLeftovers },
     );
     setFirstNumber('');

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
-import { CommonProvider } from '../../state/CommonProvider.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AlertDialog, type AlertDialogProps } from '../../widget/AlertDialog.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
@@ -12,6 +11,7 @@ import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import styles from './AddMoney.module.css';
+import { FeeSettings } from './FeeSettings.ts';
 import { clearPayUKeys, fetchData } from './payment/PayUParams.ts';
 import type { PayUEvent } from './payment/payu/index.ts';
 import { addressCheck, paymentOutcome } from './payment/payuOutcome.ts';
@@ -53,7 +53,7 @@ function amountCheck(minDeposit: string | undefined) {
  * payment on the reference the service gave it; the service credits the wallet by itself.
  */
 export function AddMoney() {
-  const common = useWatch(CommonProvider);
+  const feeSettings = useWatch(FeeSettings);
   const wallet = useWatch(Wallet);
   const form = useForm();
   const waysId = useId();
@@ -89,7 +89,7 @@ export function AddMoney() {
 
   useOnOpen(() => {
     // The settings the screen waits for are asked first, so that their reply is read first.
-    void lookup(CommonProvider).feesSetting();
+    void lookup(FeeSettings).feesSetting();
     clearPayUKeys();
     void fetchData();
     opened.current = true;
@@ -147,7 +147,7 @@ export function AddMoney() {
       if (!verification) return;
       // The amount paid is the amount just registered, on the reference the service gave it.
       const started = way.start(
-        { amount: typed, hashKey, verification, fees: lookup(CommonProvider).feesSettingData },
+        { amount: typed, hashKey, verification, fees: lookup(FeeSettings).feesSettingData },
         paymentScreen,
       );
       if (started) {
@@ -160,17 +160,17 @@ export function AddMoney() {
     }
   };
 
-  const fees = common.feesSettingData;
+  const fees = feeSettings.feesSettingData;
   const busy = wallet.isVerifyLoading || startingPayment;
 
   let body: ReactNode;
-  if (!opened.current || common.isFeesLoading) {
+  if (!opened.current || feeSettings.isFeesLoading) {
     body = <Loading size={28} />;
   } else if (!fees) {
     body = (
       <LoadFailed
         message="The payment settings could not be loaded."
-        onRetry={() => void lookup(CommonProvider).retryFeesSetting()}
+        onRetry={() => void lookup(FeeSettings).retryFeesSetting()}
       />
     );
   } else {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
-import { CommonProvider } from '../../state/CommonProvider.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
+import { FeeSettings } from './FeeSettings.ts';
 import { upiPaymentLink } from './payment/upiLink.ts';
 import styles from './QRCodeScreen.module.css';
 import { Wallet } from './Wallet.ts';
@@ -31,9 +31,9 @@ export function QRCodeScreen({ arguments: [amount, remarkGiven, upiId] }: Screen
   const wallet = useWatch(Wallet);
   // The fee settings are read again here; with the gateway switched on this screen still shows the
   // generated code, since no picture of the gateway's own ever reaches it.
-  useWatch(CommonProvider);
+  useWatch(FeeSettings);
   useOnOpen(() => {
-    void lookup(CommonProvider).feesSetting();
+    void lookup(FeeSettings).feesSetting();
   });
 
   const remark = wallet.verificationData?.remark ?? remarkGiven;

@@ -1,9 +1,9 @@
-import { AddMoneyVerification } from '../../model/AddMoneyVerification.ts';
-import { type ApiResponse, isNonEmptyObject } from '../../model/ApiResponse.ts';
+import type { AddMoneyVerification } from '../../model/AddMoneyVerification.ts';
+import type { ApiResponse } from '../../model/ApiResponse.ts';
 import { type ListElement, WalletHistory } from '../../model/WalletHistory.ts';
-import { FormFields } from '../../service/FormFields.ts';
+import { endpoints } from '../../service/endpoints.ts';
 import { newIdempotencyKey } from '../../service/idempotency.ts';
-import { RestApi } from '../../service/RestApi.ts';
+import { service } from '../../service/service.ts';
 import { session } from '../../session/session.ts';
 import { sessionMark } from '../../session/sessionEnd.ts';
 import { whileBusy } from '../../state/busy.ts';
@@ -35,7 +35,6 @@ export class Wallet extends ChangeNotifier {
   /** The last successful add-money verification. */
   verificationData: AddMoneyVerification | null = null;
 
-  readonly #api = new RestApi();
   /** The last withdrawal, while it has had no reply: what was asked, by whom, and its key. */
   #unansweredWithdrawal: { intent: string; key: string } | null = null;
 
@@ -43,10 +42,14 @@ export class Wallet extends ChangeNotifier {
     WALLET_PAGING,
     this,
     {
-      ask: (pageIndex) =>
-        this.#api.walletHistory(
-          FormFields.of({ registerId: session.read('registerId'), pageIndex, recordLimit: WALLET_PAGE_SIZE }),
-        ),
+      ask: async (pageIndex) =>
+        (
+          await service.call(endpoints.walletHistory, {
+            registerId: session.read('registerId'),
+            pageIndex,
+            recordLimit: WALLET_PAGE_SIZE,
+          })
+        ).reply,
       read: WalletHistory.fromJson,
     },
     null,
@@ -107,14 +110,16 @@ export class Wallet extends ChangeNotifier {
   ): Promise<ApiResponse> {
     this.isVerifyLoading = true;
     const mark = sessionMark();
-    let reply = await this.#api.addMoneyVerificationURL(
-      FormFields.of({ registerId: session.read('registerId'), amount, paymentType: '', hashKey }),
-      idempotencyKey,
+    const answer = await service.call(
+      endpoints.addMoneyVerificationURL,
+      { registerId: session.read('registerId'), amount, paymentType: '', hashKey },
+      { idempotencyKey },
     );
+    let { reply } = answer;
     // A payment is never started for a player who has signed out meanwhile.
     if (mark !== sessionMark()) reply = { ...reply, status: undefined };
     else if (reply.status === true) {
-      const record = isNonEmptyObject(reply.info) ? AddMoneyVerification.fromJson(reply.info) : null;
+      const { record } = answer;
       if (record) {
         this.verificationData = record;
         session.write('paymentHash', record.paymentHash);
@@ -166,8 +171,9 @@ export class Wallet extends ChangeNotifier {
     idempotencyKey: string = newIdempotencyKey(),
   ) {
     this.isWithdrawLoading = true;
-    const reply = await this.#api.withdrawMoney(
-      FormFields.of({
+    const { reply } = await service.call(
+      endpoints.withdrawMoney,
+      {
         registerId: session.read('registerId'),
         paymentType,
         upiId,
@@ -175,8 +181,8 @@ export class Wallet extends ChangeNotifier {
         accountNumber,
         ifscCode,
         amount,
-      }),
-      idempotencyKey,
+      },
+      { idempotencyKey },
     );
     this.isWithdrawLoading = false;
     this.notifyListeners();

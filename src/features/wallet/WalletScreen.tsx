@@ -5,7 +5,7 @@ import type { ListElement } from '../../model/WalletHistory.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import type { PlainRoute } from '../../navigation/routeArguments.ts';
-import { ContactDetails } from '../../state/ContactDetails.ts';
+import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { BalanceText } from '../../widget/BalanceText.tsx';
@@ -23,7 +23,7 @@ import styles from './WalletScreen.module.css';
 export function WalletScreen() {
   // The balance alone: the player details read on opening bring the same balance back, mostly,
   // and need not draw the screen again while its history is on its way.
-  const contact = useWatch(ContactDetails, (details) => [
+  const player = useWatch(Player, (details) => [
     details.userDetails === null,
     details.userDetails?.walletBalance,
     details.isDetailsLoading,
@@ -37,7 +37,7 @@ export function WalletScreen() {
   const onScroll = usePaging(wallet.history, 'downward');
 
   useOnOpen(() => {
-    void lookup(ContactDetails).userDetailsByID();
+    void lookup(Player).userDetailsByID();
     void lookup(Wallet).history.openAfresh();
     opened.current = true;
   });
@@ -60,9 +60,9 @@ export function WalletScreen() {
           <span className={styles.balanceLabel}>Total Balance</span>
           <strong className={styles.balance}>
             <BalanceText
-              text={contact.userDetails ? balanceInRs(contact.userDetails.walletBalance) : null}
+              text={player.userDetails ? balanceInRs(player.userDetails.walletBalance) : null}
               prefix="Rs. "
-              loading={contact.isDetailsLoading}
+              loading={player.isDetailsLoading}
             />
           </strong>
         </p>

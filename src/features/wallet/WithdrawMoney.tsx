@@ -2,8 +2,7 @@ import { type ReactNode, useId, useRef, useState } from 'react';
 import { balanceWithRupeeSign } from '../../common/balance.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useBackLayer, useOnOpen } from '../../navigation/navigator.tsx';
-import { CommonProvider } from '../../state/CommonProvider.ts';
-import { ContactDetails } from '../../state/ContactDetails.ts';
+import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { BackAppBar } from '../../widget/BackAppBar.tsx';
@@ -13,6 +12,7 @@ import { useForm } from '../../widget/form.ts';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
+import { FeeSettings } from './FeeSettings.ts';
 import { accountNumberError, bankNameOf, confirmAccountError, ifscError, mobileError } from './payee.ts';
 import { Wallet } from './Wallet.ts';
 import { type WithdrawalIntent, WithdrawConfirmation } from './WithdrawConfirmation.tsx';
@@ -28,9 +28,9 @@ const holderCheck = required('Enter account holder name');
  * service's minimum and the player's balance; the service decides and pays.
  */
 export function WithdrawMoney() {
-  const contact = useWatch(ContactDetails);
+  const player = useWatch(Player);
   const wallet = useWatch(Wallet);
-  const common = useWatch(CommonProvider);
+  const common = useWatch(FeeSettings);
   // The fee fetch starts after the first draw; until then there is nothing to check amounts against.
   // It raises its busy flag without a notice and its landing draws the screen, so the opening
   // itself draws nothing more.
@@ -63,19 +63,19 @@ export function WithdrawMoney() {
   const ids = useId();
 
   useOnOpen(() => {
-    void lookup(CommonProvider).feesSetting();
+    void lookup(FeeSettings).feesSetting();
     opened.current = true;
   });
 
   const fees = common.feesSettingData;
-  const details = contact.userDetails;
+  const details = player.userDetails;
   const loading = !opened.current || common.isFeesLoading || retrying;
 
   const retry = async () => {
     setRetrying(true);
     const missing: Promise<unknown>[] = [];
-    if (!lookup(CommonProvider).feesSettingData) missing.push(lookup(CommonProvider).feesSetting());
-    if (!lookup(ContactDetails).userDetails) missing.push(lookup(ContactDetails).userDetailsByID());
+    if (!lookup(FeeSettings).feesSettingData) missing.push(lookup(FeeSettings).feesSetting());
+    if (!lookup(Player).userDetails) missing.push(lookup(Player).userDetailsByID());
     await Promise.all(missing);
     setRetrying(false);
   };
@@ -152,7 +152,7 @@ export function WithdrawMoney() {
     }
     if (reply.status) CustomSnack.showSuccess(reply.msg, WITHDRAWAL);
     else CustomSnack.showAlert(reply.msg, WITHDRAWAL);
-    await lookup(ContactDetails).userDetailsByID();
+    await lookup(Player).userDetailsByID();
     setAmount('');
     setMobile('');
     setHolderName('');
@@ -171,7 +171,7 @@ export function WithdrawMoney() {
     <BalanceText
       text={details ? balanceWithRupeeSign(details.walletBalance) : null}
       prefix="₹ "
-      loading={contact.isDetailsLoading}
+      loading={player.isDetailsLoading}
     />
   );
 
