@@ -88,7 +88,7 @@ async function describe(dir: string, outputs: Rolldown.RolldownOutput[]): Promis
   for (const chunk of chunks.values()) {
     if (!chunk.isDynamicEntry || !chunk.facadeModuleId) continue;
     const source = relative(repoRoot, chunk.facadeModuleId);
-    if (!/^src\/(login|screens|widget)\//.test(source)) continue;
+    if (!/^src\/(app|features|widget)\//.test(source)) continue;
     const files = [...closureOf(chunk.fileName, chunks)].filter((name) => !fromStart.has(name));
     screens.push({ source, chunk: chunk.fileName, files });
   }

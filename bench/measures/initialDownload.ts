@@ -56,7 +56,10 @@ export async function initialDownload(bench: Bench): Promise<Row[]> {
   // adds is what it needs beyond the files start-up loaded.
   const screenLines: string[] = [];
   const bundledAtStart = build.entryModules.filter(
-    (source) => /^src\/(login|screens)\/[A-Z][^/]*\.tsx$/.test(source) && !STARTUP_SCREENS.has(source),
+    (source) =>
+      /^src\/(app|features\/[a-z]+)\/[A-Z][^/]*\.tsx$/.test(source) &&
+      source !== 'src/app/App.tsx' &&
+      !STARTUP_SCREENS.has(source),
   );
   let onDemand = 0;
   let screens = 0;
