@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { MemoryStore } from '../../src/platform/KeyValueStore.ts';
+import { MemoryStore } from '../../../src/platform/KeyValueStore.ts';
 import {
   accountKeys,
   keptAfterSession,
@@ -8,14 +8,14 @@ import {
   type SessionValues,
   session,
   sessionKeys,
-} from '../../src/session/session.ts';
+} from '../../../src/session/session.ts';
 import {
   onAccountForgotten,
   onSessionEnd,
   type SignInOpening,
   sessionEnds,
   sessionMark,
-} from '../../src/session/sessionEnd.ts';
+} from '../../../src/session/sessionEnd.ts';
 
 /** A signed-in phone whose player ticked "Remember me" and has paid once. */
 const SIGNED_IN: Partial<SessionValues> = {

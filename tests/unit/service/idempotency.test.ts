@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
-import { Wallet } from '../../src/features/wallet/Wallet.ts';
-import type { ApiResponse } from '../../src/model/ApiResponse.ts';
-import { ApiClient } from '../../src/service/ApiClient.ts';
-import { newIdempotencyKey, uuidFromBytes } from '../../src/service/idempotency.ts';
-import { session } from '../../src/session/session.ts';
-import { withDemoService } from './support/demo.ts';
+import { PlayGameProvider } from '../../../src/features/play/PlayGameProvider.ts';
+import { Wallet } from '../../../src/features/wallet/Wallet.ts';
+import type { ApiResponse } from '../../../src/model/ApiResponse.ts';
+import { ApiClient } from '../../../src/service/ApiClient.ts';
+import { newIdempotencyKey, uuidFromBytes } from '../../../src/service/idempotency.ts';
+import { session } from '../../../src/session/session.ts';
+import { withDemoService } from '../support/demo.ts';
 
 const ctx = withDemoService();
 
@@ -56,7 +56,7 @@ describe('the deployment setting', () => {
   ])('VITE_IDEMPOTENCY_KEYS %j turns the keys %s', async (value, on) => {
     vi.stubEnv('VITE_IDEMPOTENCY_KEYS', value);
     vi.resetModules();
-    const { config } = await import('../../src/common/config.ts');
+    const { config } = await import('../../../src/common/config.ts');
     expect(config.idempotencyKeys).toBe(on);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { Wallet } from '../../src/features/wallet/Wallet.ts';
-import type { ListElement } from '../../src/model/WalletHistory.ts';
-import { session } from '../../src/session/session.ts';
-import { withDemoService } from './support/demo.ts';
+import { Wallet } from '../../../../src/features/wallet/Wallet.ts';
+import type { ListElement } from '../../../../src/model/WalletHistory.ts';
+import { session } from '../../../../src/session/session.ts';
+import { withDemoService } from '../../support/demo.ts';
 
 const ctx = withDemoService();
 const HISTORY = '/api/v1/wallet-history';

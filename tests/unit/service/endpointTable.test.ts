@@ -1,29 +1,29 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { AuthProvider } from '../../src/features/account/AuthProvider.ts';
-import { SignOut } from '../../src/features/account/SignOut.ts';
-import { BetList } from '../../src/features/history/BetList.ts';
-import { Commission } from '../../src/features/history/Commission.ts';
-import { HomeSlider } from '../../src/features/home/HomeSlider.ts';
-import { Friends } from '../../src/features/menu/Friends.ts';
-import { PlayGameProvider } from '../../src/features/play/PlayGameProvider.ts';
-import { FeeSettings } from '../../src/features/wallet/FeeSettings.ts';
-import { Wallet } from '../../src/features/wallet/Wallet.ts';
-import { ApiClient } from '../../src/service/ApiClient.ts';
-import { CustomInterceptor } from '../../src/service/CustomInterceptor.ts';
+import { AuthProvider } from '../../../src/features/account/AuthProvider.ts';
+import { SignOut } from '../../../src/features/account/SignOut.ts';
+import { BetList } from '../../../src/features/history/BetList.ts';
+import { Commission } from '../../../src/features/history/Commission.ts';
+import { HomeSlider } from '../../../src/features/home/HomeSlider.ts';
+import { Friends } from '../../../src/features/menu/Friends.ts';
+import { PlayGameProvider } from '../../../src/features/play/PlayGameProvider.ts';
+import { FeeSettings } from '../../../src/features/wallet/FeeSettings.ts';
+import { Wallet } from '../../../src/features/wallet/Wallet.ts';
+import { ApiClient } from '../../../src/service/ApiClient.ts';
+import { CustomInterceptor } from '../../../src/service/CustomInterceptor.ts';
 import {
   type Endpoint,
   endpoints,
   type Operation,
   REQUEST_HEADERS,
   servicePath,
-} from '../../src/service/endpoints.ts';
-import { service } from '../../src/service/service.ts';
-import { session } from '../../src/session/session.ts';
-import { AnnouncedVersion } from '../../src/state/AnnouncedVersion.ts';
-import { ContactDetails } from '../../src/state/ContactDetails.ts';
-import { GameListProvider } from '../../src/state/GameListProvider.ts';
-import { Player } from '../../src/state/Player.ts';
-import { withDemoService } from './support/demo.ts';
+} from '../../../src/service/endpoints.ts';
+import { service } from '../../../src/service/service.ts';
+import { session } from '../../../src/session/session.ts';
+import { AnnouncedVersion } from '../../../src/state/AnnouncedVersion.ts';
+import { ContactDetails } from '../../../src/state/ContactDetails.ts';
+import { GameListProvider } from '../../../src/state/GameListProvider.ts';
+import { Player } from '../../../src/state/Player.ts';
+import { withDemoService } from '../support/demo.ts';
 
 const ctx = withDemoService();
 

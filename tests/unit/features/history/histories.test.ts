@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { BetList } from '../../src/features/history/BetList.ts';
-import { Commission } from '../../src/features/history/Commission.ts';
-import type { ApiResponse } from '../../src/model/ApiResponse.ts';
-import { session } from '../../src/session/session.ts';
-import { withDemoService } from './support/demo.ts';
+import { BetList } from '../../../../src/features/history/BetList.ts';
+import { Commission } from '../../../../src/features/history/Commission.ts';
+import type { ApiResponse } from '../../../../src/model/ApiResponse.ts';
+import { session } from '../../../../src/session/session.ts';
+import { withDemoService } from '../../support/demo.ts';
 
 const ctx = withDemoService();
 

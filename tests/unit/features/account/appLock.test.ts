@@ -6,11 +6,11 @@ import {
   locksOnReturn,
   TURN_ON_REASON,
   UNLOCK_REASON,
-} from '../../src/features/account/AppLock.ts';
-import { MemoryStore } from '../../src/platform/KeyValueStore.ts';
-import type { PhoneLockOutcome } from '../../src/platform/phoneLock.ts';
-import { preferencesStore } from '../../src/platform/preferences.ts';
-import { replaceSessionStore, SessionStore, session } from '../../src/session/session.ts';
+} from '../../../../src/features/account/AppLock.ts';
+import { MemoryStore } from '../../../../src/platform/KeyValueStore.ts';
+import type { PhoneLockOutcome } from '../../../../src/platform/phoneLock.ts';
+import { preferencesStore } from '../../../../src/platform/preferences.ts';
+import { replaceSessionStore, SessionStore, session } from '../../../../src/session/session.ts';
 
 /** The phone's lock, faked at the adapter: what it answers, and every reason it was asked with. */
 const phone = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ const phone = vi.hoisted(() => ({
   confirmedAt: Number.NEGATIVE_INFINITY,
 }));
 
-vi.mock('../../src/platform/phoneLock.ts', () => ({
+vi.mock('../../../../src/platform/phoneLock.ts', () => ({
   confirmWithPhoneLock: async (reason: string) => {
     phone.asked.push(reason);
     if (phone.outcome === 'confirmed') phone.confirmedAt = Date.now();
@@ -32,8 +32,8 @@ vi.mock('../../src/platform/phoneLock.ts', () => ({
   lastConfirmedAt: () => phone.confirmedAt,
   preparePhoneLock: () => undefined,
 }));
-vi.mock('../../src/platform/preferences.ts', async () => {
-  const { MemoryStore } = await import('../../src/platform/KeyValueStore.ts');
+vi.mock('../../../../src/platform/preferences.ts', async () => {
+  const { MemoryStore } = await import('../../../../src/platform/KeyValueStore.ts');
   return { preferencesStore: new MemoryStore() };
 });
 

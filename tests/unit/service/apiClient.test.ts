@@ -1,11 +1,11 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient } from '../../src/service/ApiClient.ts';
-import { endpoints } from '../../src/service/endpoints.ts';
-import { session } from '../../src/session/session.ts';
-import { installNavigator } from './support/navigator.ts';
-import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
-import { freshSession } from './support/session.ts';
+import { ApiClient } from '../../../src/service/ApiClient.ts';
+import { endpoints } from '../../../src/service/endpoints.ts';
+import { session } from '../../../src/session/session.ts';
+import { installNavigator } from '../support/navigator.ts';
+import { envelope, type RecordingServer, startRecordingServer } from '../support/recordingServer.ts';
+import { freshSession } from '../support/session.ts';
 
 let server: RecordingServer;
 let client: ApiClient;

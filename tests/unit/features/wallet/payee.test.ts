@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import banks from '../../src/features/wallet/banks.json';
+import banks from '../../../../src/features/wallet/banks.json';
 import {
   accountNumberError,
   bankNameOf,
@@ -8,8 +8,8 @@ import {
   isKnownBankCode,
   maskAccountNumber,
   mobileError,
-} from '../../src/features/wallet/payee.ts';
-import { bankListOf } from '../../tools/bankList.ts';
+} from '../../../../src/features/wallet/payee.ts';
+import { bankListOf } from '../../../../tools/bankList.ts';
 
 describe('the UPI mobile number', () => {
   test.each([

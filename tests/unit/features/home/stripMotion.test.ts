@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { cubicBezier, pageScale, placesAround, restingPlace } from '../../src/features/home/stripMotion.ts';
+import {
+  cubicBezier,
+  pageScale,
+  placesAround,
+  restingPlace,
+} from '../../../../src/features/home/stripMotion.ts';
 
 describe('where the pages of the endless strip sit', () => {
   test.each([

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient } from '../../src/service/ApiClient.ts';
-import { CustomInterceptor } from '../../src/service/CustomInterceptor.ts';
-import { endpoints } from '../../src/service/endpoints.ts';
-import { session } from '../../src/session/session.ts';
-import { sessionEnds } from '../../src/session/sessionEnd.ts';
-import { installNavigator } from './support/navigator.ts';
-import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
-import { freshSession } from './support/session.ts';
+import { ApiClient } from '../../../src/service/ApiClient.ts';
+import { CustomInterceptor } from '../../../src/service/CustomInterceptor.ts';
+import { endpoints } from '../../../src/service/endpoints.ts';
+import { session } from '../../../src/session/session.ts';
+import { sessionEnds } from '../../../src/session/sessionEnd.ts';
+import { installNavigator } from '../support/navigator.ts';
+import { type RecordingServer, startRecordingServer } from '../support/recordingServer.ts';
+import { freshSession } from '../support/session.ts';
 
 let server: RecordingServer;
 let client: ApiClient;

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { predictionRows } from '../../src/features/play/PlayGameProvider.ts';
-import { ApiClient } from '../../src/service/ApiClient.ts';
-import { type Endpoint, endpoints, type Operation, servicePath } from '../../src/service/endpoints.ts';
-import { service } from '../../src/service/service.ts';
-import { session } from '../../src/session/session.ts';
-import { envelope, type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
-import { freshSession } from './support/session.ts';
+import { predictionRows } from '../../../src/features/play/PlayGameProvider.ts';
+import { ApiClient } from '../../../src/service/ApiClient.ts';
+import { type Endpoint, endpoints, type Operation, servicePath } from '../../../src/service/endpoints.ts';
+import { service } from '../../../src/service/service.ts';
+import { session } from '../../../src/session/session.ts';
+import { envelope, type RecordingServer, startRecordingServer } from '../support/recordingServer.ts';
+import { freshSession } from '../support/session.ts';
 
 let server: RecordingServer;
 let client: ApiClient;

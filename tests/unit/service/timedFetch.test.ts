@@ -1,6 +1,6 @@
 import { getEventListeners } from 'node:events';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { timedFetch } from '../../src/service/timedFetch.ts';
+import { timedFetch } from '../../../src/service/timedFetch.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

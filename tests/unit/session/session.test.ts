@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { type KeyValueStore, MemoryStore } from '../../src/platform/KeyValueStore.ts';
-import { SessionStore } from '../../src/session/session.ts';
+import { type KeyValueStore, MemoryStore } from '../../../src/platform/KeyValueStore.ts';
+import { SessionStore } from '../../../src/session/session.ts';
 
 /** A store whose saves finish in reverse order of their start unless the queue keeps them in line. */
 class SlowStore implements KeyValueStore {

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import capacitorConfig from '../../capacitor.config.ts';
-import { ApiClient } from '../../src/service/ApiClient.ts';
-import { endpoints } from '../../src/service/endpoints.ts';
-import { newIdempotencyKey } from '../../src/service/idempotency.ts';
-import { session } from '../../src/session/session.ts';
-import { type RecordingServer, startRecordingServer } from './support/recordingServer.ts';
-import { freshSession } from './support/session.ts';
+import capacitorConfig from '../../../capacitor.config.ts';
+import { ApiClient } from '../../../src/service/ApiClient.ts';
+import { endpoints } from '../../../src/service/endpoints.ts';
+import { newIdempotencyKey } from '../../../src/service/idempotency.ts';
+import { session } from '../../../src/session/session.ts';
+import { type RecordingServer, startRecordingServer } from '../support/recordingServer.ts';
+import { freshSession } from '../support/session.ts';
 
 /**
  * On the phone, Capacitor's Android bridge script replaces the WebView's fetch. These tests run that
@@ -18,7 +18,7 @@ import { freshSession } from './support/session.ts';
  */
 const BRIDGE_SCRIPT = readFileSync(
   new URL(
-    '../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+    '../../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
     import.meta.url,
   ),
   'utf8',

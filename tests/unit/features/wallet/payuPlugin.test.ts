@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { PayUEvent } from '../../src/features/wallet/payment/payu/index.ts';
+import type { PayUEvent } from '../../../../src/features/wallet/payment/payu/index.ts';
 
 /** The stand-ins shown, as the browser's implementation asks for them: what it showed, its buttons. */
 const shown = vi.hoisted(
@@ -12,7 +12,7 @@ const shown = vi.hoisted(
     }[],
 );
 
-vi.mock('../../src/features/wallet/payment/SimulatedSdk.tsx', () => ({
+vi.mock('../../../../src/features/wallet/payment/SimulatedSdk.tsx', () => ({
   maskKey: (map: Record<string, unknown>) => ('key' in map ? { ...map, key: '********' } : map),
   showSimulatedSdk: (
     name: string,
@@ -44,12 +44,12 @@ const choose = (label: string) => {
 
 afterEach(() => {
   shown.length = 0;
-  vi.doUnmock('../../src/features/wallet/payment/payu/index.ts');
+  vi.doUnmock('../../../../src/features/wallet/payment/payu/index.ts');
 });
 
 describe('the PayU plugin in a browser', () => {
   // One module graph for the describe: the plugin is registered once per run, as in the app.
-  const load = () => import('../../src/features/wallet/payment/payuBridge.ts');
+  const load = () => import('../../../../src/features/wallet/payment/payuBridge.ts');
 
   test('a screen listening and paying at once, while the stand-in loads, hears every result', async () => {
     const { createPayUUpiBridge } = await load();
@@ -118,10 +118,10 @@ describe('the PayU plugin on a phone without its native class', () => {
     const unimplemented = () => Promise.reject(new Error('"PayUUpi" plugin is not implemented on android'));
     const makeUPIPayment = vi.fn(unimplemented);
     vi.resetModules();
-    vi.doMock('../../src/features/wallet/payment/payu/index.ts', () => ({
+    vi.doMock('../../../../src/features/wallet/payment/payu/index.ts', () => ({
       PayUUpi: { makeUPIPayment, addListener: vi.fn(unimplemented) },
     }));
-    const { createPayUUpiBridge } = await import('../../src/features/wallet/payment/payuBridge.ts');
+    const { createPayUUpiBridge } = await import('../../../../src/features/wallet/payment/payuBridge.ts');
     const screen = receiver();
     const bridge = createPayUUpiBridge(screen);
     await bridge.makeUPIPayment(PARAMS);

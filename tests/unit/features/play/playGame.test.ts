@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { PlayBoard } from '../../src/features/play/PlayBoard.ts';
+import { PlayBoard } from '../../../../src/features/play/PlayBoard.ts';
 import {
   onlyZeroAmounts,
   type Placement,
   PlayGameProvider,
-} from '../../src/features/play/PlayGameProvider.ts';
-import { type GameType, PlaceBid } from '../../src/model/PlaceBid.ts';
-import { session } from '../../src/session/session.ts';
-import { withDemoService } from './support/demo.ts';
+} from '../../../../src/features/play/PlayGameProvider.ts';
+import { type GameType, PlaceBid } from '../../../../src/model/PlaceBid.ts';
+import { session } from '../../../../src/session/session.ts';
+import { withDemoService } from '../../support/demo.ts';
 
 const ctx = withDemoService();
 

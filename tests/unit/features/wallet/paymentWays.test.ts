@@ -1,16 +1,16 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { config } from '../../src/common/config.ts';
-import { clearPayUKeys, payUValues } from '../../src/features/wallet/payment/PayUParams.ts';
+import { config } from '../../../../src/common/config.ts';
+import { clearPayUKeys, payUValues } from '../../../../src/features/wallet/payment/PayUParams.ts';
 import {
   type AddMoneyScreen,
   enabledWays,
   PAYMENT_WAYS,
   type PaymentWayId,
   type RegisteredAttempt,
-} from '../../src/features/wallet/payment/ways.ts';
-import type { HeldFees } from '../../src/model/FeesSetting.ts';
-import { session } from '../../src/session/session.ts';
+} from '../../../../src/features/wallet/payment/ways.ts';
+import type { HeldFees } from '../../../../src/model/FeesSetting.ts';
+import { session } from '../../../../src/session/session.ts';
 
 const sha512 = (text: string) => createHash('sha512').update(text, 'utf8').digest('hex');
 

@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { config, setServiceUrl } from '../../src/common/config.ts';
-import { HashService } from '../../src/features/wallet/payment/HashService.ts';
+import { config, setServiceUrl } from '../../../../src/common/config.ts';
+import { HashService } from '../../../../src/features/wallet/payment/HashService.ts';
 import {
   clearPayUKeys,
   createPayUPaymentParams,
   fetchData,
   payUKeysReady,
   payUValues,
-} from '../../src/features/wallet/payment/PayUParams.ts';
+} from '../../../../src/features/wallet/payment/PayUParams.ts';
 import {
   ADDRESS_NOT_CHECKED,
   ADDRESS_NOT_VERIFIED,
@@ -20,13 +20,13 @@ import {
   PAYMENT_SUCCEEDED,
   PAYMENT_UNCLEAR,
   paymentOutcome,
-} from '../../src/features/wallet/payment/payuOutcome.ts';
-import { razorpayOptions } from '../../src/features/wallet/payment/razorpayOptions.ts';
-import { upiPaymentLink } from '../../src/features/wallet/payment/upiLink.ts';
-import { upiCollectParams, upiIntentParams } from '../../src/features/wallet/payment/upiPayment.ts';
-import { Wallet } from '../../src/features/wallet/Wallet.ts';
-import { session } from '../../src/session/session.ts';
-import { withDemoService } from './support/demo.ts';
+} from '../../../../src/features/wallet/payment/payuOutcome.ts';
+import { razorpayOptions } from '../../../../src/features/wallet/payment/razorpayOptions.ts';
+import { upiPaymentLink } from '../../../../src/features/wallet/payment/upiLink.ts';
+import { upiCollectParams, upiIntentParams } from '../../../../src/features/wallet/payment/upiPayment.ts';
+import { Wallet } from '../../../../src/features/wallet/Wallet.ts';
+import { session } from '../../../../src/session/session.ts';
+import { withDemoService } from '../../support/demo.ts';
 
 const ctx = withDemoService();
 
