@@ -62,14 +62,24 @@ export const JodiPredictionSchema = v.array(v.string());
  * One month of declared results: date (D-M-YYYY) to game name to result. The first date's games
  * are the table's columns; a result that is a number or a truth value is shown as text too.
  */
-export const ResultHistorySchema = v.record(
-  v.string(),
-  v.pipe(
-    // A list is an object to valibot's record, not to the screen, which shows no results for it.
-    v.unknown(),
-    v.check((day) => !Array.isArray(day)),
-    v.record(v.string(), v.union([v.string(), v.number(), v.boolean()])),
+const DayResultsSchema = v.pipe(
+  // A list is an object to valibot's record, not to the screen, which shows no results for it.
+  v.unknown(),
+  v.check((day) => !Array.isArray(day)),
+  v.record(v.string(), v.union([v.string(), v.number(), v.boolean()])),
+);
+export const ResultHistorySchema = v.pipe(
+  v.unknown(),
+  // valibot's record passes over the keys "__proto__", "prototype" and "constructor" unread: a
+  // reply whose day under such a key is not a day of results is refused all the same, as the
+  // contract's schema refuses it.
+  v.check(
+    (month) =>
+      typeof month !== 'object' ||
+      month === null ||
+      Object.values(month).every((day) => v.is(DayResultsSchema, day)),
   ),
+  v.record(v.string(), DayResultsSchema),
 );
 
 /**

@@ -96,6 +96,19 @@ describe("each record's schema takes exactly what the client reads", () => {
     );
   });
 
+  // valibot's record passes over these keys unread; the reader must still hold what lies under them.
+  test.each([
+    ['{"prototype":[]}', false],
+    ['{"constructor":[]}', false],
+    ['{"__proto__":[]}', false],
+    ['{"prototype":{"Gold Rush":"12"}}', true],
+    ['{"1-12-2026":{"Gold Rush":"12"},"constructor":{"Gold Rush":[]}}', false],
+  ])('the result history %s is read as the contract says: %s', (text, taken) => {
+    const value = JSON.parse(text);
+    const reading = readings.get('ResultHistory') as InfoReading;
+    expect([readsInfo(reading, value), recordValidator('ResultHistory')(value)]).toEqual([taken, taken]);
+  });
+
   test.each([...readings])('%s: on any JSON value', (name, reading) => {
     const validate = recordValidator(name);
     fc.assert(
