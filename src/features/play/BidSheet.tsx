@@ -6,6 +6,7 @@ import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { BalanceText } from '../../widget/BalanceText.tsx';
+import { isBackdropTap } from '../../widget/backdropTap.ts';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { useDragToDismiss } from '../../widget/useDragToDismiss.ts';
 import styles from './BidSheet.module.css';
@@ -181,15 +182,7 @@ export function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
         }}
         onClick={(event) => {
           if (drag.clickEndsDrag()) return;
-          if (event.target !== event.currentTarget) return;
-          // The backdrop belongs to the dialog: a tap on it lands here, outside the panel's box.
-          const box = event.currentTarget.getBoundingClientRect();
-          const inside =
-            event.clientX >= box.left &&
-            event.clientX <= box.right &&
-            event.clientY >= box.top &&
-            event.clientY <= box.bottom;
-          if (!inside) dismiss();
+          if (isBackdropTap(event)) dismiss();
         }}
         {...drag.handlers}
       >

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useId, useLayoutEffect, useRef } from 'react';
 import { useBackLayer } from '../../navigation/navigator.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
+import { isBackdropTap } from '../../widget/backdropTap.ts';
 import styles from './DiscardBids.module.css';
 
 export const DISCARD_QUESTION = 'Discard the bids you entered?';
@@ -57,15 +58,7 @@ export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
       onKeyDown={cycleFocus}
       onClose={() => answer('keep')}
       onClick={(event) => {
-        if (event.target !== event.currentTarget) return;
-        // A tap on the backdrop lands on the dialog itself, outside its box.
-        const box = event.currentTarget.getBoundingClientRect();
-        const inside =
-          event.clientX >= box.left &&
-          event.clientX <= box.right &&
-          event.clientY >= box.top &&
-          event.clientY <= box.bottom;
-        if (!inside) answer('keep');
+        if (isBackdropTap(event)) answer('keep');
       }}
     >
       <h2 id={titleId} className={styles.question}>

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../../navigation/navigator.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
+import { isBackdropTap } from '../../widget/backdropTap.ts';
 import { useDragToDismiss } from '../../widget/useDragToDismiss.ts';
 import { maskAccountNumber } from './payee.ts';
 import styles from './WithdrawConfirmation.module.css';
@@ -108,15 +109,7 @@ export function WithdrawConfirmation({ intent, busy, onConfirm, onCancel }: With
       }}
       onClick={(event) => {
         if (drag.clickEndsDrag()) return;
-        if (event.target !== event.currentTarget) return;
-        // A tap on the backdrop lands on the dialog itself, outside its box.
-        const box = event.currentTarget.getBoundingClientRect();
-        const inside =
-          event.clientX >= box.left &&
-          event.clientX <= box.right &&
-          event.clientY >= box.top &&
-          event.clientY <= box.bottom;
-        if (!inside) cancel();
+        if (isBackdropTap(event)) cancel();
       }}
       {...drag.handlers}
     >
