@@ -5,6 +5,7 @@ import { DEFAULT_APP_NAME } from './capacitor.config.ts';
 import { bootSplashPlugin } from './tools/bootSplash.ts';
 import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.ts';
 import { payUSettingsWarning } from './tools/payuSettings.ts';
+import { textsCataloguePlugin } from './tools/textsCatalogue.ts';
 import { ICON_SIDES, iconFile } from './tools/webAppIcons.ts';
 
 /** The name under the icon, the same setting as the Android launcher's. */
@@ -13,6 +14,7 @@ const appName = process.env.CAP_APP_NAME || DEFAULT_APP_NAME;
 export default defineConfig({
   plugins: [
     react(),
+    textsCataloguePlugin(),
     bootSplashPlugin(),
     contentSecurityPolicyPlugin(),
     payUSettingsWarning(),

@@ -7,6 +7,7 @@ import { deviceIdentity } from './app/deviceIdentity.ts';
 import { keepFocusedFieldInView } from './app/fieldInView.ts';
 import { config } from './common/config.ts';
 import { AppLock } from './features/account/AppLock.ts';
+import { LanguageChoice } from './features/account/LanguageChoice.ts';
 import {
   entriesInView,
   type NavigatorState,
@@ -20,13 +21,14 @@ import { onSessionEnd } from './session/sessionEnd.ts';
 import { lookup } from './state/registry.ts';
 
 /**
- * Start-up: the session store and the app lock's switch are loaded before the first screen reads
- * them (a locked app is covered from its first frame), push messaging is ready before the root is
- * built, and the device identity is gathered alongside.
+ * Start-up: the session store, the app lock's switch and the language (with its catalogue and font)
+ * are loaded before the first screen reads them (a locked app is covered from its first frame, a
+ * Hindi one is Hindi from its first frame), push messaging is ready before the root is built, and
+ * the device identity is gathered alongside.
  */
 async function main(): Promise<void> {
   const lock = lookup(AppLock);
-  await Promise.all([session.open(), lock.load()]);
+  await Promise.all([session.open(), lock.load(), lookup(LanguageChoice).load()]);
   lock.lockAtStart();
   appShell.onActiveChange((active) => (active ? lock.cameBack() : lock.leftApp()));
   // Android may stop the app at any time once it is in the background: save what is waiting first.

@@ -1,6 +1,8 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import type { ExternalToast } from 'sonner';
+import { useTexts } from '../i18n/useTexts.ts';
 import styles from './CustomSnack.module.css';
+import { texts } from './texts.ts';
 
 type Sonner = typeof import('sonner');
 
@@ -201,6 +203,7 @@ const NOTICE_OFFSET = {
 
 /** Mounted once at the root: the places the messages appear in, drawn once the library is there. */
 export function SnackHost() {
+  const t = useTexts(texts);
   const [library, setLibrary] = useState(sonner);
   useEffect(() => {
     if (library) return;
@@ -224,7 +227,7 @@ export function SnackHost() {
         swipeDirections={['top']}
         mobileOffset={TOP_OFFSET}
         offset={TOP_OFFSET}
-        containerAriaLabel="Messages"
+        containerAriaLabel={t('messages')}
       />
       <Toaster
         id={BAR}
@@ -235,7 +238,7 @@ export function SnackHost() {
         swipeDirections={['bottom']}
         mobileOffset={0}
         offset={0}
-        containerAriaLabel="Snack bar"
+        containerAriaLabel={t('snackBar')}
       />
       <Toaster
         id={NOTICE}
@@ -245,7 +248,7 @@ export function SnackHost() {
         visibleToasts={3}
         mobileOffset={NOTICE_OFFSET}
         offset={NOTICE_OFFSET}
-        containerAriaLabel="Notices"
+        containerAriaLabel={t('notices')}
       />
     </>
   );

@@ -1,7 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useTexts } from '../i18n/useTexts.ts';
 import { useBackHandler, useBackLayer } from '../navigation/navigator.tsx';
 import styles from './DrawerScaffold.module.css';
 import { loadMenuPanel, type MenuPanel, menuPanelLoaded } from './menuPanel.ts';
+import { texts } from './texts.ts';
 
 /** The side menu given by the app, fetched as the frame is first drawn; null until it is here. */
 function useMenuPanel(): MenuPanel | null {
@@ -38,6 +40,7 @@ type MenuState = 'closed' | 'open' | 'closing';
  * title, the body, and the menu itself. The back key closes an open menu before anything else.
  */
 export function DrawerScaffold({ title, actions, onBack, children }: DrawerScaffoldProps) {
+  const t = useTexts(texts);
   const [menu, setMenu] = useState<MenuState>('closed');
   const Panel = useMenuPanel();
   const close = useCallback(() => setMenu((state) => (state === 'open' ? 'closing' : state)), []);
@@ -53,7 +56,7 @@ export function DrawerScaffold({ title, actions, onBack, children }: DrawerScaff
         <button
           type="button"
           className={styles.menuButton}
-          aria-label="Open menu"
+          aria-label={t('openMenu')}
           aria-expanded={menu === 'open'}
           onClick={() => setMenu('open')}
         >

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../i18n/useTexts.ts';
 import styles from './NoData.module.css';
+import { texts } from './texts.ts';
 
 export interface NoDataProps {
   /** The picture's side in CSS pixels; each screen gives its own. */
@@ -13,11 +15,12 @@ export interface NoDataProps {
 }
 
 /** An empty list or a catalogue that never came: the "no data" picture and its text. */
-export function NoData({ size, className, text = 'No data found!', children }: NoDataProps) {
+export function NoData({ size, className, text, children }: NoDataProps) {
+  const t = useTexts(texts);
   return (
     <div className={className ? `${styles.noData} ${className}` : styles.noData}>
       <img className={styles.image} src="assets/noData.png" alt="" width={size} height={size} />
-      <p className={styles.text}>{text}</p>
+      <p className={styles.text}>{text ?? t('noData')}</p>
       {children}
     </div>
   );

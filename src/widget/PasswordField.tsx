@@ -1,8 +1,10 @@
 import { AppColors } from '../common/AppColors.ts';
+import { useTexts } from '../i18n/useTexts.ts';
 import { BoxTextField } from './BoxTextField.tsx';
 import { InsideAppField } from './InsideAppField.tsx';
 import styles from './PasswordField.module.css';
 import type { TextFieldProps } from './TextFieldBase.tsx';
+import { texts } from './texts.ts';
 
 export interface PasswordFieldProps
   extends Omit<TextFieldProps, 'obscureText' | 'suffix' | 'keyboardType' | 'inputFilters' | 'upperCase'> {
@@ -35,11 +37,12 @@ export function PasswordField({ look, hidden, onToggleHidden, ...field }: Passwo
  * name says which it will do.
  */
 function PasswordEye({ hidden, onToggle, color }: { hidden: boolean; onToggle: () => void; color: string }) {
+  const t = useTexts(texts);
   return (
     <button
       type="button"
       className={styles.eye}
-      aria-label={hidden ? 'Show password' : 'Hide password'}
+      aria-label={hidden ? t('showPassword') : t('hidePassword')}
       // Keeps the caret (and the phone's keyboard) in the field while the eye is tapped.
       onMouseDown={(event) => event.preventDefault()}
       onClick={onToggle}

@@ -1,5 +1,7 @@
 import { AppColors } from '../common/AppColors.ts';
+import { useTexts } from '../i18n/useTexts.ts';
 import styles from './ProgressCircle.module.css';
+import { texts } from './texts.ts';
 
 export interface ProgressCircleProps {
   /** Side in CSS pixels: the circle keeps a fixed logical size, it does not follow the design units. */
@@ -17,9 +19,10 @@ export function ProgressCircle({
   size = 24,
   strokeWidth = 3,
   color = AppColors.whiteColor,
-  label = 'Loading',
+  label,
   decorative = false,
 }: ProgressCircleProps) {
+  const t = useTexts(texts);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const circle = (
@@ -51,7 +54,7 @@ export function ProgressCircle({
     );
   }
   return (
-    <span className={styles.frame} role="progressbar" aria-label={label}>
+    <span className={styles.frame} role="progressbar" aria-label={label ?? t('loading')}>
       {circle}
     </span>
   );

@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTexts } from '../i18n/useTexts.ts';
 import { ProgressCircle } from './ProgressCircle.tsx';
 import styles from './PullToRefresh.module.css';
+import { texts } from './texts.ts';
 
 /** The indicator moves at half the finger's speed, so a pull feels like stretching. */
 const RESISTANCE = 0.5;
@@ -50,6 +52,7 @@ export function PullToRefresh({
   focusable = false,
   children,
 }: PullToRefreshProps) {
+  const t = useTexts(texts);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const dialRef = useRef<HTMLSpanElement>(null);
@@ -164,7 +167,7 @@ export function PullToRefresh({
       >
         <span ref={dialRef} className={styles.dial}>
           {shown ? (
-            <ProgressCircle size={22} strokeWidth={2.5} color={color} label="Refreshing" />
+            <ProgressCircle size={22} strokeWidth={2.5} color={color} label={t('refreshing')} />
           ) : (
             <ProgressCircle size={22} strokeWidth={2.5} color={color} decorative />
           )}

@@ -15,14 +15,16 @@ export interface InputFilter {
 /** Only the digits 0 to 9 (no signs, no separators, no other scripts' digits). */
 export const digitsOnly: InputFilter = (text) => /^[0-9]*$/.test(text);
 
-export const WHOLE_RUPEES = 'Amount must be in whole rupees';
+import { texts } from './texts.ts';
+
+export const WHOLE_RUPEES = (): string => texts('wholeRupees');
 
 /**
  * An amount: digits only, as `digitsOnly`. A decimal separator is refused with a word, since a
  * player who types 100.50 and sees the dot vanish would go on to type 10050.
  */
 export const wholeRupees: InputFilter = Object.assign((text: string) => digitsOnly(text), {
-  reason: (text: string) => (/[.,]/.test(text) ? WHOLE_RUPEES : undefined),
+  reason: (text: string) => (/[.,]/.test(text) ? WHOLE_RUPEES() : undefined),
 });
 
 /** Texts made only of characters that `pattern` matches, one character at a time. */

@@ -8,6 +8,7 @@ import { lookup, useWatch } from '../../state/registry.ts';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { DrawerScaffold } from '../../widget/DrawerScaffold.tsx';
 import { AppLock } from './AppLock.ts';
+import { LanguageRow } from './LanguageRow.tsx';
 import styles from './SettingScreen.module.css';
 
 /** The player's id, name and number, the app lock, and the way to the password change and the sign-out. */
@@ -22,6 +23,7 @@ export function SettingScreen() {
         <ValueCard label="Username" value={userDetails?.userId} />
         <ValueCard label="Full Name" value={userDetails?.fullName} />
         <ValueCard label="Mobile Number" value={userDetails?.mobileNoEnc} />
+        <LanguageRow />
         <LockSwitch />
         <button type="button" className={styles.card} onClick={() => open('/changepass')}>
           <span className={styles.label}>Update Password</span>

@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { textsCataloguePlugin } from '../../../tools/textsCatalogue.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '../../..');
@@ -11,7 +12,7 @@ export default defineConfig({
   root: here,
   base: './',
   publicDir: resolve(repo, 'public'),
-  plugins: [react()],
+  plugins: [react(), textsCataloguePlugin()],
   build: {
     outDir: resolve(repo, 'dist-harness'),
     emptyOutDir: true,

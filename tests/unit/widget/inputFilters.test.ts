@@ -85,10 +85,10 @@ describe('an amount in whole rupees', () => {
   const amount = { inputFilters: [wholeRupees], maxLength: 10 };
 
   it.each([
-    ['a decimal point typed', '100', '100.', WHOLE_RUPEES],
-    ['a decimal amount pasted', '', '100.50', WHOLE_RUPEES],
-    ['a thousands comma pasted', '', '1,000', WHOLE_RUPEES],
-    ['a comma with letters', '5', '5,a', WHOLE_RUPEES],
+    ['a decimal point typed', '100', '100.', WHOLE_RUPEES()],
+    ['a decimal amount pasted', '', '100.50', WHOLE_RUPEES()],
+    ['a thousands comma pasted', '', '1,000', WHOLE_RUPEES()],
+    ['a comma with letters', '5', '5,a', WHOLE_RUPEES()],
     ['a letter typed', '100', '100a', undefined],
     ['a sign typed', '', '-5', undefined],
     ['an eleventh digit', '1234567890', '12345678901', undefined],
