@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { PlayGameProvider } from '../features/play/PlayGameProvider.ts';
 import { Wallet } from '../features/wallet/Wallet.ts';
+import { useTexts } from '../i18n/useTexts.ts';
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
 import { useWatch } from '../state/registry.ts';
 import { AppUpdate, nothingUnderWay } from './AppUpdate.ts';
 import styles from './NewVersionReady.module.css';
+import { texts } from './texts.ts';
 
 /** The top screen's route, followed as screens open and close. */
 function useTopRoute(navigator: NavigatorState): string | undefined {
@@ -23,6 +25,7 @@ function useTopRoute(navigator: NavigatorState): string | undefined {
  * new version is in charge, the page starts again in it as soon as nothing is under way.
  */
 export function NewVersionReady({ navigator }: { navigator: NavigatorState }) {
+  const t = useTexts(texts);
   const update = useWatch(AppUpdate);
   const wallet = useWatch(Wallet);
   const play = useWatch(PlayGameProvider);
@@ -47,13 +50,13 @@ export function NewVersionReady({ navigator }: { navigator: NavigatorState }) {
     if (nothingUnderWay(navigator.routeNames.at(-1), wallet, play)) void update.takeOver();
   };
   return (
-    <section className={styles.bar} aria-label="New version">
-      <p className={styles.text}>A new version is ready</p>
+    <section className={styles.bar} aria-label={t('newVersion')}>
+      <p className={styles.text}>{t('newVersionReady')}</p>
       <button type="button" className={styles.later} onClick={() => update.putOff()}>
-        Later
+        {t('later')}
       </button>
       <button type="button" className={styles.update} onClick={takeOver}>
-        Update now
+        {t('updateNow')}
       </button>
     </section>
   );

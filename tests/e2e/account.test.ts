@@ -224,6 +224,79 @@ test.describe('password change', () => {
   }
 });
 
+test.describe('the account screens in Hindi, chosen in Settings', () => {
+  /** Settings opened from the menu, then हिन्दी chosen in its Language row. */
+  async function openHindiSettings(page: Page, demoUrl: string): Promise<void> {
+    await openHome(page, demoUrl);
+    await openFromMenu(page, 'Settings', '/setting');
+    // The radio is drawn by its label, which is what a finger lands on.
+    await topScreen(page).getByText('हिन्दी', { exact: true }).click();
+    await expect(topScreen(page).getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    await expect(topScreen(page).getByRole('heading', { name: 'सेटिंग' })).toBeVisible();
+  }
+
+  test("Settings names the player's details, the lock switch and its line in Hindi", async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    void demo;
+    await openHindiSettings(page, demoUrl);
+    const screen = topScreen(page);
+    for (const [label, value] of [
+      ['यूज़रनेम', 'ZV1001'],
+      ['पूरा नाम', 'Demo Player'],
+      ['मोबाइल नंबर', '98******10'],
+    ] as const) {
+      await expect(screen.getByText(label, { exact: true }).locator('..')).toHaveText(`${label}${value}`);
+    }
+    // The app is on an IP address here, where the browser offers no phone's lock.
+    await expect(screen.getByRole('switch', { name: 'फ़ोन के लॉक से ऐप लॉक करें' })).toHaveAccessibleDescription(
+      'यह ब्राउज़र फ़ोन का लॉक इस्तेमाल नहीं कर सकता: निकासी सिर्फ़ स्क्रीन पर ही पक्की होगी',
+    );
+    for (const name of ['पासवर्ड बदलें', 'लॉग आउट'])
+      await expect(screen.getByRole('button', { name, exact: true })).toBeVisible();
+  });
+
+  test('the password change writes its checks in Hindi', async ({ page, demo, demoUrl }) => {
+    await openHindiSettings(page, demoUrl);
+    await topScreen(page).getByRole('button', { name: 'पासवर्ड बदलें' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/changepass');
+    const hindiField = (label: string) => topScreen(page).getByLabel(label, { exact: true });
+    for (const [passwords, checks] of [
+      [
+        ['', '', ''],
+        ['पुराना पासवर्ड डालें', 'नया पासवर्ड डालें', 'पासवर्ड दोबारा डालें'],
+      ],
+      [
+        ['demo1234', 'abcdefg', 'abcdefh'],
+        ['', 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए!', 'सही पासवर्ड डालें'],
+      ],
+    ] as const) {
+      for (const [index, label] of ['पुराना पासवर्ड', 'नया पासवर्ड', 'पासवर्ड पक्का करें'].entries()) {
+        await hindiField(label).fill(passwords[index] ?? '');
+      }
+      await topScreen(page).getByRole('button', { name: 'पासवर्ड बदलें' }).click();
+      for (const [index, label] of ['पुराना पासवर्ड', 'नया पासवर्ड', 'पासवर्ड पक्का करें'].entries()) {
+        await expect(hindiField(label), label).toHaveAccessibleDescription(checks[index] ?? '');
+      }
+    }
+    expect(await requestsTo(demo, CHANGE_PASSWORD)).toHaveLength(0);
+  });
+
+  test('the logout card asks in Hindi, and "बंद करें" closes it', async ({ page, demo, demoUrl }) => {
+    await openHindiSettings(page, demoUrl);
+    await topScreen(page).getByRole('button', { name: 'लॉग आउट', exact: true }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/logout');
+    const card = topScreen(page).getByRole('dialog', { name: 'लॉग आउट' });
+    await expect(card.getByRole('paragraph')).toHaveText('क्या आप सच में अपने अकाउंट से लॉग आउट करना चाहते हैं?');
+    await expect(card.getByRole('button', { name: 'लॉग आउट करें' })).toBeVisible();
+    await card.getByRole('button', { name: 'बंद करें' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/setting');
+    expect(await requestsTo(demo, LOGOUT)).toHaveLength(0);
+  });
+});
+
 test.describe('logout', () => {
   test('the confirmation is drawn over the previous screen, which shows through the veil', async ({
     page,

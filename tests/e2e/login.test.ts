@@ -257,6 +257,30 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('sign-in on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the screen is in Hindi, and so are the checks it writes under the fields', async ({ page, demo }) => {
+    await openLogin(page);
+    const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: 'लॉग इन' })).toBeVisible();
+    await expect(screen.getByText('Zorvanta में आपका स्वागत है', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('checkbox', { name: 'मुझे याद रखें' })).toBeChecked();
+    for (const name of ['अभी रजिस्टर करें', 'पासवर्ड भूल गए?'])
+      await expect(screen.getByRole('button', { name, exact: true })).toBeVisible();
+    for (const [mobile, errors] of [
+      ['', ['मोबाइल नंबर डालें', 'पासवर्ड डालें']],
+      ['987654321', ['सही नंबर डालें', 'पासवर्ड डालें']],
+    ] as const) {
+      await screen.getByLabel('मोबाइल नंबर', { exact: true }).fill(mobile);
+      await screen.getByRole('button', { name: 'लॉग इन करें', exact: true }).click();
+      for (const error of errors) await expect(screen.getByText(error, { exact: true })).toBeVisible();
+      await expect(screen.locator('[aria-invalid="true"]')).toHaveCount(errors.length);
+    }
+    expect(await loginRequests(demo)).toHaveLength(0);
+  });
+});
+
 test.describe('WhatsApp support from the sign-in screen', () => {
   const whatsappNo = '9812345670';
 

@@ -189,6 +189,25 @@ test.describe('the app lock', () => {
   });
 });
 
+test.describe('the app lock on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the cover says what to do in Hindi, and so does a refused unlock', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await virtualWebAuthn(page, false);
+    await openApp(page, demo, demoUrl, { appLock: true });
+    const hindiCover = page.getByRole('dialog', { name: 'Zorvanta लॉक है' });
+    await expect(hindiCover).toHaveAccessibleDescription('अपना अकाउंट देखने के लिए फ़ोन के लॉक से अनलॉक करें।');
+    await expect(hindiCover.getByRole('status')).toHaveText(
+      'फ़ोन के लॉक से आपकी पहचान पक्की नहीं हुई। फिर से कोशिश करने के लिए “अनलॉक करें” दबाएँ।',
+    );
+    await expect(hindiCover.getByRole('button', { name: 'अनलॉक करें' })).toBeVisible();
+  });
+});
+
 test.describe('a withdrawal', () => {
   const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Confirm Withdrawal' });
   const withdrawals = async (demo: DemoControl) =>

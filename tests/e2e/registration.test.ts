@@ -242,3 +242,47 @@ test.describe('registration', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
   });
 });
+
+test.describe('registration on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  /** The sign-in screen after the splash, then its Hindi "Register Now". */
+  async function openHindiRegistration(page: Page): Promise<void> {
+    await page.clock.install();
+    await page.goto('/');
+    await skipSplash(page, '/login');
+    await topScreen(page).getByRole('button', { name: 'अभी रजिस्टर करें' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/registration');
+  }
+
+  test('the checks and the terms alert are written in Hindi, and nothing is sent', async ({ page, demo }) => {
+    await openHindiRegistration(page);
+    const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: 'नया अकाउंट बनाएँ' })).toBeVisible();
+    await field(page, 'पासवर्ड').fill('goldlea');
+    await field(page, 'पासवर्ड पक्का करें').fill('goldleaf');
+    await screen.getByRole('button', { name: 'रजिस्टर करें', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('कृपया नियम और शर्तें मंज़ूर करें।');
+    for (const [label, error] of [
+      ['पूरा नाम', 'पूरा नाम डालें'],
+      ['मोबाइल नंबर', 'मोबाइल नंबर डालें'],
+      ['पासवर्ड', 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए!'],
+      ['पासवर्ड पक्का करें', 'सही पासवर्ड डालें'],
+    ] as const)
+      await expect(field(page, label), label).toHaveAccessibleDescription(error);
+    await expect(errorsShown(page)).toHaveCount(4);
+    expect(await registrations(demo)).toHaveLength(0);
+  });
+
+  test('the terms box is named by the whole Hindi sentence, and the words after its link tick it too', async ({
+    page,
+  }) => {
+    await openHindiRegistration(page);
+    const box = topScreen(page).getByRole('checkbox', { name: 'मुझे नियम और शर्तें मंज़ूर हैं', exact: true });
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await topScreen(page).getByText('मंज़ूर हैं', { exact: true }).click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await topScreen(page).getByRole('button', { name: 'नियम और शर्तें', exact: true }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
+  });
+});

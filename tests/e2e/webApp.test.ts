@@ -344,3 +344,18 @@ test.describe('a new version of the web app', () => {
     await expect(newVersionBar(next)).toHaveCount(0);
   });
 });
+
+test.describe('a new version of the web app, on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('is offered in Hindi, and "बाद में" puts it off', async ({ page, demoUrl, publishNewVersion }) => {
+    await signedInUnderWorker(page, demoUrl);
+    await publishAndLookForUpdate(page, publishNewVersion);
+    const bar = page.getByRole('region', { name: 'नया वर्ज़न' });
+    await expect(bar.getByRole('paragraph')).toHaveText('नया वर्ज़न तैयार है');
+    await expect(bar.getByRole('button', { name: 'अभी अपडेट करें' })).toBeVisible();
+    await bar.getByRole('button', { name: 'बाद में' }).click();
+    await expect(bar).toHaveCount(0);
+    expect(await runsNewVersion(page)).toBe(false);
+  });
+});

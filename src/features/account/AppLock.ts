@@ -20,9 +20,27 @@ export const LOCK_AFTER_MS = 2 * 60 * 1000;
  */
 export const LOCK_PREFERENCE = 'appLock';
 
-/** What the platform's prompt says the phone's lock is asked for (Android shows it). */
-export const UNLOCK_REASON = 'Unlock Zorvanta';
-export const TURN_ON_REASON = "Lock Zorvanta with the phone's lock";
+const APP_NAME = 'Zorvanta';
+
+/**
+ * What the platform's prompt says the phone's lock is asked for (Android shows it), in the language
+ * of the moment. The words come with the account's texts, which the screens that ask (the cover,
+ * Settings) have brought already: start-up, which reads the switch, does not carry them. Were they
+ * not to arrive, the prompt names the app alone rather than not being shown.
+ */
+export function unlockReason(): Promise<string> {
+  return import('./texts.ts').then(
+    ({ texts }) => texts('unlockReason'),
+    () => APP_NAME,
+  );
+}
+
+export function turnOnReason(): Promise<string> {
+  return import('./texts.ts').then(
+    ({ texts }) => texts('turnOnReason'),
+    () => APP_NAME,
+  );
+}
 
 /**
  * Whether coming back at `now` to the app left at `leftAt` asks for the phone's lock: after two
@@ -101,7 +119,7 @@ export class AppLock extends ChangeNotifier {
     this.isAsking = true;
     this.wasRefused = false;
     this.notifyListeners();
-    const outcome = await confirmWithPhoneLock(UNLOCK_REASON);
+    const outcome = await confirmWithPhoneLock(await unlockReason());
     this.isAsking = false;
     if (outcome === 'confirmed') {
       this.isCovered = false;
@@ -141,7 +159,7 @@ export class AppLock extends ChangeNotifier {
     if (this.isLockOn || this.isAsking) return undefined;
     this.isAsking = true;
     this.notifyListeners();
-    const outcome = await confirmWithPhoneLock(TURN_ON_REASON);
+    const outcome = await confirmWithPhoneLock(await turnOnReason());
     this.isAsking = false;
     if (outcome === 'confirmed') {
       this.availability = 'available';

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { session } from '../../session/session.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
@@ -10,12 +11,14 @@ import { PasswordField } from '../../widget/PasswordField.tsx';
 import { AuthProvider } from './AuthProvider.ts';
 import styles from './ChangePassword.module.css';
 import { checkPasswordLength } from './passwordRules.ts';
+import { texts } from './texts.ts';
 
 /** A refused change's alert goes once a later one succeeds. */
 const PASSWORD_CHANGE = { action: 'changePassword' };
 
 /** The old and the new password (twice), sent to the service; the player stays here afterwards. */
 export function ChangePassword() {
+  const t = useTexts(texts);
   const auth = useWatch(AuthProvider);
   const form = useForm();
   const [oldPassword, setOldPassword] = useState('');
@@ -46,34 +49,34 @@ export function ChangePassword() {
 
   return (
     <div className={styles.screen}>
-      <BackAppBar title="Change Password" onBack={() => navigatorKey.currentState?.pop()} />
+      <BackAppBar title={t('changePassword')} onBack={() => navigatorKey.currentState?.pop()} />
       <main className={styles.body}>
-        <h2 className={styles.heading}>Change Password</h2>
+        <h2 className={styles.heading}>{t('changePassword')}</h2>
         <div key={generation} className={styles.fields}>
           <PasswordField
             look="inApp"
             value={oldPassword}
             onChange={setOldPassword}
-            hint="Enter old password"
-            label="Old Password"
+            hint={t('enterOldPassword')}
+            label={t('oldPassword')}
             form={form}
             hidden={hideOldPassword}
             onToggleHidden={() => setHideOldPassword((hidden) => !hidden)}
             autoComplete="current-password"
-            validator={(text) => (text === '' ? 'Enter old password' : null)}
+            validator={(text) => (text === '' ? t('enterOldPassword') : null)}
           />
           <PasswordField
             look="inApp"
             value={newPassword}
             onChange={setNewPassword}
-            hint="Enter new password"
-            label="New Password"
+            hint={t('enterNewPassword')}
+            label={t('newPassword')}
             form={form}
             hidden={hideNewPassword}
             onToggleHidden={() => setHideNewPassword((hidden) => !hidden)}
             autoComplete="new-password"
             validator={(text) => {
-              if (text === '') return 'Enter new password';
+              if (text === '') return t('enterNewPassword');
               return checkPasswordLength(text);
             }}
           />
@@ -81,21 +84,21 @@ export function ChangePassword() {
             look="inApp"
             value={confirmPassword}
             onChange={setConfirmPassword}
-            hint="Enter confirm password"
-            label="Confirm Password"
+            hint={t('enterConfirmPassword')}
+            label={t('confirmPassword')}
             form={form}
             hidden={hideConfirmPassword}
             onToggleHidden={() => setHideConfirmPassword((hidden) => !hidden)}
             autoComplete="new-password"
             validator={(text) => {
-              if (text === '') return 'Enter confirm password';
-              if (text !== newPassword) return 'Enter valid password';
+              if (text === '') return t('enterConfirmPassword');
+              if (text !== newPassword) return t('enterValidPassword');
               return null;
             }}
           />
         </div>
         <AppButton height={45} busy={auth.isChangePasswordLoading} onTap={() => void submit()}>
-          <span className={styles.buttonLabel}>Change Password</span>
+          <span className={styles.buttonLabel}>{t('changePassword')}</span>
         </AppButton>
       </main>
     </div>

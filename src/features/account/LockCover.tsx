@@ -1,10 +1,12 @@
 import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { appShell } from '../../platform/appShell.ts';
 import { useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { AppLock } from './AppLock.ts';
 import styles from './LockCover.module.css';
+import { texts } from './texts.ts';
 
 /**
  * Keeps the cover the topmost of the page's modal layers: a dialog opened after it (a payment's
@@ -45,6 +47,7 @@ function keepOnTop(cover: HTMLDialogElement): () => void {
  * reaching them.
  */
 export function LockCover() {
+  const t = useTexts(texts);
   const lock = useWatch(AppLock);
   const cover = useRef<HTMLDialogElement>(null);
   const titleId = useId();
@@ -65,16 +68,16 @@ export function LockCover() {
       <div className={styles.content}>
         <img className={styles.logo} src="assets/splashLogo.png" alt="" />
         <h1 id={titleId} className={styles.title}>
-          Zorvanta is locked
+          {t('lockedTitle')}
         </h1>
         <p id={textId} className={styles.text}>
-          Unlock with your phone's lock to see your account.
+          {t('lockedText')}
         </p>
         <p className={styles.refused} role="status">
-          {lock.wasRefused ? "The phone's lock did not confirm you. Tap Unlock to try again." : ''}
+          {lock.wasRefused ? t('unlockRefused') : ''}
         </p>
         <AppButton height={45} busy={lock.isAsking} onTap={() => void lock.unlock()}>
-          Unlock
+          {t('unlock')}
         </AppButton>
       </div>
     </dialog>

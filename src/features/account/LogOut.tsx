@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { sessionEnds } from '../../session/sessionEnd.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
@@ -6,6 +7,7 @@ import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import styles from './LogOut.module.css';
 import { SignOut } from './SignOut.ts';
+import { texts } from './texts.ts';
 
 /**
  * Ends the session on the service and then on the phone. Once the service has answered yes the
@@ -27,6 +29,7 @@ const HALF_ROW = 'calc((100% - 12 * var(--sx)) / 2)';
 
 /** The sign-out confirmation, drawn over the previous screen behind a dark veil. */
 export function LogOut() {
+  const t = useTexts(texts);
   const { isLogoutLoading } = useWatch(SignOut);
   const titleId = useId();
 
@@ -35,12 +38,9 @@ export function LogOut() {
       <section className={styles.card} role="dialog" aria-labelledby={titleId}>
         <img className={styles.image} src="assets/logout.png" alt="" />
         <h2 id={titleId} className={styles.title}>
-          Logout
+          {t('logoutTitle')}
         </h2>
-        <p className={styles.question}>
-          Are you sure you want to Logout
-          <br /> your account ?
-        </p>
+        <p className={styles.question}>{t('logoutQuestion')}</p>
         <div className={styles.buttons}>
           <button
             type="button"
@@ -48,10 +48,10 @@ export function LogOut() {
             style={{ width: HALF_ROW }}
             onClick={() => navigatorKey.currentState?.pop()}
           >
-            Close
+            {t('close')}
           </button>
           <AppButton height={45} width={HALF_ROW} busy={isLogoutLoading} onTap={() => void logout()}>
-            <span className={styles.logoutLabel}>Logout</span>
+            <span className={styles.logoutLabel}>{t('logoutButton')}</span>
           </AppButton>
         </div>
       </section>

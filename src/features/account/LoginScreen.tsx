@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { session } from '../../session/session.ts';
 import { ContactDetails } from '../../state/ContactDetails.ts';
@@ -12,6 +13,7 @@ import { PasswordField } from '../../widget/PasswordField.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { AuthProvider } from './AuthProvider.ts';
 import styles from './LoginScreen.module.css';
+import { texts } from './texts.ts';
 import { WhatsAppTile } from './WhatsAppTile.tsx';
 
 /** What support receives from "Forgot Password?": a request to reset the password, then a thank-you. */
@@ -23,12 +25,12 @@ const digitsOnlyFilters = [digitsOnly];
 const SIGN_IN = { action: 'signIn' };
 
 export function checkMobile(text: string): string | null {
-  if (text === '') return 'Enter mobile number';
-  if (text.length !== 10) return 'Enter valid number';
+  if (text === '') return texts('enterMobileNumber');
+  if (text.length !== 10) return texts('enterValidNumber');
   return null;
 }
 
-const checkPassword = (text: string) => (text === '' ? 'Enter password' : null);
+const checkPassword = (text: string) => (text === '' ? texts('enterPassword') : null);
 
 /** A tappable row with the gold tick image in front of its text; the text is the checkbox's name. */
 export function CheckRow({
@@ -70,6 +72,7 @@ function remembered(): { phone: string; password: string } {
 }
 
 export function LoginScreen() {
+  const t = useTexts(texts);
   const contact = useWatch(ContactDetails);
   const auth = useWatch(AuthProvider);
   const form = useForm();
@@ -128,19 +131,19 @@ export function LoginScreen() {
   return (
     <main className={styles.screen}>
       <div className={styles.content}>
-        <p className={styles.welcome}>Welcome to Zorvanta</p>
+        <p className={styles.welcome}>{t('welcome')}</p>
         <img className={styles.logo} src="assets/splashLogo.png" alt="Zorvanta" />
         <WhatsAppTile />
         <div className={styles.heading}>
-          <h1 className={styles.title}>Login</h1>
-          <p className={styles.subtitle}>Sign in to continue your account</p>
+          <h1 className={styles.title}>{t('signInTitle')}</h1>
+          <p className={styles.subtitle}>{t('signInSubtitle')}</p>
         </div>
         <form className={styles.fields} noValidate onSubmit={(event) => event.preventDefault()}>
           <BoxTextField
             value={mobile}
             onChange={setMobile}
-            hint="Enter mobile number"
-            label="Mobile Number"
+            hint={t('enterMobileNumber')}
+            label={t('mobileNumber')}
             form={form}
             inputFilters={digitsOnlyFilters}
             maxLength={10}
@@ -153,8 +156,8 @@ export function LoginScreen() {
             look="box"
             value={password}
             onChange={setPassword}
-            hint="Enter password"
-            label="Password"
+            hint={t('enterPassword')}
+            label={t('password')}
             form={form}
             hidden={hidePassword}
             onToggleHidden={() => setHidePassword((hidden) => !hidden)}
@@ -164,17 +167,17 @@ export function LoginScreen() {
           />
         </form>
         <CheckRow checked={rememberMe} onToggle={toggleRememberMe}>
-          <span className={styles.checkText}>Remember me</span>
+          <span className={styles.checkText}>{t('rememberMe')}</span>
         </CheckRow>
         <AppButton height={45} busy={auth.isLoginLoading} onTap={() => void signIn()}>
-          Login
+          {t('signIn')}
         </AppButton>
         <button
           type="button"
           className={styles.registerNow}
           onClick={() => navigatorKey.currentState?.pushNamed('/registration')}
         >
-          Register Now
+          {t('registerNow')}
         </button>
         <button
           type="button"
@@ -183,7 +186,7 @@ export function LoginScreen() {
             void lookup(ContactDetails).launchWhatsapp(FORGOT_PASSWORD_MESSAGE, CustomSnack.showAlert)
           }
         >
-          Forgot Password?
+          {t('forgotPassword')}
         </button>
       </div>
     </main>

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { session } from '../../session/session.ts';
 import { useWatch } from '../../state/registry.ts';
@@ -13,6 +14,7 @@ import shared from './LoginScreen.module.css';
 import { CheckRow, checkMobile } from './LoginScreen.tsx';
 import { checkPasswordLength } from './passwordRules.ts';
 import styles from './RegistrationScreen.module.css';
+import { texts } from './texts.ts';
 import { WhatsAppTile } from './WhatsAppTile.tsx';
 
 const digitsOnlyFilters = [digitsOnly];
@@ -21,22 +23,38 @@ const REGISTRATION = { action: 'register' };
 
 // The checks judge the trimmed texts, because those are what the service receives: a name of
 // spaces is no name, and spaces around a password would not count towards its length.
-const checkFullName = (text: string) => (text.trim() === '' ? 'Enter full name' : null);
+const checkFullName = (text: string) => (text.trim() === '' ? texts('enterFullName') : null);
 
 function checkNewPassword(text: string): string | null {
   const password = text.trim();
-  if (password === '') return 'Enter password';
+  if (password === '') return texts('enterPassword');
   return checkPasswordLength(password);
 }
 
+/** Stands for the link in the sentence around it, which is cut there; no text holds it. */
+const LINK_MARK = '\u0000';
+
 /**
- * The terms box: the tick and "I agree" tick it, and so does the rest of the line; the gold "terms
- * and conditions" is a link to the terms, which ticks nothing (reading them is not agreeing). The
- * checkbox is still named by the whole sentence.
+ * The sentence of the terms box cut around its link: "I agree" before it in English, words on both
+ * sides in a language that puts the verb last.
+ */
+function termsSentence(t: typeof texts): { before: string; after: string } {
+  const [before = '', after = ''] = t('agreeTo', { terms: LINK_MARK }).split(LINK_MARK);
+  return { before: before.trim(), after: after.trim() };
+}
+
+/**
+ * The terms box: the tick and "I agree" tick it, and so does the rest of the line (with the words
+ * that follow the link where the language has some); the gold "terms and conditions" is a link to
+ * the terms, which ticks nothing (reading them is not agreeing). The checkbox is still named by the
+ * whole sentence.
  */
 function TermsRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  const t = useTexts(texts);
   const agree = useId();
   const terms = useId();
+  const rest = useId();
+  const { before, after } = termsSentence(t);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the empty rest of the line only widens the pointer's target; the keyboard and TalkBack have the checkbox itself
     <div
@@ -45,9 +63,13 @@ function TermsRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => v
         if (!(event.target as Element).closest('button')) onToggle();
       }}
     >
-      <CheckRow checked={accepted} onToggle={onToggle} labelledBy={`${agree} ${terms}`}>
+      <CheckRow
+        checked={accepted}
+        onToggle={onToggle}
+        labelledBy={after ? `${agree} ${terms} ${rest}` : `${agree} ${terms}`}
+      >
         <span id={agree} className={shared.checkText}>
-          I agree
+          {before}
         </span>
       </CheckRow>
       <button
@@ -55,13 +77,19 @@ function TermsRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => v
         className={styles.termsLink}
         onClick={() => navigatorKey.currentState?.pushNamed('/termsandcondition')}
       >
-        <span id={terms}>terms and conditions</span>
+        <span id={terms}>{t('termsAndConditions')}</span>
       </button>
+      {after && (
+        <span id={rest} className={shared.checkText}>
+          {after}
+        </span>
+      )}
     </div>
   );
 }
 
 export function RegistrationScreen() {
+  const t = useTexts(texts);
   const auth = useWatch(AuthProvider);
   const form = useForm();
   const [referralId, setReferralId] = useState('');
@@ -75,8 +103,8 @@ export function RegistrationScreen() {
 
   function checkConfirmPassword(text: string): string | null {
     const confirm = text.trim();
-    if (confirm === '') return 'Enter confirm password';
-    if (confirm !== password.trim()) return 'Enter valid password';
+    if (confirm === '') return t('enterConfirmPassword');
+    if (confirm !== password.trim()) return t('enterValidPassword');
     return null;
   }
 
@@ -85,7 +113,7 @@ export function RegistrationScreen() {
     // Every check shows, ticked terms or not.
     const valid = form.validate();
     if (!acceptTerms) {
-      CustomSnack.showAlert('Please accept terms and conditions.', REGISTRATION);
+      CustomSnack.showAlert(t('acceptTerms'), REGISTRATION);
       return;
     }
     if (!valid) return;
@@ -111,15 +139,15 @@ export function RegistrationScreen() {
         <img className={shared.logo} src="assets/splashLogo.png" alt="Zorvanta" />
         <WhatsAppTile />
         <div className={shared.heading}>
-          <h1 className={shared.title}>Create New Account</h1>
-          <p className={shared.subtitle}>Enter your personal details to continue</p>
+          <h1 className={shared.title}>{t('createAccount')}</h1>
+          <p className={shared.subtitle}>{t('registrationSubtitle')}</p>
         </div>
         <form className={shared.fields} noValidate onSubmit={(event) => event.preventDefault()}>
           <BoxTextField
             value={referralId}
             onChange={setReferralId}
-            hint="Enter Referral ID"
-            label="Referral ID"
+            hint={t('enterReferralId')}
+            label={t('referralId')}
             form={form}
             inputFilters={digitsOnlyFilters}
             maxLength={10}
@@ -129,8 +157,8 @@ export function RegistrationScreen() {
           <BoxTextField
             value={fullName}
             onChange={setFullName}
-            hint="Enter full name"
-            label="Full Name"
+            hint={t('enterFullName')}
+            label={t('fullName')}
             form={form}
             keyboardType="name"
             name="fullName"
@@ -139,8 +167,8 @@ export function RegistrationScreen() {
           <BoxTextField
             value={mobile}
             onChange={setMobile}
-            hint="Enter mobile number"
-            label="Mobile Number"
+            hint={t('enterMobileNumber')}
+            label={t('mobileNumber')}
             form={form}
             inputFilters={digitsOnlyFilters}
             maxLength={10}
@@ -153,8 +181,8 @@ export function RegistrationScreen() {
             look="box"
             value={password}
             onChange={setPassword}
-            hint="Enter password"
-            label="Password"
+            hint={t('enterPassword')}
+            label={t('password')}
             form={form}
             hidden={hidePassword}
             onToggleHidden={() => setHidePassword((hidden) => !hidden)}
@@ -166,8 +194,8 @@ export function RegistrationScreen() {
             look="box"
             value={confirmPassword}
             onChange={setConfirmPassword}
-            hint="Enter confirm password"
-            label="Confirm Password"
+            hint={t('enterConfirmPassword')}
+            label={t('confirmPassword')}
             form={form}
             hidden={hideConfirmPassword}
             onToggleHidden={() => setHideConfirmPassword((hidden) => !hidden)}
@@ -178,7 +206,7 @@ export function RegistrationScreen() {
         </form>
         <TermsRow accepted={acceptTerms} onToggle={() => setAcceptTerms((accepted) => !accepted)} />
         <AppButton height={45} busy={auth.isRegisterLoading} onTap={() => void register()}>
-          Register
+          {t('register')}
         </AppButton>
       </div>
     </main>

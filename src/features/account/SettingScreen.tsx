@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import type { PlainRoute } from '../../navigation/routeArguments.ts';
@@ -10,27 +11,29 @@ import { DrawerScaffold } from '../../widget/DrawerScaffold.tsx';
 import { AppLock } from './AppLock.ts';
 import { LanguageRow } from './LanguageRow.tsx';
 import styles from './SettingScreen.module.css';
+import { texts } from './texts.ts';
 
 /** The player's id, name and number, the app lock, and the way to the password change and the sign-out. */
 export function SettingScreen() {
+  const t = useTexts(texts);
   const { userDetails } = useWatch(Player);
   const open = (route: PlainRoute) => navigatorKey.currentState?.pushNamed(route);
   useOnOpen(() => void lookup(AppLock).checkAvailability());
 
   return (
-    <DrawerScaffold title="Setting" onBack={() => open('/homescreen')}>
+    <DrawerScaffold title={t('setting')} onBack={() => open('/homescreen')}>
       <div className={styles.cards}>
-        <ValueCard label="Username" value={userDetails?.userId} />
-        <ValueCard label="Full Name" value={userDetails?.fullName} />
-        <ValueCard label="Mobile Number" value={userDetails?.mobileNoEnc} />
+        <ValueCard label={t('username')} value={userDetails?.userId} />
+        <ValueCard label={t('fullName')} value={userDetails?.fullName} />
+        <ValueCard label={t('mobileNumber')} value={userDetails?.mobileNoEnc} />
         <LanguageRow />
         <LockSwitch />
         <button type="button" className={styles.card} onClick={() => open('/changepass')}>
-          <span className={styles.label}>Update Password</span>
+          <span className={styles.label}>{t('updatePassword')}</span>
           <img className={styles.arrow} src="assets/arrowRight.png" alt="" />
         </button>
         <button type="button" className={styles.card} onClick={() => open('/logout')}>
-          <span className={styles.label}>Logout</span>
+          <span className={styles.label}>{t('logoutRow')}</span>
         </button>
       </div>
     </DrawerScaffold>
@@ -46,13 +49,6 @@ function ValueCard({ label, value }: { label: string; value: string | null | und
   );
 }
 
-const NO_LOCK =
-  phoneLockKind === 'phone'
-    ? 'This phone has no screen lock: withdrawals are confirmed on screen only'
-    : "This browser cannot use the phone's lock: withdrawals are confirmed on screen only";
-const WHAT_IT_DOES =
-  "The app asks for the phone's lock when it starts and after two minutes in the background";
-const NOT_TURNED_ON = "The phone's lock did not confirm you, so the app is not locked";
 /** Once the lock is turned on, an earlier attempt's "not locked" would say the opposite of the switch. */
 const LOCK_SWITCH = { action: 'turnOnLock' };
 
@@ -62,6 +58,7 @@ const LOCK_SWITCH = { action: 'turnOnLock' };
  * cannot be turned on and the line beneath says why.
  */
 function LockSwitch() {
+  const t = useTexts(texts);
   const lock = useWatch(AppLock);
   const lineId = useId();
   const { isLockOn, isAsking, availability } = lock;
@@ -73,10 +70,12 @@ function LockSwitch() {
       return;
     }
     const outcome = await lock.turnOn();
-    if (outcome === 'refused') CustomSnack.showAlert(NOT_TURNED_ON, LOCK_SWITCH);
+    if (outcome === 'refused') CustomSnack.showAlert(t('lockNotTurnedOn'), LOCK_SWITCH);
     else if (outcome === 'confirmed') CustomSnack.settle(LOCK_SWITCH.action);
   };
-  const line = availability === 'unavailable' ? NO_LOCK : availability === 'available' ? WHAT_IT_DOES : '';
+  const noLock = phoneLockKind === 'phone' ? t('noScreenLock') : t('browserWithoutLock');
+  const line =
+    availability === 'unavailable' ? noLock : availability === 'available' ? t('lockWhatItDoes') : '';
   return (
     <div className={styles.lockRow}>
       <button
@@ -89,7 +88,7 @@ function LockSwitch() {
         aria-describedby={lineId}
         onClick={() => void toggle()}
       >
-        <span className={styles.label}>Lock the app with the phone's lock</span>
+        <span className={styles.label}>{t('lockSwitch')}</span>
         <span
           className={[
             styles.track,

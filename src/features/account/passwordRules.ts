@@ -1,10 +1,11 @@
 import { textLength } from '../../widget/inputFilters.ts';
+import { texts } from './texts.ts';
 
 /** The fewest characters a new password may have; the password's only rule. */
 export const PASSWORD_MIN_LENGTH = 8;
 
-/** What the player is told of a new password shorter than that. */
-export const PASSWORD_TOO_SHORT = `Password must be use minimum ${PASSWORD_MIN_LENGTH} characters!`;
+/** What the player is told of a new password shorter than that, in the language of the moment. */
+export const PASSWORD_TOO_SHORT = (): string => texts('passwordTooShort', { min: PASSWORD_MIN_LENGTH });
 
 /**
  * The length check of a new password (registration, password change), after its screen's check for
@@ -12,5 +13,5 @@ export const PASSWORD_TOO_SHORT = `Password must be use minimum ${PASSWORD_MIN_L
  * plane is one, as the service counts them too.
  */
 export function checkPasswordLength(password: string): string | null {
-  return textLength(password) < PASSWORD_MIN_LENGTH ? PASSWORD_TOO_SHORT : null;
+  return textLength(password) < PASSWORD_MIN_LENGTH ? PASSWORD_TOO_SHORT() : null;
 }

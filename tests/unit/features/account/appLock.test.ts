@@ -4,9 +4,9 @@ import {
   LOCK_AFTER_MS,
   LOCK_PREFERENCE,
   locksOnReturn,
-  TURN_ON_REASON,
-  UNLOCK_REASON,
 } from '../../../../src/features/account/AppLock.ts';
+import { installHindi } from '../../../../src/i18n/hindi.ts';
+import { activateLanguage } from '../../../../src/i18n/texts.ts';
 import { MemoryStore } from '../../../../src/platform/KeyValueStore.ts';
 import type { PhoneLockOutcome } from '../../../../src/platform/phoneLock.ts';
 import { preferencesStore } from '../../../../src/platform/preferences.ts';
@@ -113,11 +113,24 @@ describe('the app lock', () => {
     const lock = await started(true);
     phone.outcome = outcome;
     await lock.unlock();
-    expect(phone.asked).toEqual([UNLOCK_REASON]);
+    expect(phone.asked).toEqual(['Unlock Zorvanta']);
     expect(lock.isCovered).toBe(covered);
     expect(lock.wasRefused).toBe(refused);
     expect(lock.isLockOn).toBe(stillOn);
     expect(preferences.entries.has(LOCK_PREFERENCE)).toBe(stillOn);
+  });
+
+  test('the prompt is worded in the language of the moment', async () => {
+    installHindi();
+    activateLanguage('hi');
+    try {
+      await (await started(true)).unlock();
+      preferences.entries.clear();
+      await (await started(false)).turnOn();
+    } finally {
+      activateLanguage('en');
+    }
+    expect(phone.asked).toEqual(['Zorvanta अनलॉक करें', 'फ़ोन के लॉक से Zorvanta लॉक करें']);
   });
 
   test('a prompt still shown on coming back: its confirmation proves the player, its refusal does not', async () => {
@@ -151,7 +164,7 @@ describe('the app lock', () => {
       const lock = await started(false);
       phone.outcome = outcome;
       expect(await lock.turnOn()).toBe(outcome);
-      expect(phone.asked).toEqual([TURN_ON_REASON]);
+      expect(phone.asked).toEqual(["Lock Zorvanta with the phone's lock"]);
       expect(lock.isLockOn).toBe(on);
       expect(preferences.entries.get(LOCK_PREFERENCE)).toBe(on ? 'true' : undefined);
       if (availability) expect(lock.availability).toBe(availability);
