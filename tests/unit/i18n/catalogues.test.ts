@@ -75,7 +75,7 @@ const relativeKey = (path: string) => `../../../src/${relative(SRC, path)}`;
 
 describe.each(englishFiles.map((path) => [relative(SRC, dirname(dirname(path))), path]))(
   'the catalogue of %s',
-  (folder, path) => {
+  (_folder, path) => {
     const en = english[relativeKey(path)] ?? {};
     const hi = hindi[relativeKey(path).replace(/en\.ts$/, 'hi.ts')];
 
