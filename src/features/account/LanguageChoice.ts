@@ -14,8 +14,13 @@ export type LanguageSwitch = 'switched' | 'unchanged' | 'failed';
 
 export class LanguageChoice extends ChangeNotifier {
   language: Language = 'en';
-  /** The Hindi catalogue and font are on their way; the row ignores taps meanwhile. */
-  isSwitching = false;
+  /** The language being switched to while its catalogue and font are on their way; the row shows it chosen and ignores taps. */
+  switchingTo: Language | null = null;
+
+  /** What the row shows as chosen: the one tapped, from the tap on. */
+  get chosen(): Language {
+    return this.switchingTo ?? this.language;
+  }
 
   /** At start, before the first screen is drawn: the chosen language, or the phone's. */
   async load(): Promise<void> {
@@ -35,8 +40,8 @@ export class LanguageChoice extends ChangeNotifier {
 
   /** The Settings row: switches every text at once; what is on screen stays as it is. */
   async choose(language: Language): Promise<LanguageSwitch> {
-    if (this.isSwitching || language === this.language) return 'unchanged';
-    this.isSwitching = true;
+    if (this.switchingTo || language === this.language) return 'unchanged';
+    this.switchingTo = language;
     this.notifyListeners();
     try {
       await prepareLanguage(language);
@@ -46,7 +51,7 @@ export class LanguageChoice extends ChangeNotifier {
     } catch {
       return 'failed';
     } finally {
-      this.isSwitching = false;
+      this.switchingTo = null;
       this.notifyListeners();
     }
   }

@@ -18,10 +18,11 @@ const SWITCH = { action: 'chooseLanguage' };
 /** "Language": English or हिन्दी, switched at once, everything on screen kept. */
 export function LanguageRow() {
   const t = useTexts(texts);
-  const { language, isSwitching } = useWatch(LanguageChoice);
+  const { chosen, switchingTo } = useWatch(LanguageChoice);
+  const isSwitching = switchingTo !== null;
   const labelId = useId();
-  const choose = async (chosen: Language) => {
-    const outcome = await lookup(LanguageChoice).choose(chosen);
+  const choose = async (language: Language) => {
+    const outcome = await lookup(LanguageChoice).choose(language);
     if (outcome === 'failed') CustomSnack.showAlert(t('languageNotSwitched'), SWITCH);
     else if (outcome === 'switched') CustomSnack.settle(SWITCH.action);
   };
@@ -40,13 +41,13 @@ export function LanguageRow() {
           <label
             key={choice.language}
             lang={choice.language}
-            className={choice.language === language ? `${styles.choice} ${styles.chosen}` : styles.choice}
+            className={choice.language === chosen ? `${styles.choice} ${styles.chosen}` : styles.choice}
           >
             <input
               type="radio"
               name={labelId}
               className={styles.choiceInput}
-              checked={choice.language === language}
+              checked={choice.language === chosen}
               disabled={isSwitching}
               onChange={() => void choose(choice.language)}
             />

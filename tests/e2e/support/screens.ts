@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openHome, openSignIn, topScreen } from '../faults/matrix.ts';
 import { type DemoControl, expect, openSignedIn } from './fixtures.ts';
+import { english, type Say } from './language.ts';
 import { onLocalhost, virtualWebAuthn } from './phoneLock.ts';
 import { skipSplash } from './screen.ts';
 
@@ -15,45 +16,74 @@ type Role = Parameters<Page['getByRole']>[0];
 
 export interface ScreenRow {
   screen: string;
-  reach: (page: Page, demo: DemoControl, demoUrl: string) => Promise<void>;
+  /** `say` names the controls in the language under test (English unless given). */
+  reach: (page: Page, demo: DemoControl, demoUrl: string, say?: Say) => Promise<void>;
   /** The controls that must be reachable by role and name on it (the names of DESIGN.md among them). */
   controls: [Role, string][];
 }
 
-const menuDialog = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
+const menuDialog = (page: Page, say: Say) => topScreen(page).getByRole('dialog', { name: say('Menu') });
 
-async function fromMenu(page: Page, demo: DemoControl, demoUrl: string, entry: string, route: string) {
-  await openHome(page, demo, demoUrl, MORNING);
-  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
-  await menuDialog(page).getByRole('button', { name: entry }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', route);
-}
-
-async function fromBalance(page: Page, demo: DemoControl, demoUrl: string, entry: string, route: string) {
-  await openHome(page, demo, demoUrl, MORNING);
-  await topScreen(page).getByRole('region', { name: 'Balance' }).getByRole('button', { name: entry }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', route);
-}
-
-async function openPlay(page: Page, demo: DemoControl, demoUrl: string, tab?: string) {
+async function fromMenu(
+  page: Page,
+  demo: DemoControl,
+  demoUrl: string,
+  say: Say,
+  entry: string,
+  route: string,
+) {
   await openHome(page, demo, demoUrl, MORNING);
   await topScreen(page)
-    .getByRole('region', { name: 'Gold Rush', exact: true })
-    .getByRole('button', { name: 'Play Game' })
+    .getByRole('button', { name: say('Open menu') })
     .click();
-  await expect(topScreen(page).getByLabel('Amount for jodi 37', { exact: true })).toBeVisible();
-  if (tab) await topScreen(page).getByRole('tab', { name: tab, exact: true }).click();
+  await menuDialog(page, say)
+    .getByRole('button', { name: say(entry) })
+    .click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}
+
+async function fromBalance(
+  page: Page,
+  demo: DemoControl,
+  demoUrl: string,
+  say: Say,
+  entry: string,
+  route: string,
+) {
+  await openHome(page, demo, demoUrl, MORNING);
+  await topScreen(page)
+    .getByRole('region', { name: say('Balance') })
+    .getByRole('button', { name: say(entry) })
+    .click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}
+
+async function openPlay(page: Page, demo: DemoControl, demoUrl: string, say: Say, tab?: string) {
+  await openHome(page, demo, demoUrl, MORNING);
+  await topScreen(page)
+    .getByRole('region', { name: say('Gold Rush'), exact: true })
+    .getByRole('button', { name: say('Play Game') })
+    .click();
+  await expect(topScreen(page).getByLabel(say('Amount for jodi 37'), { exact: true })).toBeVisible();
+  if (tab)
+    await topScreen(page)
+      .getByRole('tab', { name: say(tab), exact: true })
+      .click();
 }
 
 export const SCREENS: ScreenRow[] = [
   {
     screen: 'the sign-in screen, with a message',
-    reach: async (page) => {
+    reach: async (page, _demo, _demoUrl, say = english) => {
       await openSignIn(page);
-      await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click();
-      await topScreen(page).getByLabel('Mobile Number').fill('9876543210');
-      await topScreen(page).getByLabel('Password', { exact: true }).fill('wrong-password');
-      await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click();
+      await topScreen(page)
+        .getByRole('button', { name: say('Login'), exact: true })
+        .click();
+      await topScreen(page).getByLabel(say('Mobile Number')).fill('9876543210');
+      await topScreen(page).getByLabel(say('Password'), { exact: true }).fill('wrong-password');
+      await topScreen(page)
+        .getByRole('button', { name: say('Login'), exact: true })
+        .click();
       await expect(page.getByRole('alert')).toBeVisible();
     },
     controls: [
@@ -69,14 +99,16 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the home screen as a sign-in opens it, with its message, its results strip scrolling',
-    reach: async (page, demo) => {
+    reach: async (page, demo, _demoUrl, say = english) => {
       // By the evening most games have declared: more results than the strip's width holds.
       await openSignIn(page, { demo, at: EVENING });
-      await topScreen(page).getByLabel('Mobile Number').fill('9876543210');
-      await topScreen(page).getByLabel('Password', { exact: true }).fill('demo1234');
-      await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click();
+      await topScreen(page).getByLabel(say('Mobile Number')).fill('9876543210');
+      await topScreen(page).getByLabel(say('Password'), { exact: true }).fill('demo1234');
+      await topScreen(page)
+        .getByRole('button', { name: say('Login'), exact: true })
+        .click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
-      const strip = topScreen(page).getByRole('list', { name: 'Today Result' });
+      const strip = topScreen(page).getByRole('list', { name: say('Today Result') });
       await expect.poll(() => strip.evaluate((list) => list.scrollWidth > list.clientWidth)).toBe(true);
     },
     controls: [
@@ -87,12 +119,21 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the registration screen, its checks shown',
-    reach: async (page) => {
+    reach: async (page, _demo, _demoUrl, say = english) => {
       await openSignIn(page);
-      await topScreen(page).getByRole('button', { name: 'Register Now' }).click();
-      await topScreen(page).getByRole('checkbox', { name: 'I agree terms and conditions' }).click();
-      await topScreen(page).getByRole('button', { name: 'Register', exact: true }).click();
-      await topScreen(page).getByRole('button', { name: 'Show password' }).first().click();
+      await topScreen(page)
+        .getByRole('button', { name: say('Register Now') })
+        .click();
+      await topScreen(page)
+        .getByRole('checkbox', { name: say('I agree terms and conditions') })
+        .click();
+      await topScreen(page)
+        .getByRole('button', { name: say('Register'), exact: true })
+        .click();
+      await topScreen(page)
+        .getByRole('button', { name: say('Show password') })
+        .first()
+        .click();
     },
     controls: [
       ['textbox', 'Referral ID'],
@@ -108,10 +149,14 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the terms, opened from the registration',
-    reach: async (page) => {
+    reach: async (page, _demo, _demoUrl, say = english) => {
       await openSignIn(page);
-      await topScreen(page).getByRole('button', { name: 'Register Now' }).click();
-      await topScreen(page).getByRole('button', { name: 'terms and conditions', exact: true }).click();
+      await topScreen(page)
+        .getByRole('button', { name: say('Register Now') })
+        .click();
+      await topScreen(page)
+        .getByRole('button', { name: say('terms and conditions'), exact: true })
+        .click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
     },
     controls: [
@@ -121,9 +166,9 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the home screen with its popups',
-    reach: async (page, demo, demoUrl) => {
+    reach: async (page, demo, demoUrl, say = english) => {
       await openHome(page, demo, demoUrl, MORNING, { keepPopups: true });
-      await expect(topScreen(page).getByRole('region', { name: 'Announcements' })).toBeVisible();
+      await expect(topScreen(page).getByRole('region', { name: say('Announcements') })).toBeVisible();
     },
     controls: [
       ['button', 'Open menu'],
@@ -135,7 +180,7 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the home screen',
-    reach: async (page, demo, demoUrl) => {
+    reach: async (page, demo, demoUrl, say = english) => {
       await openHome(page, demo, demoUrl, MORNING);
     },
     controls: [
@@ -152,9 +197,11 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the side menu',
-    reach: async (page, demo, demoUrl) => {
+    reach: async (page, demo, demoUrl, say = english) => {
       await openHome(page, demo, demoUrl, MORNING);
-      await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+      await topScreen(page)
+        .getByRole('button', { name: say('Open menu') })
+        .click();
     },
     controls: [
       ['dialog', 'Menu'],
@@ -164,10 +211,10 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the update panel',
-    reach: async (page, demo, demoUrl) => {
+    reach: async (page, demo, demoUrl, say = english) => {
       await demo.patchState({ appVersion: { version: '1.4' } });
       await openHome(page, demo, demoUrl, MORNING);
-      await expect(topScreen(page).getByRole('region', { name: 'New version' })).toBeVisible();
+      await expect(topScreen(page).getByRole('region', { name: say('New version') })).toBeVisible();
     },
     controls: [
       ['button', 'Download Now'],
@@ -176,16 +223,17 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the no-connection card',
-    reach: async (page, demo, demoUrl) => {
+    reach: async (page, demo, demoUrl, say = english) => {
       await openHome(page, demo, demoUrl, MORNING);
       await page.context().setOffline(true);
-      await expect(topScreen(page).getByRole('heading', { name: 'No Connection' })).toBeVisible();
+      await expect(topScreen(page).getByRole('heading', { name: say('No Connection') })).toBeVisible();
     },
     controls: [['heading', 'No Connection']],
   },
   {
     screen: 'the commission history',
-    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Commission History', '/commissionHistory'),
+    reach: (page, demo, demoUrl, say = english) =>
+      fromMenu(page, demo, demoUrl, say, 'Commission History', '/commissionHistory'),
     controls: [
       ['button', 'Open menu'],
       ['textbox', 'From Date'],
@@ -196,7 +244,8 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'share and earn',
-    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn'),
+    reach: (page, demo, demoUrl, say = english) =>
+      fromMenu(page, demo, demoUrl, say, 'Share and Earn', '/shareandearn'),
     controls: [
       ['button', 'Open menu'],
       ['region', 'Your referral code'],
@@ -206,18 +255,20 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'my friends',
-    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'My Friend', '/myfriend'),
+    reach: (page, demo, demoUrl, say = english) =>
+      fromMenu(page, demo, demoUrl, say, 'My Friend', '/myfriend'),
     controls: [['button', 'Open menu']],
   },
   {
     screen: 'the terms',
-    reach: (page, demo, demoUrl) =>
-      fromMenu(page, demo, demoUrl, 'Terms and Conditions', '/termsandcondition'),
+    reach: (page, demo, demoUrl, say = english) =>
+      fromMenu(page, demo, demoUrl, say, 'Terms and Conditions', '/termsandcondition'),
     controls: [['button', 'Open menu']],
   },
   {
     screen: 'the result history',
-    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Result History', '/resultHistory'),
+    reach: (page, demo, demoUrl, say = english) =>
+      fromMenu(page, demo, demoUrl, say, 'Result History', '/resultHistory'),
     controls: [
       ['combobox', 'Month'],
       ['combobox', 'Year'],
@@ -227,7 +278,7 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the settings',
-    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Settings', '/setting'),
+    reach: (page, demo, demoUrl, say = english) => fromMenu(page, demo, demoUrl, say, 'Settings', '/setting'),
     controls: [
       ['switch', "Lock the app with the phone's lock"],
       ['button', 'Update Password'],
@@ -236,7 +287,7 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the lock cover over the home screen, an unlock refused',
-    reach: async (page, demo, demoUrl) => {
+    reach: async (page, demo, demoUrl, say = english) => {
       // The phone's lock is there (on localhost: WebAuthn takes no IP address) and does not confirm.
       await virtualWebAuthn(page, false);
       await demo.setClock(MORNING);
@@ -244,9 +295,9 @@ export const SCREENS: ScreenRow[] = [
       await page.clock.install({ time: new Date(MORNING) });
       await openSignedIn(page, demoUrl, { appLock: true }, onLocalhost(demoUrl));
       await skipSplash(page, '/homescreen');
-      await expect(page.getByRole('dialog', { name: 'Zorvanta is locked' }).getByRole('status')).toHaveText(
-        /did not confirm you/,
-      );
+      await expect(
+        page.getByRole('dialog', { name: say('Zorvanta is locked') }).getByRole('status'),
+      ).toHaveText(/did not confirm you/);
     },
     controls: [
       ['dialog', 'Zorvanta is locked'],
@@ -256,10 +307,14 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the password change',
-    reach: async (page, demo, demoUrl) => {
-      await fromMenu(page, demo, demoUrl, 'Settings', '/setting');
-      await topScreen(page).getByRole('button', { name: 'Update Password' }).click();
-      await topScreen(page).getByRole('button', { name: 'Change Password' }).click();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromMenu(page, demo, demoUrl, say, 'Settings', '/setting');
+      await topScreen(page)
+        .getByRole('button', { name: say('Update Password') })
+        .click();
+      await topScreen(page)
+        .getByRole('button', { name: say('Change Password') })
+        .click();
     },
     controls: [
       ['button', 'Back'],
@@ -272,7 +327,7 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the logout confirmation',
-    reach: (page, demo, demoUrl) => fromMenu(page, demo, demoUrl, 'Logout', '/logout'),
+    reach: (page, demo, demoUrl, say = english) => fromMenu(page, demo, demoUrl, say, 'Logout', '/logout'),
     controls: [
       ['dialog', 'Logout'],
       ['button', 'Close'],
@@ -281,10 +336,12 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the wallet',
-    reach: async (page, demo, demoUrl) => {
+    reach: async (page, demo, demoUrl, say = english) => {
       await openHome(page, demo, demoUrl, MORNING);
-      await topScreen(page).getByRole('button', { name: 'Wallet' }).click();
-      await expect(topScreen(page).getByRole('list', { name: 'Wallet history' })).toBeVisible();
+      await topScreen(page)
+        .getByRole('button', { name: say('Wallet') })
+        .click();
+      await expect(topScreen(page).getByRole('list', { name: say('Wallet history') })).toBeVisible();
     },
     controls: [
       ['button', 'Back'],
@@ -295,9 +352,12 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'add money, its amount checked',
-    reach: async (page, demo, demoUrl) => {
-      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
-      await topScreen(page).getByRole('button', { name: 'Add Money' }).first().click();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
+      await topScreen(page)
+        .getByRole('button', { name: say('Add Money') })
+        .first()
+        .click();
     },
     controls: [
       ['button', 'Back'],
@@ -307,11 +367,14 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the PayU UPI stand-in',
-    reach: async (page, demo, demoUrl) => {
-      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
-      await topScreen(page).getByLabel('Add Money', { exact: true }).fill('500');
-      await topScreen(page).getByRole('button', { name: 'Add Money' }).nth(2).click();
-      await expect(page.getByRole('dialog', { name: 'PayU UPI' })).toBeVisible();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
+      await topScreen(page).getByLabel(say('Add Money'), { exact: true }).fill('500');
+      await topScreen(page)
+        .getByRole('button', { name: say('Add Money') })
+        .nth(2)
+        .click();
+      await expect(page.getByRole('dialog', { name: say('PayU UPI') })).toBeVisible();
     },
     controls: [
       ['dialog', 'PayU UPI'],
@@ -320,11 +383,14 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the Razorpay checkout stand-in',
-    reach: async (page, demo, demoUrl) => {
-      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
-      await topScreen(page).getByLabel('Add Money', { exact: true }).fill('500');
-      await topScreen(page).getByRole('button', { name: 'Add Money' }).nth(3).click();
-      await expect(page.getByRole('dialog', { name: 'Razorpay checkout' })).toBeVisible();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
+      await topScreen(page).getByLabel(say('Add Money'), { exact: true }).fill('500');
+      await topScreen(page)
+        .getByRole('button', { name: say('Add Money') })
+        .nth(3)
+        .click();
+      await expect(page.getByRole('dialog', { name: say('Razorpay checkout') })).toBeVisible();
     },
     controls: [
       ['dialog', 'Razorpay checkout'],
@@ -333,13 +399,16 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the answer of a UPI address check',
-    reach: async (page, demo, demoUrl) => {
-      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
-      await topScreen(page).getByLabel('Add Money', { exact: true }).fill('500');
-      await topScreen(page).getByRole('button', { name: 'Add Money' }).nth(2).click();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
+      await topScreen(page).getByLabel(say('Add Money'), { exact: true }).fill('500');
+      await topScreen(page)
+        .getByRole('button', { name: say('Add Money') })
+        .nth(2)
+        .click();
       await page
-        .getByRole('dialog', { name: 'PayU UPI' })
-        .getByRole('button', { name: 'validate: onValidateSuccess' })
+        .getByRole('dialog', { name: say('PayU UPI') })
+        .getByRole('button', { name: say('validate: onValidateSuccess') })
         .click();
     },
     controls: [
@@ -349,10 +418,13 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the UPI QR code',
-    reach: async (page, demo, demoUrl) => {
-      await fromBalance(page, demo, demoUrl, 'Add Money', '/addmoney');
-      await topScreen(page).getByLabel('Add Money', { exact: true }).fill('500');
-      await topScreen(page).getByRole('button', { name: 'Add Money' }).first().click();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
+      await topScreen(page).getByLabel(say('Add Money'), { exact: true }).fill('500');
+      await topScreen(page)
+        .getByRole('button', { name: say('Add Money') })
+        .first()
+        .click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
     },
     controls: [
@@ -362,11 +434,13 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the withdrawal, its checks shown',
-    reach: async (page, demo, demoUrl) => {
-      await fromBalance(page, demo, demoUrl, 'Withdraw', '/withdraw');
-      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromBalance(page, demo, demoUrl, say, 'Withdraw', '/withdraw');
       await topScreen(page)
-        .getByRole('button', { name: /^Select Method / })
+        .getByRole('button', { name: say('Withdraw'), exact: true })
+        .click();
+      await topScreen(page)
+        .getByRole('button', { name: say.starting('Select Method') })
         .click();
     },
     controls: [
@@ -379,16 +453,20 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'a bank withdrawal, its checks shown and the bank named',
-    reach: async (page, demo, demoUrl) => {
-      await fromBalance(page, demo, demoUrl, 'Withdraw', '/withdraw');
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromBalance(page, demo, demoUrl, say, 'Withdraw', '/withdraw');
       await topScreen(page)
-        .getByRole('button', { name: /^Select Method / })
+        .getByRole('button', { name: say.starting('Select Method') })
         .click();
-      await topScreen(page).getByRole('button', { name: 'Bank', exact: true }).click();
-      await topScreen(page).getByLabel('Account Number', { exact: true }).fill('123456789012');
-      await topScreen(page).getByLabel('IFSC Code', { exact: true }).fill('sbin0001234');
-      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
-      await expect(topScreen(page).getByText('Re-enter account number')).toBeVisible();
+      await topScreen(page)
+        .getByRole('button', { name: say('Bank'), exact: true })
+        .click();
+      await topScreen(page).getByLabel(say('Account Number'), { exact: true }).fill('123456789012');
+      await topScreen(page).getByLabel(say('IFSC Code'), { exact: true }).fill('sbin0001234');
+      await topScreen(page)
+        .getByRole('button', { name: say('Withdraw'), exact: true })
+        .click();
+      await expect(topScreen(page).getByText(say('Re-enter account number'))).toBeVisible();
     },
     controls: [
       ['textbox', 'Account Holder Name'],
@@ -400,20 +478,24 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the withdrawal confirmation',
-    reach: async (page, demo, demoUrl) => {
-      await fromBalance(page, demo, demoUrl, 'Withdraw', '/withdraw');
+    reach: async (page, demo, demoUrl, say = english) => {
+      await fromBalance(page, demo, demoUrl, say, 'Withdraw', '/withdraw');
       const field = (label: string) => topScreen(page).getByLabel(label, { exact: true });
-      await field('Withdraw Money').fill('600');
+      await field(say('Withdraw Money')).fill('600');
       await topScreen(page)
-        .getByRole('button', { name: /^Select Method / })
+        .getByRole('button', { name: say.starting('Select Method') })
         .click();
-      await topScreen(page).getByRole('button', { name: 'Bank', exact: true }).click();
-      await field('Account Holder Name').fill('Demo Player');
-      await field('Account Number').fill('123456789012');
-      await field('Confirm Account Number').fill('123456789012');
-      await field('IFSC Code').fill('HDFC0CKUB01');
-      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
-      await expect(page.getByRole('dialog', { name: 'Confirm Withdrawal' })).toBeVisible();
+      await topScreen(page)
+        .getByRole('button', { name: say('Bank'), exact: true })
+        .click();
+      await field(say('Account Holder Name')).fill('Demo Player');
+      await field(say('Account Number')).fill('123456789012');
+      await field(say('Confirm Account Number')).fill('123456789012');
+      await field(say('IFSC Code')).fill('HDFC0CKUB01');
+      await topScreen(page)
+        .getByRole('button', { name: say('Withdraw'), exact: true })
+        .click();
+      await expect(page.getByRole('dialog', { name: say('Confirm Withdrawal') })).toBeVisible();
     },
     controls: [
       ['dialog', 'Confirm Withdrawal'],
@@ -423,12 +505,16 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the bid history with rows',
-    reach: async (page, demo, demoUrl) => {
+    reach: async (page, demo, demoUrl, say = english) => {
       await openHome(page, demo, demoUrl, MORNING);
-      await topScreen(page).getByRole('link', { name: 'My Play Game' }).click();
+      await topScreen(page)
+        .getByRole('link', { name: say('My Play Game') })
+        .click();
       await topScreen(page).locator('input[type="date"]').fill('2026-12-19');
-      await topScreen(page).getByLabel('Select Game').selectOption('Gold Rush');
-      await topScreen(page).getByRole('button', { name: 'Show History' }).click();
+      await topScreen(page).getByLabel(say('Select Game')).selectOption('Gold Rush');
+      await topScreen(page)
+        .getByRole('button', { name: say('Show History') })
+        .click();
     },
     controls: [
       ['button', 'Back'],
@@ -439,7 +525,7 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the Jantri board',
-    reach: (page, demo, demoUrl) => openPlay(page, demo, demoUrl),
+    reach: (page, demo, demoUrl, say = english) => openPlay(page, demo, demoUrl, say),
     controls: [
       ['button', 'Back'],
       ['tab', 'Jantri'],
@@ -453,13 +539,21 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'a Crossing entry with rows',
-    reach: async (page, demo, demoUrl) => {
-      await openPlay(page, demo, demoUrl, 'Crossing');
-      await topScreen(page).getByRole('textbox', { name: 'First Number' }).fill('12');
-      await topScreen(page).getByRole('textbox', { name: 'Second Number' }).fill('34');
-      await topScreen(page).getByRole('textbox', { name: 'Enter Amount' }).fill('10');
-      await topScreen(page).getByRole('button', { name: 'Add', exact: true }).click();
-      await expect(topScreen(page).getByRole('button', { name: 'Delete' })).toHaveCount(4);
+    reach: async (page, demo, demoUrl, say = english) => {
+      await openPlay(page, demo, demoUrl, say, 'Crossing');
+      await topScreen(page)
+        .getByRole('textbox', { name: say('First Number') })
+        .fill('12');
+      await topScreen(page)
+        .getByRole('textbox', { name: say('Second Number') })
+        .fill('34');
+      await topScreen(page)
+        .getByRole('textbox', { name: say('Enter Amount') })
+        .fill('10');
+      await topScreen(page)
+        .getByRole('button', { name: say('Add'), exact: true })
+        .click();
+      await expect(topScreen(page).getByRole('button', { name: say('Delete') })).toHaveCount(4);
     },
     controls: [
       ['textbox', 'First Number'],
@@ -472,7 +566,7 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'No-To-No',
-    reach: (page, demo, demoUrl) => openPlay(page, demo, demoUrl, 'No To No'),
+    reach: (page, demo, demoUrl, say = english) => openPlay(page, demo, demoUrl, say, 'No To No'),
     controls: [
       ['tab', 'No To No'],
       ['textbox', 'First Number'],
@@ -480,12 +574,14 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the question before typed bids are discarded',
-    reach: async (page, demo, demoUrl) => {
-      await openPlay(page, demo, demoUrl);
-      await topScreen(page).getByLabel('Amount for jodi 37', { exact: true }).fill('10');
-      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await openPlay(page, demo, demoUrl, say);
+      await topScreen(page).getByLabel(say('Amount for jodi 37'), { exact: true }).fill('10');
+      await topScreen(page)
+        .getByRole('button', { name: say('Back') })
+        .click();
       await expect(
-        topScreen(page).getByRole('dialog', { name: 'Discard the bids you entered?' }),
+        topScreen(page).getByRole('dialog', { name: say('Discard the bids you entered?') }),
       ).toBeVisible();
     },
     controls: [
@@ -496,11 +592,13 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the bid sheet',
-    reach: async (page, demo, demoUrl) => {
-      await openPlay(page, demo, demoUrl);
-      await topScreen(page).getByLabel('Amount for jodi 37', { exact: true }).fill('10');
-      await topScreen(page).getByRole('button', { name: 'Pay' }).click();
-      await expect(page.getByRole('dialog', { name: 'Gold Rush' })).toBeVisible();
+    reach: async (page, demo, demoUrl, say = english) => {
+      await openPlay(page, demo, demoUrl, say);
+      await topScreen(page).getByLabel(say('Amount for jodi 37'), { exact: true }).fill('10');
+      await topScreen(page)
+        .getByRole('button', { name: say('Pay') })
+        .click();
+      await expect(page.getByRole('dialog', { name: say('Gold Rush') })).toBeVisible();
     },
     controls: [
       ['dialog', 'Gold Rush'],
@@ -510,10 +608,10 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'a screen that failed to draw',
-    reach: async (page) => {
+    reach: async (page, _demo, _demoUrl, say = english) => {
       await page.route(/\/static\/LoginScreen-[^/]+\.js$/, (route) => route.abort());
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Go to home' })).toBeVisible({ timeout: 6000 });
+      await expect(page.getByRole('button', { name: say('Go to home') })).toBeVisible({ timeout: 6000 });
     },
     controls: [['button', 'Go to home']],
   },

@@ -1,0 +1,121 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expectSettled, openHome, topScreen } from './faults/matrix.ts';
+import { expect, test } from './support/fixtures.ts';
+import { englishOnlyTexts, hindi } from './support/language.ts';
+import { textsMatching, textThatDoesNotFit } from './support/layout.ts';
+import { pageAtRest } from './support/screen.ts';
+import { SCREENS } from './support/screens.ts';
+
+const MORNING = '2026-12-20T10:30:00';
+
+test.describe('on a phone set to Hindi, every screen is Hindi from its first start', () => {
+  test.use({ locale: 'hi-IN' });
+  for (const { screen, reach, controls } of SCREENS) {
+    test(screen, async ({ page, demo, demoUrl }) => {
+      await reach(page, demo, demoUrl, hindi);
+      await expectSettled(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      const scope = (await page.locator('body > dialog[open], body > div > dialog[open]').count())
+        ? page
+        : topScreen(page);
+      for (const [role, english] of controls) {
+        const name = hindi(english);
+        const control =
+          role === 'alert' || role === 'status'
+            ? page.getByRole(role).filter({ hasText: name })
+            : name === ''
+              ? scope.getByRole(role)
+              : scope.getByRole(role, { name, exact: true });
+        await expect(control.first(), `${role} "${name}"`).toBeVisible();
+      }
+      await pageAtRest(page);
+      expect(await textsMatching(page, englishOnlyTexts), 'English of the app on the page').toEqual([]);
+      const { violations } = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .analyze();
+      const serious = violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({
+          rule: violation.id,
+          nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+        }));
+      expect(serious).toEqual([]);
+      for (const [width, height] of [
+        [375, 812],
+        [320, 640],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await pageAtRest(page);
+        expect(await textThatDoesNotFit(page), `at ${width} x ${height}`).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('the language row in Settings', () => {
+  test('switches the whole app at once, keeps what is on screen, and is kept for the next start', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl, MORNING);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+    await topScreen(page)
+      .getByRole('dialog', { name: 'Menu' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    const settings = topScreen(page);
+    await expect(settings).toHaveAttribute('data-route', '/setting');
+    const languages = settings.getByRole('radiogroup', { name: 'Language' });
+    await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
+    const shownBefore = await settings.getByText('Demo Player', { exact: true }).count();
+
+    await languages.getByRole('radio', { name: 'हिन्दी' }).check();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(settings.getByRole('radiogroup', { name: hindi('Language') })).toBeVisible();
+    await expect(settings.getByRole('button', { name: hindi('Update Password') })).toBeVisible();
+    // Still the same screen, with the same player's details, over the same home screen.
+    await expect(settings).toHaveAttribute('data-route', '/setting');
+    await expect(settings.getByText('Demo Player', { exact: true })).toHaveCount(shownBefore);
+    await pageAtRest(page);
+    expect(await textsMatching(page, englishOnlyTexts)).toEqual([]);
+
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
+    await expect(topScreen(page).getByRole('button', { name: hindi('Open menu') })).toBeVisible();
+
+    // The choice outlives the run: the next start is Hindi on an English phone.
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 10_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(topScreen(page).getByRole('button', { name: hindi('Add Money') })).toBeVisible();
+  });
+
+  test.describe('on a Hindi phone', () => {
+    test.use({ locale: 'hi-IN' });
+    test('English chosen writes every text as in English, and stays so at the next start', async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await openHome(page, demo, demoUrl, MORNING);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      await topScreen(page)
+        .getByRole('button', { name: hindi('Open menu') })
+        .click();
+      await topScreen(page)
+        .getByRole('dialog', { name: hindi('Menu') })
+        .getByRole('button', { name: hindi('Settings') })
+        .click();
+      await topScreen(page).getByRole('radio', { name: 'English' }).check();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(topScreen(page).getByRole('radiogroup', { name: 'Language' })).toBeVisible();
+      await expect(topScreen(page).getByRole('button', { name: 'Update Password' })).toBeVisible();
+      await page.reload();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 10_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
+    });
+  });
+});
