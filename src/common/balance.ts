@@ -28,9 +28,8 @@ export function balanceWithRupeeSign(walletBalance: Reply): string {
   return `₹ ${balanceFigure(walletBalance)}`;
 }
 
-/** Written in place of the figure until the player's details have been read: "Rs. --". */
+/**
+ * Written in place of the figure until the player's details have been read: "Rs. --". What a
+ * screen reader says of it instead is in the player's language: the widget that draws it says it.
+ */
 export const UNKNOWN_FIGURE = '--';
-
-/** What a screen reader says of that placeholder. */
-export const BALANCE_LOADING = 'Balance loading';
-export const BALANCE_UNKNOWN = 'Balance not known yet';

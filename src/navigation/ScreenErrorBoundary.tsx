@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { LoggerService } from '../common/LoggerService.ts';
+import { useTexts } from '../i18n/useTexts.ts';
 import styles from './ScreenErrorBoundary.module.css';
+import { texts } from './texts.ts';
 
 interface Props {
   children: ReactNode;
@@ -31,13 +33,18 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <main className={styles.screen} role="alert">
-        <p className={styles.title}>Something went wrong on this screen.</p>
-        <button type="button" className={styles.home} onClick={this.props.onHome}>
-          Go to home
-        </button>
-      </main>
-    );
+    return <ScreenFailed onHome={this.props.onHome} />;
   }
+}
+
+function ScreenFailed({ onHome }: { onHome: () => void }) {
+  const t = useTexts(texts);
+  return (
+    <main className={styles.screen} role="alert">
+      <p className={styles.title}>{t('screenFailed')}</p>
+      <button type="button" className={styles.home} onClick={onHome}>
+        {t('goHome')}
+      </button>
+    </main>
+  );
 }

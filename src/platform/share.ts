@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { texts } from './texts.ts';
 
 /**
  * What became of a share: the text went to the sheet (`shared`); the player closed the sheet, or
@@ -31,7 +32,8 @@ export const share = {
   async shareText(text: string): Promise<ShareOutcome> {
     if (Capacitor.isNativePlatform()) {
       try {
-        await Share.share({ text });
+        // Android's chooser is titled in English ("Share") unless the app gives it a title.
+        await Share.share({ text, dialogTitle: texts('shareTitle') });
         return 'shared';
       } catch (error) {
         return NATIVE_CANCELLED.test(rejectionText(error)) ? 'cancelled' : 'unavailable';

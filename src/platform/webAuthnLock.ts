@@ -1,5 +1,6 @@
 import type { LockBackend, PhoneLockOutcome } from './phoneLockBackend.ts';
 import { preferencesStore } from './preferences.ts';
+import { texts } from './texts.ts';
 
 /**
  * The phone's lock in a browser: a platform authenticator (the fingerprint, face or screen lock the
@@ -61,7 +62,8 @@ async function register(): Promise<PhoneLockOutcome> {
   const credential = await navigator.credentials.create({
     publicKey: {
       rp: { name: 'Zorvanta' },
-      user: { id: randomBytes(16), name: 'Zorvanta', displayName: 'Zorvanta app lock' },
+      // The browser shows the display name in its list of passkeys, in the language of the day it was made.
+      user: { id: randomBytes(16), name: 'Zorvanta', displayName: texts('appLockName') },
       challenge: randomBytes(32),
       pubKeyCredParams: [
         { type: 'public-key', alg: -7 },

@@ -3,19 +3,17 @@ import { links } from '../platform/links.ts';
 import { endpoints } from '../service/endpoints.ts';
 import { service } from '../service/service.ts';
 import { ChangeNotifier } from './ChangeNotifier.ts';
+import { texts } from './texts.ts';
 
-export const WHATSAPP_MISSING = 'WhatsApp is not installed on the device';
-export const SUPPORT_CHAT_UNAVAILABLE = 'The support chat cannot be opened: the support number is not valid.';
-export const NO_SUPPORT_NUMBER = 'No support number is set yet';
-export const SUPPORT_NUMBER_NOT_LOADED =
-  'The support number could not be loaded. Check your connection and open the app again.';
-
-/** What the player is told when the chat did not open, with the number to write to instead. */
+/**
+ * What the player is told when the chat did not open, with the number to write to instead, in the
+ * language of the moment it is told.
+ */
 export function chatNotOpened(outcome: 'noApp' | 'refused' | 'unconfirmed', whatsappNo: string): string {
-  const number = whatsappNo.trim();
-  if (outcome === 'noApp') return `${WHATSAPP_MISSING}. Write to us at ${number}`;
-  if (outcome === 'refused') return `WhatsApp could not be opened. Write to us at ${number}`;
-  return `If WhatsApp did not open, write to us at ${number}`;
+  const number = { whatsappNo: whatsappNo.trim() };
+  if (outcome === 'noApp') return texts('chatNoApp', number);
+  if (outcome === 'refused') return texts('chatRefused', number);
+  return texts('chatUnconfirmed', number);
 }
 
 /** A telephone number as a chat link may carry it: digits and spaces, and a "+" only in front. */
@@ -74,12 +72,12 @@ export class ContactDetails extends ChangeNotifier {
    */
   async launchWhatsapp(message: string, alert: (text: string) => void): Promise<void> {
     const content = this.contactInfoContent;
-    if (!content) return alert(SUPPORT_NUMBER_NOT_LOADED);
+    if (!content) return alert(texts('supportNumberNotLoaded'));
     const number = content.contactInfo.whatsappNo;
-    if (number.trim() === '') return alert(NO_SUPPORT_NUMBER);
+    if (number.trim() === '') return alert(texts('noSupportNumber'));
     const link = whatsappLink(number, message);
     // A number that is not one is not repeated: it may carry words of its own ("send your OTP here").
-    if (!link) return alert(SUPPORT_CHAT_UNAVAILABLE);
+    if (!link) return alert(texts('supportChatUnavailable'));
     const outcome = await links.openApp(link);
     if (outcome !== 'opened') alert(chatNotOpened(outcome, number));
   }

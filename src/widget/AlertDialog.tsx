@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef } from 'react';
+import { useTexts } from '../i18n/useTexts.ts';
 import { useBackLayer } from '../navigation/navigator.tsx';
 import styles from './AlertDialog.module.css';
+import { texts } from './texts.ts';
 
 export interface AlertDialogProps {
   title: string;
@@ -11,6 +13,7 @@ export interface AlertDialogProps {
 
 /** A modal alert over the screen: a title, a text that scrolls when long, and "OK". */
 export function AlertDialog({ title, text, onClose }: AlertDialogProps) {
+  const t = useTexts(texts);
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   useEffect(() => {
@@ -26,7 +29,7 @@ export function AlertDialog({ title, text, onClose }: AlertDialogProps) {
       <div className={styles.text}>{text}</div>
       <div className={styles.actions}>
         <button type="button" className={styles.button} onClick={onClose}>
-          OK
+          {t('ok')}
         </button>
       </div>
     </dialog>

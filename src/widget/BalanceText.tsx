@@ -1,4 +1,6 @@
-import { BALANCE_LOADING, BALANCE_UNKNOWN, UNKNOWN_FIGURE } from '../common/balance.ts';
+import { UNKNOWN_FIGURE } from '../common/balance.ts';
+import { useTexts } from '../i18n/useTexts.ts';
+import { texts } from './texts.ts';
 
 export interface BalanceTextProps {
   /** The balance as the screen writes it ("Rs. 250"); null while the player's details are not in. */
@@ -14,11 +16,12 @@ export interface BalanceTextProps {
  * is never shown as zero.
  */
 export function BalanceText({ text, prefix, loading }: BalanceTextProps) {
+  const t = useTexts(texts);
   if (text !== null) return text;
   return (
     <>
       <span aria-hidden="true">{`${prefix}${UNKNOWN_FIGURE}`}</span>
-      <span className="srOnly">{loading ? BALANCE_LOADING : BALANCE_UNKNOWN}</span>
+      <span className="srOnly">{loading ? t('balanceLoading') : t('balanceUnknown')}</span>
     </>
   );
 }

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { AppColors } from '../common/AppColors.ts';
+import { useLanguage } from '../i18n/useTexts.ts';
 import { CustomSnack } from './CustomSnack.tsx';
 import { type Form, useFieldCheck, type Validator } from './form.ts';
 import { acceptsEdit, type InputFilter, refusalReason, upperCaseLatin } from './inputFilters.ts';
@@ -115,9 +116,12 @@ export function TextFieldBase({
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
   const { error, markEdited } = useFieldCheck(form, validator, value);
-  // The reason of the last refused edit, with the text it was refused at: it goes once the text changes.
-  const [refusal, setRefusal] = useState<{ reason: string; at: string } | null>(null);
-  const refused = refusal && refusal.at === value ? refusal.reason : null;
+  // The last refused edit, with the text it was refused at: its reason goes once the text changes.
+  // The reason is made as it is drawn, so that it follows a switch of language while it is shown.
+  useLanguage();
+  const [refusal, setRefusal] = useState<{ refusedText: string; at: string } | null>(null);
+  const refused =
+    refusal && refusal.at === value ? (refusalReason(refusal.refusedText, { inputFilters }) ?? null) : null;
   const message = refused ?? error;
 
   useEffect(() => {
@@ -155,7 +159,7 @@ export function TextFieldBase({
     input.setSelectionRange(Math.min(start, value.length), Math.min(end, value.length));
     const reason = refusalReason(next, { inputFilters });
     if (!reason) return;
-    if (validator) setRefusal({ reason, at: value });
+    if (validator) setRefusal({ refusedText: next, at: value });
     else CustomSnack.showNotice(reason, AppColors.grayColor2);
   }
 

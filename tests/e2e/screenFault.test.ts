@@ -1,4 +1,7 @@
 import { expect, openSignedIn, test } from './support/fixtures.ts';
+import { hindi } from './support/language.ts';
+import { textThatDoesNotFit } from './support/layout.ts';
+import { pageAtRest } from './support/screen.ts';
 
 test('a screen whose code cannot load shows a message and a way home, not a blank app', async ({
   page,
@@ -33,4 +36,31 @@ test('"Go to home" leads to the sign-in screen while signed out, to the home scr
   await expect(top).toHaveAttribute('data-route', '/wallet');
   await top.getByRole('button', { name: 'Go to home' }).click();
   await expect(top).toHaveAttribute('data-route', '/homescreen');
+});
+
+test.describe('on a phone set to Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the message and the way home are Hindi, and fit at 375 x 812 and 320 x 640', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await page.route(/\/static\/LoginScreen-[^/]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const message = page
+      .getByRole('alert')
+      .filter({ hasText: hindi('Something went wrong on this screen.') });
+    await expect(message).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole('button', { name: hindi('Go to home'), exact: true })).toBeVisible();
+    await expect(page.getByText('Something went wrong on this screen.')).toHaveCount(0);
+    for (const [width, height] of [
+      [375, 812],
+      [320, 640],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await pageAtRest(page);
+      expect(await textThatDoesNotFit(page), `at ${width} x ${height}`).toEqual([]);
+    }
+  });
 });

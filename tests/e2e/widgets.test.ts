@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { hindi } from './support/language.ts';
+import { textThatDoesNotFit } from './support/layout.ts';
 import { serveFolder } from './support/staticServer.ts';
 
 const harnessDir = fileURLToPath(new URL('../../dist-harness', import.meta.url));
@@ -518,4 +520,48 @@ test("a watcher of some of a holder's values is drawn again only when one of the
   await trigger(page, 'Change the drawn value');
   await expect(picking).toHaveText(/^1 /);
   expect(await drawings(picking)).toBeGreaterThan(before);
+});
+
+test.describe('on a phone set to Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the no-connection card is written in Hindi and fits at 375 x 812 and 320 x 640', async ({
+    harness: page,
+  }) => {
+    const card = page.getByRole('region', { name: hindi('No Connection') });
+    await card.scrollIntoViewIfNeeded();
+    for (const line of [
+      'Slow or no internet connection',
+      'Please check your internet settings and try again.',
+    ])
+      await expect(card.getByText(hindi(line), { exact: true })).toBeVisible();
+    await expect(card.getByText(/[A-Za-z]/)).toHaveCount(0);
+    for (const [width, height] of [
+      [375, 812],
+      [320, 640],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await card.scrollIntoViewIfNeeded();
+      expect(await textThatDoesNotFit(page), `at ${width} x ${height}`).toEqual([]);
+    }
+  });
+
+  test('a long Hindi message is cut after three whole lines, spaced for the marks above and below', async ({
+    paused: page,
+  }) => {
+    await show(page, 'Alert long in Hindi');
+    const text = page.getByRole('alert').locator('span');
+    const { height, lineHeight, fontSize, overflows } = await text.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight: Number.parseFloat(getComputedStyle(el).lineHeight),
+      fontSize: Number.parseFloat(getComputedStyle(el).fontSize),
+      overflows: el.scrollHeight > el.clientHeight + 1,
+    }));
+    expect(overflows).toBe(true);
+    expect(height).toBeGreaterThan(2.5 * lineHeight);
+    expect(height).toBeLessThanOrEqual(3 * lineHeight + 1);
+    // Devanagari's marks reach further below the line than Latin letters: the English spacing (1.3)
+    // would cut the lowest of them on the third line.
+    expect(lineHeight / fontSize).toBeGreaterThanOrEqual(1.4);
+  });
 });

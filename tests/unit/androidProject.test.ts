@@ -159,6 +159,47 @@ describe('configuration', () => {
   });
 });
 
+describe("Android's own strings in Hindi", () => {
+  const valuesHi = 'android/app/src/main/res/values-hi/strings.xml';
+  const namesIn = (xml: string) =>
+    [...withoutXmlComments(xml).matchAll(/<(?:string|plurals|string-array)\s+name="([^"]+)"/g)].map(
+      ([, name]) => name ?? '',
+    );
+  const defaultValues = (resFolder: string) => {
+    const folder = new URL(`${resFolder}/values/`, root);
+    return existsSync(folder)
+      ? readdirSync(folder)
+          .filter((file) => file.endsWith('.xml'))
+          .flatMap((file) => namesIn(readFileSync(new URL(file, folder), 'utf8')))
+      : [];
+  };
+
+  test('override only names the app or a synced plugin defines, so that a rename upstream is caught', () => {
+    const plugins = [
+      ...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g),
+    ].map(([, dir]) => `${dir}/src/main/res`);
+    const defined = new Set([
+      ...defaultValues('android/app/src/main/res'),
+      ...plugins.flatMap((folder) => defaultValues(folder)),
+    ]);
+    const overridden = namesIn(read(valuesHi));
+    expect(overridden.length).toBeGreaterThan(0);
+    expect(overridden.filter((name) => !defined.has(name))).toEqual([]);
+    expect(new Set(overridden).size).toBe(overridden.length);
+  });
+
+  test("leave the app's name to the deployment, and write every other text in Devanagari", () => {
+    const xml = withoutXmlComments(read(valuesHi));
+    // A Hindi app_name would outrank the one build.gradle makes from CAP_APP_NAME on a Hindi phone.
+    expect(namesIn(xml)).not.toContain('app_name');
+    expect(namesIn(xml)).not.toContain('title_activity_main');
+    const texts = [...xml.matchAll(/<string\s+name="([^"]+)"[^>]*>([^<]*)<\/string>/g)];
+    expect(texts.filter(([, , text]) => !/[\u0900-\u097F]/.test(text ?? '')).map(([, name]) => name)).toEqual(
+      [],
+    );
+  });
+});
+
 describe('manifest', () => {
   const manifest = withoutXmlComments(read('android/app/src/main/AndroidManifest.xml'));
   const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';

@@ -322,7 +322,7 @@ describe('the other adapters on the phone and in a browser', () => {
     expect(await phone.shareText('hi')).toBe('cancelled');
     expect(await phone.shareText('hi')).toBe('cancelled');
     expect(await phone.shareText('hi')).toBe('unavailable');
-    expect(fake.share).toHaveBeenCalledWith({ text: 'hi' });
+    expect(fake.share).toHaveBeenCalledWith({ text: 'hi', dialogTitle: 'Share' });
 
     const browser = (await adapter<Module>('../../src/platform/share.ts', false)).share;
     const sheet = vi.fn();

@@ -2,6 +2,8 @@ import '../../../src/common/theme.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppColors } from '../../../src/common/AppColors.ts';
+import { phoneLanguage, prepareLanguage } from '../../../src/i18n/languageLoad.ts';
+import { activateLanguage } from '../../../src/i18n/texts.ts';
 import { confirmWithPhoneLock, isPhoneLockAvailable } from '../../../src/platform/phoneLock.ts';
 import { ChangeNotifier } from '../../../src/state/ChangeNotifier.ts';
 import { lookup, useWatch } from '../../../src/state/registry.ts';
@@ -19,6 +21,12 @@ const LONG_MESSAGE =
   'Your request could not be completed because the service is busy settling the results of the day. ' +
   'Please wait a few minutes and try again; your wallet balance has not been changed by this attempt, ' +
   'and no bid was placed. If the problem stays, contact support on WhatsApp.';
+
+/** The same in Hindi, as a service that answers in Hindi would write it: taller lines, longer words. */
+const LONG_HINDI_MESSAGE =
+  'आपका अनुरोध पूरा नहीं हो सका क्योंकि सर्वर अभी दिन के रिज़ल्ट तय कर रहा है। कृपया कुछ मिनट रुकें और ' +
+  'फिर से कोशिश करें; कुछ भी नहीं कटा, पूरे रुपये सुरक्षित हैं और कोई बोली नहीं लगी है। अगर दिक़्क़त बनी ' +
+  'रहे, तो WhatsApp पर सपोर्ट से बात करें।';
 
 function mobileCheck(value: string): string | null {
   if (value === '') return 'Enter mobile number';
@@ -102,6 +110,8 @@ const snackCases: [string, () => void][] = [
   ['Alert short', () => CustomSnack.showAlert('Invalid mobile number or password')],
   ['Success short', () => CustomSnack.showSuccess('Login successfully')],
   ['Alert long', () => CustomSnack.showAlert(LONG_MESSAGE)],
+  ['Alert long in Hindi', () => CustomSnack.showAlert(LONG_HINDI_MESSAGE)],
+  ['Success in Hindi', () => CustomSnack.showSuccess('बोली लग गई')],
   ['Alert markup', () => CustomSnack.showAlert('<b>bold</b><img src=x onerror="window.hacked=1">')],
   [
     'Several at once',
@@ -259,11 +269,19 @@ function Harness() {
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Harness />
-    </StrictMode>,
-  );
+/** In the phone's language, as the app starts: a browser set to Hindi shows the controls in Hindi. */
+async function start() {
+  const language = phoneLanguage();
+  await prepareLanguage(language);
+  activateLanguage(language);
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <Harness />
+      </StrictMode>,
+    );
+  }
 }
+
+void start();

@@ -1,0 +1,4 @@
+export default {
+  shareTitle: 'Share',
+  appLockName: 'Zorvanta app lock',
+} as const;
