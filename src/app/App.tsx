@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppLock } from '../features/account/AppLock.ts';
+import { LanguageRoot } from '../i18n/useTexts.ts';
 import { NavigatorState } from '../navigation/NavigatorState.ts';
 import { Navigator } from '../navigation/navigator.tsx';
 import { useWatch } from '../state/registry.ts';
@@ -45,7 +46,7 @@ export function App({ navigator }: { navigator: NavigatorState }) {
     if (isLockOn) void loadLockCover().catch(() => undefined);
   }, [isLockOn]);
   return (
-    <>
+    <LanguageRoot>
       <div style={{ display: 'contents' }} inert={isCovered} aria-hidden={isCovered || undefined}>
         <Navigator state={navigator} />
         {/* The host, and with it the message library, comes with the first screen after the splash. */}
@@ -61,7 +62,7 @@ export function App({ navigator }: { navigator: NavigatorState }) {
           <LockCover />
         </Suspense>
       )}
-    </>
+    </LanguageRoot>
   );
 }
 

@@ -12,7 +12,7 @@ export interface Say {
   readonly language: 'en' | 'hi';
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The parts of an ICU message: literal text and the placeholders in braces, nested ones whole. */
 function parts(message: string): { literal: boolean; text: string }[] {
@@ -47,7 +47,7 @@ function parts(message: string): { literal: boolean; text: string }[] {
 export function messagePattern(message: string): RegExp {
   return new RegExp(
     `^${parts(message)
-      .map((part) => (part.literal ? escape(part.text) : '(.+?)'))
+      .map((part) => (part.literal ? escapeForPattern(part.text) : '(.+?)'))
       .join('')}$`,
   );
 }
@@ -75,12 +75,12 @@ function hindiOf(english: string): string {
 }
 
 export const english: Say = Object.assign((text: string) => text, {
-  starting: (text: string) => new RegExp(`^${escape(text)}`),
+  starting: (text: string) => new RegExp(`^${escapeForPattern(text)}`),
   language: 'en' as const,
 });
 
 export const hindi: Say = Object.assign(hindiOf, {
-  starting: (text: string) => new RegExp(`^${escape(hindiOf(text))}`),
+  starting: (text: string) => new RegExp(`^${escapeForPattern(hindiOf(text))}`),
   language: 'hi' as const,
 });
 

@@ -30,14 +30,13 @@ export function textThatDoesNotFit(page: Page, script = '[\\u0900-\\u097F]'): Pr
       const right = Math.max(...drawn.map((rect) => rect.right));
       if (right > window.innerWidth + 1 || left < -1) found.push(`"${label}" runs off the screen`);
       else if (left < box.left - 1 || right > box.right + 1) found.push(`"${label}" runs out of its box`);
-      // A box that clips: the text it would need room for is more than it has.
+      // The text's own box, where it clips: it needs more room than it has (an ellipsis, a clamp).
+      // A box that holds other texts too is a list or a screen that scrolls, not the text's box.
       for (let at: Element | null = parent; at && at !== document.body; at = at.parentElement) {
+        if ((at.textContent?.trim().length ?? 0) > text.length + 16) break;
         const style = getComputedStyle(at);
-        const clipsAcross =
-          style.overflowX !== 'visible' && style.overflowX !== 'auto' && style.overflowX !== 'scroll';
-        const clipsDown =
-          style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
-        if (!clipsAcross && !clipsDown) continue;
+        const clipsAcross = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const clipsDown = style.overflowY === 'hidden' || style.overflowY === 'clip';
         const element = at as HTMLElement;
         if (
           !cut.has(at) &&
@@ -46,8 +45,8 @@ export function textThatDoesNotFit(page: Page, script = '[\\u0900-\\u097F]'): Pr
         ) {
           cut.add(at);
           found.push(`"${label}" is cut by its box`);
+          break;
         }
-        break;
       }
       // Each word on one line.
       const words = /\S+/g;
