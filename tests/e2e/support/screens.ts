@@ -180,7 +180,7 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the home screen',
-    reach: async (page, demo, demoUrl, say = english) => {
+    reach: async (page, demo, demoUrl) => {
       await openHome(page, demo, demoUrl, MORNING);
     },
     controls: [
