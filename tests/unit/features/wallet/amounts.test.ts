@@ -50,8 +50,11 @@ const bankIntent: WithdrawalIntent = {
 test.each<[Language, string, string]>([
   ['en', 'Withdraw ₹ 1,00,000 to Bank XXXXX6789', 'Minimum required balance is 1,00,000'],
   ['hi', 'बैंक XXXXX6789 में ₹ 1,00,000 निकालें', 'कम से कम ₹ 1,00,000 डालें'],
-])('in %s the lock prompt and the minimum write their amounts the Indian way', (language, reason, minimum) => {
-  inLanguage(language);
-  expect(lockReason({ ...bankIntent, method: language === 'hi' ? 'बैंक' : 'Bank' })).toBe(reason);
-  expect(withdrawAmountError('99999', '100000', '200000')).toBe(minimum);
-});
+])(
+  'in %s the lock prompt and the minimum write their amounts the Indian way',
+  (language, reason, minimum) => {
+    inLanguage(language);
+    expect(lockReason({ ...bankIntent, method: language === 'hi' ? 'बैंक' : 'Bank' })).toBe(reason);
+    expect(withdrawAmountError('99999', '100000', '200000')).toBe(minimum);
+  },
+);
