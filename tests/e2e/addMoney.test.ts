@@ -413,3 +413,122 @@ test.describe('add money', () => {
     expect(everything).not.toContain(SALT);
   });
 });
+
+/** The home screen's "Add Money", by its picture: the same in either language. */
+const homeAddMoney = (page: Page) =>
+  topScreen(page)
+    .getByRole('button')
+    .filter({ has: page.locator('img[src="assets/addMoney.png"]') });
+
+async function openInLanguage(page: Page, demoUrl: string) {
+  await openSignedIn(page, demoUrl);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+  await homeAddMoney(page).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/addmoney');
+}
+
+for (const words of [
+  {
+    language: 'English',
+    locale: 'en-US',
+    title: 'Add Money',
+    field: 'Add Money',
+    button: 'Add Money',
+    ways: ['UPI QR code', 'UPI app', 'UPI ID request', 'Razorpay'],
+    minimum: 'Minimum add money 1,00,000',
+    empty: 'Enter money',
+    belowMinimum: 'Minimum required balance is 1,00,000',
+    qrImage: 'UPI payment QR code',
+  },
+  {
+    language: 'Hindi',
+    locale: 'hi-IN',
+    title: 'पैसे जोड़ें',
+    field: 'जोड़ने की रकम',
+    button: 'पैसे जोड़ें',
+    ways: ['UPI QR कोड', 'UPI ऐप', 'UPI ID पर रिक्वेस्ट', 'Razorpay'],
+    minimum: 'कम से कम ₹ 1,00,000 जोड़ें',
+    empty: 'रकम डालें',
+    belowMinimum: 'कम से कम ₹ 1,00,000 डालें',
+    qrImage: 'UPI भुगतान का QR कोड',
+  },
+]) {
+  test.describe(`add money in ${words.language}`, () => {
+    test.use({ locale: words.locale });
+
+    test('names its ways, states its minimum the Indian way and checks the amount against it', async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await demo.patchState({ slider: { popupInfo: [] }, fees: { minDeposit: '100000' } });
+      await openInLanguage(page, demoUrl);
+      await expect(topScreen(page).getByRole('heading', { name: words.title })).toBeVisible();
+      const buttons = topScreen(page).getByRole('button', { name: words.button, exact: true });
+      await expect(buttons).toHaveText(words.ways.map(() => words.button));
+      for (const [index, way] of words.ways.entries())
+        await expect(buttons.nth(index)).toHaveAccessibleDescription(way);
+      await expect(topScreen(page).getByText(words.minimum, { exact: true })).toBeVisible();
+
+      const amount = topScreen(page).getByLabel(words.field, { exact: true });
+      for (const [typed, error] of [
+        ['', words.empty],
+        ['99999', words.belowMinimum],
+      ]) {
+        await amount.fill(typed ?? '');
+        await buttons.nth(WAY.qr).click();
+        await expect(amount).toHaveAccessibleDescription(error ?? '');
+      }
+      expect(await verifications(demo)).toHaveLength(0);
+
+      await amount.fill('100000');
+      await buttons.nth(WAY.qr).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
+      await expect(topScreen(page).getByRole('heading', { name: words.title })).toBeVisible();
+      // What the code pays is the amount as typed.
+      await expect(topScreen(page).getByRole('img', { name: words.qrImage })).toHaveAttribute(
+        'data-upi-link',
+        /&am=100000&/,
+      );
+    });
+  });
+}
+
+test.describe('add money in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test("tells in Hindi what became of a payment, the SDKs' own words left as they came", async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.patchState({ slider: { popupInfo: [] } });
+    await openInLanguage(page, demoUrl);
+    const amount = topScreen(page).getByLabel('जोड़ने की रकम', { exact: true });
+    const buttons = topScreen(page).getByRole('button', { name: 'पैसे जोड़ें', exact: true });
+
+    await amount.fill('300');
+    await buttons.nth(WAY.payuCollect).click();
+    const payu = sdkDialog(page, 'PayU UPI');
+    await expect(payu).toContainText('नकली SDK: भेजने के लिए नतीजा चुनें।');
+    await payu.getByRole('button', { name: 'जाँच: onErrorReceived', exact: true }).click();
+    const answer = page.getByRole('dialog', { name: 'UPI ID सही नहीं पाई गई', exact: true });
+    await expect(answer).toContainText('यह UPI ID सही नहीं पाई गई। इसे जाँचें और फिर से कोशिश करें।');
+    await answer.getByRole('button').click();
+
+    await buttons.nth(WAY.payuCollect).click();
+    await sdkDialog(page, 'PayU UPI')
+      .getByRole('button', { name: 'onPaymentTerminate', exact: true })
+      .click();
+    await expect(
+      alerts(page).filter({ hasText: 'भुगतान रद्द हो गया। दोबारा भुगतान करने से पहले अपना वॉलेट देख लें।' }),
+    ).toBeVisible();
+
+    await amount.fill('300');
+    await buttons.nth(WAY.razorpay).click();
+    const checkout = page.getByRole('dialog', { name: 'Razorpay चेकआउट' });
+    await checkout.getByRole('button', { name: 'payment.external_wallet', exact: true }).click();
+    // The wallet's name is Razorpay's, as it came.
+    await expect(alerts(page).filter({ hasText: /^दूसरा वॉलेट चुना गया: paytm$/ })).toHaveCount(1);
+  });
+});

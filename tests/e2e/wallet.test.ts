@@ -187,3 +187,49 @@ test.describe('the wallet screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
   });
 });
+
+test.describe('the wallet screen in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test("writes its own words in Hindi and the service's balance and rows as they came", async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.patchState({ slider: { popupInfo: [] }, player: { walletBalance: '250000' } });
+    await servePage(demo, [
+      { createdAt: '5-3-2024 10:00 AM', amount: '100000', type: 'credit', description: 'Money added' },
+    ]);
+    await servePage(demo, rowsOf('Next'), { delayMs: 1500 });
+    await openSignedIn(page, demoUrl);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+    // The home screen's wallet button, by its picture: the same in either language.
+    await topScreen(page)
+      .getByRole('button')
+      .filter({ has: page.locator('img[src="assets/wallet.png"]') })
+      .click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/wallet');
+
+    await expect(topScreen(page).getByRole('heading', { name: 'वॉलेट' })).toBeVisible();
+    await expect(topScreen(page).getByRole('region', { name: 'बैलेंस' })).toContainText('कुल बैलेंस₹ 250000');
+    const list = topScreen(page).getByRole('list', { name: 'वॉलेट हिस्ट्री' });
+    await expect(list.getByRole('listitem').locator('span')).toHaveText([
+      '5-3-2024 10:00 AM',
+      'Money added',
+      '+ 100000',
+    ]);
+    await expect(topScreen(page).getByText(/^(तारीख़|विवरण|रकम)$/)).toHaveText(['तारीख़', 'विवरण', 'रकम']);
+    await scrollToEnd(list);
+    await expect(topScreen(page).getByRole('progressbar', { name: 'और लोड हो रहा है' })).toBeVisible();
+
+    for (const [entry, route] of [
+      ['पैसे जोड़ें', '/addmoney'],
+      ['पैसे निकालें', '/withdraw'],
+    ]) {
+      await topScreen(page).getByRole('button', { name: entry, exact: true }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', route ?? '');
+      await page.goBack();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/wallet');
+    }
+  });
+});

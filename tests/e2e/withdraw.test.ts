@@ -496,3 +496,177 @@ test.describe('the withdrawal screen', () => {
     });
   }
 });
+
+/** A button of the home screen's balance card, by its picture: the same in either language. */
+const homeEntry = (page: Page, picture: 'addMoney' | 'withdraw') =>
+  topScreen(page)
+    .getByRole('button')
+    .filter({ has: page.locator(`img[src="assets/${picture}.png"]`) });
+
+/** What the screen says in each language, for the same bank withdrawal of a lakh. */
+const LANGUAGES = [
+  {
+    language: 'English',
+    locale: 'en-US',
+    title: 'Withdraw Money',
+    amount: 'Withdraw Money',
+    withdraw: 'Withdraw',
+    chooser: 'Select Method',
+    bank: 'Bank',
+    bankFields: ['Account Holder Name', 'Account Number', 'Confirm Account Number', 'IFSC Code'],
+    minimum: 'Minimum withdraw money 1,00,000',
+    belowMinimum: 'Minimum required balance is 1,00,000',
+    dialog: 'Confirm Withdrawal',
+    buttons: ['Cancel', 'Confirm'],
+    rows: [
+      'Amount: ₹ 1,00,000',
+      'Method: Bank',
+      'Account Holder: Asha Player',
+      'Account Number: XXXXX6789',
+      'IFSC Code: SBIN0001234',
+      'Bank: State Bank of India',
+    ],
+  },
+  {
+    language: 'Hindi',
+    locale: 'hi-IN',
+    title: 'पैसे निकालें',
+    amount: 'निकालने की रकम',
+    withdraw: 'पैसे निकालें',
+    chooser: 'तरीका चुनें',
+    bank: 'बैंक',
+    bankFields: ['खाताधारक का नाम', 'खाता नंबर', 'खाता नंबर पक्का करें', 'IFSC कोड'],
+    minimum: 'कम से कम ₹ 1,00,000 निकालें',
+    belowMinimum: 'कम से कम ₹ 1,00,000 डालें',
+    dialog: 'निकासी पक्की करें',
+    buttons: ['रद्द करें', 'पक्का करें'],
+    rows: [
+      'रकम: ₹ 1,00,000',
+      'तरीका: बैंक',
+      'खाताधारक: Asha Player',
+      'खाता नंबर: XXXXX6789',
+      'IFSC कोड: SBIN0001234',
+      'बैंक: State Bank of India',
+    ],
+  },
+];
+
+for (const words of LANGUAGES) {
+  test.describe(`the withdrawal screen in ${words.language}`, () => {
+    test.use({ locale: words.locale });
+
+    test('writes the amounts it states the Indian way, while what is typed and sent stays plain digits', async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      await demo.patchState({
+        slider: { popupInfo: [] },
+        fees: { minWithdraw: '100000' },
+        player: { walletBalance: '250000' },
+      });
+      await openSignedIn(page, demoUrl);
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+      await homeEntry(page, 'withdraw').click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
+      await expect(topScreen(page).getByRole('heading', { name: words.title })).toBeVisible();
+      // The balance is the service's text, after the rupee sign, in either language.
+      await expect(titleBalance(page)).toHaveText('₹ 250000');
+      await expect(topScreen(page).getByText(words.minimum, { exact: true })).toBeVisible();
+
+      const amount = field(page, words.amount);
+      const withdraw = topScreen(page).getByRole('button', { name: words.withdraw, exact: true });
+      await amount.fill('99999');
+      await withdraw.click();
+      await expect(amount).toHaveAccessibleDescription(words.belowMinimum);
+
+      await amount.fill('100000');
+      await topScreen(page)
+        .getByRole('button', { name: new RegExp(`^${words.chooser} `) })
+        .click();
+      await topScreen(page).getByRole('button', { name: words.bank, exact: true }).click();
+      const [holder, account, confirmAccount, ifsc] = words.bankFields;
+      await field(page, holder ?? '').fill('Asha Player');
+      await field(page, account ?? '').fill('123456789');
+      await field(page, confirmAccount ?? '').fill('123456789');
+      await field(page, ifsc ?? '').fill('SBIN0001234');
+      await expect(amount).toHaveValue('100000');
+      await withdraw.click();
+
+      const dialog = page.getByRole('dialog', { name: words.dialog });
+      await expect(dialog).toBeVisible();
+      await atRest(dialog);
+      expect(
+        await dialog
+          .locator('dt')
+          .evaluateAll((labels) =>
+            labels.map((label) => `${label.textContent}: ${label.nextElementSibling?.textContent}`),
+          ),
+      ).toEqual(words.rows);
+      await expect(dialog.getByRole('button')).toHaveText(words.buttons);
+      await dialog.getByRole('button', { name: words.buttons[1], exact: true }).click();
+      // The service's own message, as it sent it.
+      await expect(page.getByRole('status')).toContainText('Withdrawal request submitted');
+      const sent = (await requestsTo(demo, WITHDRAW)).map((request) =>
+        Object.fromEntries(request.form ?? []),
+      );
+      expect(sent).toEqual([expect.objectContaining({ paymentType: 'bank', amount: '100000' })]);
+    });
+  });
+}
+
+test.describe('the withdrawal screen in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test("says in Hindi what each field lacks, and names the chooser's methods", async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await demo.patchState({
+      slider: { popupInfo: [] },
+      fees: { minWithdraw: '500' },
+      player: { walletBalance: '1000' },
+    });
+    await openSignedIn(page, demoUrl);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+    await homeEntry(page, 'withdraw').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
+
+    const hindiChooser = topScreen(page).getByRole('button', { name: /^तरीका चुनें / });
+    await expect(hindiChooser).toHaveAccessibleName('तरीका चुनें Phone Pe/Google Pay/अन्य');
+    await topScreen(page).getByRole('button', { name: 'पैसे निकालें', exact: true }).click();
+    for (const [label, message] of [
+      ['निकालने की रकम', 'निकालने की रकम डालें'],
+      ['मोबाइल नंबर', 'मोबाइल नंबर डालें'],
+    ]) {
+      await expect(field(page, label ?? '')).toHaveAccessibleDescription(message ?? '');
+    }
+    await expect(hindiChooser).toHaveAccessibleDescription('पहले तरीका चुनें');
+
+    await field(page, 'निकालने की रकम').fill('1001');
+    await expect(field(page, 'निकालने की रकम')).toHaveAccessibleDescription('बैलेंस काफ़ी नहीं है');
+
+    await hindiChooser.click();
+    // The apps keep their brand names; the bank is named in Hindi.
+    await expect(topScreen(page).locator('[aria-pressed]')).toHaveText([
+      'Phone Pe',
+      'Google Pay',
+      'Paytm',
+      'बैंक',
+    ]);
+    await topScreen(page).getByRole('button', { name: 'बैंक', exact: true }).click();
+    await expect(hindiChooser).toHaveAccessibleName('तरीका चुनें बैंक');
+    for (const [label, text, message] of [
+      ['खाता नंबर', '1', 'खाता नंबर 9 से 18 अंकों का होना चाहिए'],
+      ['खाता नंबर पक्का करें', '2', 'दोनों खाता नंबर एक जैसे नहीं हैं'],
+      ['IFSC कोड', 'QQQQ0001234', 'इस IFSC कोड का कोई बैंक नहीं मिला'],
+    ]) {
+      await field(page, label ?? '').fill(text ?? '');
+      await expect(field(page, label ?? '')).toHaveAccessibleDescription(message ?? '');
+    }
+    await topScreen(page).getByRole('button', { name: 'पैसे निकालें', exact: true }).click();
+    await expect(field(page, 'खाताधारक का नाम')).toHaveAccessibleDescription('खाताधारक का नाम डालें');
+    expect(await requestsTo(demo, WITHDRAW)).toHaveLength(0);
+  });
+});

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useBackLayer, useIsTopScreen, useOnClose, useOnOpen } from '../../navigation/navigator.tsx';
 import { lookup, useWatch } from '../../state/registry.ts';
@@ -24,6 +25,8 @@ import {
 import type { RazorpayOptions } from './payment/razorpayOptions.ts';
 import { shownStandIn } from './payment/SimulatedSdk.tsx';
 import { type AddMoneyScreen, enabledWays, type PaymentWay } from './payment/ways.ts';
+import { groupedAmount } from './rupees.ts';
+import { texts } from './texts.ts';
 import { usePayUBridge } from './usePayUBridge.ts';
 import { Wallet } from './Wallet.ts';
 
@@ -36,13 +39,11 @@ const standInShown = () => shownStandIn.isShown;
  */
 const ADD_MONEY = { action: 'addMoney' };
 
-const NOTE = 'Note : कृपया भुगतान करने के बाद 1 से 2 मिनट का इंतजार करें। मैसेज या कॉल न करें।';
-
 function amountCheck(minDeposit: string | undefined) {
   return (text: string): string | null => {
-    if (text === '') return 'Enter money';
+    if (text === '') return texts('enterMoneyCheck');
     if (minDeposit !== undefined && Number(minDeposit) > Number.parseInt(text, 10)) {
-      return `Minimum required balance is ${minDeposit}`;
+      return texts('minimumRequired', { amount: groupedAmount(minDeposit) });
     }
     return null;
   };
@@ -53,6 +54,7 @@ function amountCheck(minDeposit: string | undefined) {
  * payment on the reference the service gave it; the service credits the wallet by itself.
  */
 export function AddMoney() {
+  const t = useTexts(texts);
   const feeSettings = useWatch(FeeSettings);
   const wallet = useWatch(Wallet);
   const form = useForm();
@@ -107,11 +109,11 @@ export function AddMoney() {
 
   // The checkout's outcomes are told as PayU's are: a success in green, the others in red.
   const handlePaymentSuccessResponse = (response: PaymentSuccessResponse) =>
-    CustomSnack.showSuccess(`Payment Successful ${response.paymentId}`, ADD_MONEY);
+    CustomSnack.showSuccess(t('razorpaySucceeded', { paymentId: response.paymentId }), ADD_MONEY);
   const handlePaymentErrorResponse = (_response: PaymentFailureResponse) =>
-    CustomSnack.showAlert('Payment Failed', ADD_MONEY);
+    CustomSnack.showAlert(t('razorpayFailed'), ADD_MONEY);
   const handleExternalWalletSelected = (response: ExternalWalletResponse) =>
-    CustomSnack.showAlert(`External Wallet Selected ${response.walletName}`, ADD_MONEY);
+    CustomSnack.showAlert(t('razorpayExternalWallet', { walletName: response.walletName }), ADD_MONEY);
 
   /** The checkout with this screen's handlers, registered afresh for each opening. */
   const openCheckout = (options: RazorpayOptions) => {
@@ -169,7 +171,7 @@ export function AddMoney() {
   } else if (!fees) {
     body = (
       <LoadFailed
-        message="The payment settings could not be loaded."
+        message={t('paymentSettingsFailed')}
         onRetry={() => void lookup(FeeSettings).retryFeesSetting()}
       />
     );
@@ -180,8 +182,8 @@ export function AddMoney() {
           key={fieldGeneration}
           value={amount}
           onChange={setAmountText}
-          hint="Enter Money"
-          label="Add Money"
+          hint={t('enterMoney')}
+          label={t('addMoneyLabel')}
           form={form}
           prefix="₹"
           maxLength={10}
@@ -203,20 +205,23 @@ export function AddMoney() {
                 ariaDescribedBy={`${waysId}-${way.id}`}
                 onTap={() => void addMoney(way)}
               >
-                Add Money
+                {t('addMoney')}
               </AppButton>
             </div>
           ))}
         </div>
-        <p className={styles.minimum}>Minimum add money {fees.minDeposit}</p>
-        <p className={styles.note}>{NOTE}</p>
+        <p className={styles.minimum}>{t('minimumAddMoney', { amount: groupedAmount(fees.minDeposit) })}</p>
+        {/* The note is the same Hindi in either language. */}
+        <p className={styles.note} lang="hi">
+          {t('paymentWaitNote')}
+        </p>
       </main>
     );
   }
 
   return (
     <div className={styles.screen}>
-      <BackAppBar title="Add Money" onBack={() => navigatorKey.currentState?.pop()} />
+      <BackAppBar title={t('addMoney')} onBack={() => navigatorKey.currentState?.pop()} />
       {body}
       {alertDialog ? <AlertDialog {...alertDialog} onClose={() => setAlertDialog(null)} /> : null}
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import { lookup, useWatch } from '../../state/registry.ts';
@@ -6,19 +7,13 @@ import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { FeeSettings } from './FeeSettings.ts';
 import { upiPaymentLink } from './payment/upiLink.ts';
 import styles from './QRCodeScreen.module.css';
+import { texts } from './texts.ts';
 import { Wallet } from './Wallet.ts';
 
 /** The side of the code inside the white square, whose margin is 10 on each side of 250. */
 const CODE_PX = 230;
 /** Drawn at three device pixels per CSS pixel, so the modules stay sharp on the phone's screen. */
 const CODE_RENDER_PX = CODE_PX * 3;
-
-const INSTRUCTIONS = [
-  'Payment ऐड करने के लिए QR कोड का स्क्रीनशॉट ले कर पेटीएम या गूगल पे से पेमेंट कीजिए',
-  '',
-  'Note:- अगर आप फोन पे से पेमेंट करते ह तो स्क्रीनशॉट भेजे।',
-  'एक QR पे एक बार ही पेमेंट करें। पेमेंट के बाद QR को डिलीट कर दे',
-].join('\n');
 
 type Drawn = { link: string; image: string } | { link: string; failed: true };
 
@@ -27,6 +22,7 @@ type Drawn = { link: string; image: string } | { link: string; failed: true };
  * service's number for the attempt. The player pays it with a UPI app; the service credits it.
  */
 export function QRCodeScreen({ arguments: [amount, remarkGiven, upiId] }: ScreenProps<'/qrCode'>) {
+  const t = useTexts(texts);
   const payee = upiId ?? '';
   const wallet = useWatch(Wallet);
   // The fee settings are read again here; with the gateway switched on this screen still shows the
@@ -69,7 +65,7 @@ export function QRCodeScreen({ arguments: [amount, remarkGiven, upiId] }: Screen
 
   return (
     <div className={styles.screen}>
-      <BackAppBar title="Add Money" onBack={() => navigatorKey.currentState?.pop()} />
+      <BackAppBar title={t('addMoney')} onBack={() => navigatorKey.currentState?.pop()} />
       <main className={styles.body}>
         <div className={styles.square}>
           {shown && 'image' in shown ? (
@@ -78,15 +74,18 @@ export function QRCodeScreen({ arguments: [amount, remarkGiven, upiId] }: Screen
               src={shown.image}
               width={CODE_PX}
               height={CODE_PX}
-              alt="UPI payment QR code"
+              alt={t('qrCodeImage')}
               data-upi-link={shown.link}
             />
           ) : shown ? (
-            <p className={styles.failed}>The QR code could not be drawn.</p>
+            <p className={styles.failed}>{t('qrCodeFailed')}</p>
           ) : null}
         </div>
         <hr className={styles.divider} />
-        <p className={styles.instructions}>{INSTRUCTIONS}</p>
+        {/* Three lines, the first two apart, the same Hindi in either language. */}
+        <p className={styles.instructions} lang="hi">
+          {t('qrInstructions')}
+        </p>
       </main>
     </div>
   );

@@ -1,6 +1,7 @@
 import { memo, useRef } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
-import { balanceInRs } from '../../common/balance.ts';
+import { balanceFigure } from '../../common/balance.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { ListElement } from '../../model/WalletHistory.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
@@ -13,6 +14,7 @@ import { NoData } from '../../widget/NoData.tsx';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { PullToRefresh } from '../../widget/PullToRefresh.tsx';
 import { usePaging } from '../../widget/paging.ts';
+import { texts } from './texts.ts';
 import { Wallet } from './Wallet.ts';
 import styles from './WalletScreen.module.css';
 
@@ -21,6 +23,7 @@ import styles from './WalletScreen.module.css';
  * as the player scrolls to the end.
  */
 export function WalletScreen() {
+  const t = useTexts(texts);
   // The balance alone: the player details read on opening bring the same balance back, mostly,
   // and need not draw the screen again while its history is on its way.
   const player = useWatch(Player, (details) => [
@@ -51,17 +54,19 @@ export function WalletScreen() {
   const rows = firstPagePending ? [] : wallet.historyList;
 
   const open = (name: PlainRoute) => navigatorKey.currentState?.pushNamed(name);
+  // The service's figure as it wrote it, after the rupee as the language writes it ("Rs. ", "₹ ").
+  const rupees = t('rupeePrefix');
 
   return (
     <div className={styles.screen}>
-      <BackAppBar title="Wallet" onBack={() => navigatorKey.currentState?.pop()} />
-      <section className={styles.header} aria-label="Balance">
+      <BackAppBar title={t('wallet')} onBack={() => navigatorKey.currentState?.pop()} />
+      <section className={styles.header} aria-label={t('balance')}>
         <p className={styles.balanceRow}>
-          <span className={styles.balanceLabel}>Total Balance</span>
+          <span className={styles.balanceLabel}>{t('totalBalance')}</span>
           <strong className={styles.balance}>
             <BalanceText
-              text={player.userDetails ? balanceInRs(player.userDetails.walletBalance) : null}
-              prefix="Rs. "
+              text={player.userDetails ? rupees + balanceFigure(player.userDetails.walletBalance) : null}
+              prefix={rupees}
               loading={player.isDetailsLoading}
             />
           </strong>
@@ -69,11 +74,11 @@ export function WalletScreen() {
         <div className={styles.entries}>
           <button type="button" className={styles.entry} onClick={() => open('/addmoney')}>
             <img className={styles.entryImage} src="assets/addMoney.png" alt="" />
-            <span className={styles.entryCaption}>Add Money</span>
+            <span className={styles.entryCaption}>{t('addMoney')}</span>
           </button>
           <button type="button" className={styles.entry} onClick={() => open('/withdraw')}>
             <img className={styles.entryImage} src="assets/withdraw.png" alt="" />
-            <span className={styles.entryCaption}>Withdraw</span>
+            <span className={styles.entryCaption}>{t('withdraw')}</span>
           </button>
         </div>
       </section>
@@ -90,14 +95,14 @@ export function WalletScreen() {
         ) : (
           <div className={styles.table}>
             <div className={`${styles.row} ${styles.heading}`}>
-              <span>Date</span>
-              <span className={styles.middle}>Description</span>
-              <span className={styles.end}>Amount</span>
+              <span>{t('date')}</span>
+              <span className={styles.middle}>{t('description')}</span>
+              <span className={styles.end}>{t('amount')}</span>
             </div>
             {/* Rows come in blocks, which the browser skips while they are off screen. A list item
                 may not sit inside a wrapper of its own list, hence the roles. */}
             {/* biome-ignore lint/a11y/useSemanticElements: see above */}
-            <div role="list" aria-label="Wallet history">
+            <div role="list" aria-label={t('walletHistory')}>
               {blocksOf(rows).map((block, index) => (
                 // A block is its place in the history; its rows are compared one by one.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -106,7 +111,7 @@ export function WalletScreen() {
               {wallet.history.loadingMore ? (
                 // biome-ignore lint/a11y/useSemanticElements: an item of the list above
                 <div className={styles.more} role="listitem">
-                  <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
+                  <ProgressCircle size={20} strokeWidth={2.5} label={t('loadingMore')} />
                 </div>
               ) : null}
             </div>

@@ -1,15 +1,18 @@
 import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { useBackLayer } from '../../navigation/navigator.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { isBackdropTap } from '../../widget/backdropTap.ts';
 import { useDragToDismiss } from '../../widget/useDragToDismiss.ts';
 import { maskAccountNumber } from './payee.ts';
+import { groupedAmount } from './rupees.ts';
+import { texts } from './texts.ts';
 import styles from './WithdrawConfirmation.module.css';
 
 /** What one Withdraw tap asks for, as the form held it then: the confirmation names it, Confirm sends it. */
 export interface WithdrawalIntent {
   amount: string;
-  /** The method's label ("Phone Pe", "Bank"). */
+  /** The method's label ("Phone Pe", "Bank"), in the language of the Withdraw tap. */
   method: string;
   paymentType: string;
   bank: boolean;
@@ -34,16 +37,16 @@ export interface WithdrawConfirmationProps {
 /** The rows that name the withdrawal: the amount, the method and the payee. */
 function rowsOf(intent: WithdrawalIntent): [label: string, value: string][] {
   const rows: [string, string][] = [
-    ['Amount', `₹ ${intent.amount}`],
-    ['Method', intent.method],
+    [texts('amount'), `₹ ${groupedAmount(intent.amount)}`],
+    [texts('method'), intent.method],
   ];
-  if (!intent.bank) return [...rows, ['Mobile Number', intent.mobile]];
+  if (!intent.bank) return [...rows, [texts('mobileNumber'), intent.mobile]];
   rows.push(
-    ['Account Holder', intent.holderName],
-    ['Account Number', maskAccountNumber(intent.accountNumber)],
-    ['IFSC Code', intent.ifscCode],
+    [texts('accountHolder'), intent.holderName],
+    [texts('accountNumber'), maskAccountNumber(intent.accountNumber)],
+    [texts('ifscCode'), intent.ifscCode],
   );
-  if (intent.bankName) rows.push(['Bank', intent.bankName]);
+  if (intent.bankName) rows.push([texts('bank'), intent.bankName]);
   return rows;
 }
 
@@ -52,6 +55,7 @@ function rowsOf(intent: WithdrawalIntent): [label: string, value: string][] {
  * modal, in the bid sheet's style. It slides away after closing with what it showed.
  */
 export function WithdrawConfirmation({ intent, busy, onConfirm, onCancel }: WithdrawConfirmationProps) {
+  const t = useTexts(texts);
   const dialogRef = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   // What it shows while sliding away, once the screen has let the withdrawal go.
@@ -118,7 +122,7 @@ export function WithdrawConfirmation({ intent, busy, onConfirm, onCancel }: With
           <div className={styles.top}>
             <div className={styles.handle} aria-hidden="true" />
             <h2 id={titleId} className={styles.title}>
-              Confirm Withdrawal
+              {t('confirmWithdrawal')}
             </h2>
           </div>
           <hr className={styles.divider} />
@@ -138,10 +142,10 @@ export function WithdrawConfirmation({ intent, busy, onConfirm, onCancel }: With
               aria-disabled={busy || undefined}
               onClick={() => cancel()}
             >
-              Cancel
+              {t('cancel')}
             </button>
             <AppButton height={45} scaleHeight width={110} busy={busy} onTap={onConfirm}>
-              <span className={styles.confirmLabel}>Confirm</span>
+              <span className={styles.confirmLabel}>{t('confirm')}</span>
             </AppButton>
           </div>
         </>

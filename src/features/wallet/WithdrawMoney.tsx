@@ -1,5 +1,6 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { balanceWithRupeeSign } from '../../common/balance.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useBackLayer, useOnOpen } from '../../navigation/navigator.tsx';
 import { Player } from '../../state/Player.ts';
@@ -14,20 +15,22 @@ import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import { FeeSettings } from './FeeSettings.ts';
 import { accountNumberError, bankNameOf, confirmAccountError, ifscError, mobileError } from './payee.ts';
+import { groupedAmount } from './rupees.ts';
+import { texts } from './texts.ts';
 import { Wallet } from './Wallet.ts';
 import { type WithdrawalIntent, WithdrawConfirmation } from './WithdrawConfirmation.tsx';
 import styles from './WithdrawMoney.module.css';
 import { WITHDRAWAL, withdrawalMayGo } from './withdrawalGate.ts';
-import { FIRST_CAPTION, WITHDRAW_METHODS, withdrawAmountError } from './withdrawRules.ts';
+import { firstCaption, WITHDRAW_METHODS, withdrawAmountError } from './withdrawRules.ts';
 
-const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
-const holderCheck = required('Enter account holder name');
+const holderCheck = (text: string) => (text.trim() === '' ? texts('enterAccountHolderName') : null);
 
 /**
  * A request to pay money out of the wallet to a UPI number or a bank account, checked against the
  * service's minimum and the player's balance; the service decides and pays.
  */
 export function WithdrawMoney() {
+  const t = useTexts(texts);
   const player = useWatch(Player);
   const wallet = useWatch(Wallet);
   const common = useWatch(FeeSettings);
@@ -49,7 +52,6 @@ export function WithdrawMoney() {
   const [isExpanded, setExpanded] = useState(false);
   const [isMethodMissing, setMethodMissing] = useState(false);
   const [paymentType, setPaymentType] = useState('');
-  const [methodCaption, setMethodCaption] = useState(FIRST_CAPTION);
   const [showMobileField, setShowMobileField] = useState(true);
   const [showBankFields, setShowBankFields] = useState(false);
   // Emptied fields start over: they do not greet the player with the errors of empty fields.
@@ -66,6 +68,10 @@ export function WithdrawMoney() {
     void lookup(FeeSettings).feesSetting();
     opened.current = true;
   });
+
+  // Read as it is drawn, so that it is in the language of the moment.
+  const methodCaption =
+    (selectedIndex === null ? undefined : WITHDRAW_METHODS[selectedIndex])?.label ?? firstCaption();
 
   const fees = common.feesSettingData;
   const details = player.userDetails;
@@ -84,7 +90,6 @@ export function WithdrawMoney() {
     const method = WITHDRAW_METHODS[index];
     if (!method) return;
     setSelectedIndex(index);
-    setMethodCaption(method.label);
     setPaymentType(method.paymentType);
     setShowMobileField(!method.bank);
     setShowBankFields(method.bank);
@@ -159,8 +164,8 @@ export function WithdrawMoney() {
     setAccountNumber('');
     setConfirmAccount('');
     setIfscCode('');
+    // The chooser's first caption again: it names the chosen method, and none is chosen now.
     setSelectedIndex(null);
-    setMethodCaption(FIRST_CAPTION);
     // The chooser asks again for a method, while the last one stays chosen for the next request.
     setMethodMissing(true);
     setGeneration((n) => n + 1);
@@ -179,7 +184,7 @@ export function WithdrawMoney() {
   if (loading) {
     body = <Loading />;
   } else if (!fees || !details) {
-    body = <LoadFailed message="Could not load the withdrawal details." onRetry={() => void retry()} />;
+    body = <LoadFailed message={t('withdrawalDetailsFailed')} onRetry={() => void retry()} />;
   } else {
     const withdrawOn = fees.withdrawStatus === true;
     const captionId = `${ids}-caption`;
@@ -191,8 +196,8 @@ export function WithdrawMoney() {
           <InsideAppField
             value={amount}
             onChange={setAmount}
-            label="Withdraw Money"
-            hint="Enter withdraw money"
+            label={t('withdrawMoneyLabel')}
+            hint={t('enterWithdrawMoney')}
             prefix="₹"
             form={form}
             maxLength={10}
@@ -202,7 +207,7 @@ export function WithdrawMoney() {
           />
           <div className={styles.method}>
             <p id={captionId} className={styles.caption}>
-              Select Method
+              {t('selectMethodCaption')}
             </p>
             <div className={isMethodMissing ? `${styles.chooser} ${styles.missing}` : styles.chooser}>
               <button
@@ -246,7 +251,7 @@ export function WithdrawMoney() {
             </div>
             {isMethodMissing ? (
               <p id={missingId} className={styles.missingText}>
-                Select method
+                {t('selectMethod')}
               </p>
             ) : null}
           </div>
@@ -254,8 +259,8 @@ export function WithdrawMoney() {
             <InsideAppField
               value={mobile}
               onChange={setMobile}
-              label="Mobile Number"
-              hint="Enter mobile number"
+              label={t('mobileNumber')}
+              hint={t('enterMobileNumber')}
               form={form}
               maxLength={10}
               inputFilters={[digitsOnly]}
@@ -268,8 +273,8 @@ export function WithdrawMoney() {
               <InsideAppField
                 value={holderName}
                 onChange={setHolderName}
-                label="Account Holder Name"
-                hint="Enter holder name"
+                label={t('accountHolderName')}
+                hint={t('enterHolderName')}
                 form={form}
                 keyboardType="text"
                 validator={holderCheck}
@@ -277,8 +282,8 @@ export function WithdrawMoney() {
               <InsideAppField
                 value={accountNumber}
                 onChange={setAccountNumber}
-                label="Account Number"
-                hint="Enter account number"
+                label={t('accountNumber')}
+                hint={t('enterAccountNumber')}
                 form={form}
                 inputFilters={[digitsOnly]}
                 keyboardType="number"
@@ -287,8 +292,8 @@ export function WithdrawMoney() {
               <InsideAppField
                 value={confirmAccount}
                 onChange={setConfirmAccount}
-                label="Confirm Account Number"
-                hint="Re-enter account number"
+                label={t('confirmAccountNumber')}
+                hint={t('reenterAccountNumber')}
                 form={form}
                 inputFilters={[digitsOnly]}
                 keyboardType="number"
@@ -297,8 +302,8 @@ export function WithdrawMoney() {
               <InsideAppField
                 value={ifscCode}
                 onChange={setIfscCode}
-                label="IFSC Code"
-                hint="Enter IFSC code"
+                label={t('ifscCode')}
+                hint={t('enterIfscCode')}
                 form={form}
                 maxLength={11}
                 keyboardType="name"
@@ -318,9 +323,11 @@ export function WithdrawMoney() {
             disabled={!withdrawOn}
             onTap={withdraw}
           >
-            <span className={styles.buttonLabel}>Withdraw</span>
+            <span className={styles.buttonLabel}>{t('withdraw')}</span>
           </AppButton>
-          <p className={styles.minimum}>{`Minimum withdraw money ${fees.minWithdraw}`}</p>
+          <p className={styles.minimum}>
+            {t('minimumWithdraw', { amount: groupedAmount(fees.minWithdraw) })}
+          </p>
         </div>
         <WithdrawConfirmation
           intent={intent}
@@ -334,7 +341,11 @@ export function WithdrawMoney() {
 
   return (
     <div className={styles.screen}>
-      <BackAppBar title="Withdraw Money" onBack={() => navigatorKey.currentState?.pop()} actions={balance} />
+      <BackAppBar
+        title={t('withdrawMoney')}
+        onBack={() => navigatorKey.currentState?.pop()}
+        actions={balance}
+      />
       {body}
     </div>
   );

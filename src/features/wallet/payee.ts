@@ -1,4 +1,5 @@
 import banks from './banks.json';
+import { texts } from './texts.ts';
 
 /**
  * Who a withdrawal pays: the checks of the UPI mobile number, the bank account and its IFSC, made
@@ -30,21 +31,21 @@ const own = (table: Readonly<Record<string, string>>, key: string): string | und
   Object.hasOwn(table, key) ? table[key] : undefined;
 
 export function mobileError(text: string): string | null {
-  if (text.trim() === '') return 'Enter mobile number';
-  if (!MOBILE.test(text)) return 'Enter a valid 10-digit mobile number';
+  if (text.trim() === '') return texts('enterMobileNumber');
+  if (!MOBILE.test(text)) return texts('validMobileNumber');
   return null;
 }
 
 export function accountNumberError(text: string): string | null {
-  if (text.trim() === '') return 'Enter account number';
-  if (!ACCOUNT.test(text)) return 'Account number must be 9 to 18 digits';
+  if (text.trim() === '') return texts('enterAccountNumber');
+  if (!ACCOUNT.test(text)) return texts('accountNumberLength');
   return null;
 }
 
 /** The account number typed a second time; it is compared, never sent. */
 export function confirmAccountError(confirm: string, accountNumber: string): string | null {
-  if (confirm.trim() === '') return 'Re-enter account number';
-  if (confirm !== accountNumber) return 'Account numbers do not match';
+  if (confirm.trim() === '') return texts('reenterAccountNumber');
+  if (confirm !== accountNumber) return texts('accountNumbersDiffer');
   return null;
 }
 
@@ -69,9 +70,9 @@ export function bankNameOf(code: string): string | null {
 }
 
 export function ifscError(code: string): string | null {
-  if (code.trim() === '') return 'Enter IFSC code';
-  if (!ifscShapeOk(code)) return 'Enter a valid IFSC code';
-  if (!isKnownBankCode(code.slice(0, 4))) return 'No bank found for this IFSC code';
+  if (code.trim() === '') return texts('enterIfscCode');
+  if (!ifscShapeOk(code)) return texts('validIfscCode');
+  if (!isKnownBankCode(code.slice(0, 4))) return texts('unknownIfscBank');
   return null;
 }
 

@@ -1,13 +1,34 @@
-/** The ways a withdrawal can be paid out, in the order the chooser lists them. */
-export const WITHDRAW_METHODS = [
+import { groupedAmount } from './rupees.ts';
+import { texts } from './texts.ts';
+
+export interface WithdrawMethod {
+  /** Its name in the chooser and the confirmation: the app's brand name, or the word for a bank. */
+  readonly label: string;
+  readonly icon: string;
+  readonly paymentType: string;
+  readonly bank: boolean;
+}
+
+/**
+ * The ways a withdrawal can be paid out, in the order the chooser lists them. The UPI apps are
+ * named by their brands in every language; the bank's name is read in the language of the moment.
+ */
+export const WITHDRAW_METHODS: readonly WithdrawMethod[] = [
   { label: 'Phone Pe', icon: 'assets/phonepe.png', paymentType: 'phonePe', bank: false },
   { label: 'Google Pay', icon: 'assets/googlepay.png', paymentType: 'googlePay', bank: false },
   { label: 'Paytm', icon: 'assets/paytm.png', paymentType: 'paytm', bank: false },
-  { label: 'Bank', icon: 'assets/bank.png', paymentType: 'bank', bank: true },
-] as const;
+  {
+    get label() {
+      return texts('bank');
+    },
+    icon: 'assets/bank.png',
+    paymentType: 'bank',
+    bank: true,
+  },
+];
 
 /** The chooser's text until a method is chosen, and again after each withdrawal. */
-export const FIRST_CAPTION = 'Phone Pe/Google Pay/Others';
+export const firstCaption = (): string => texts('methodsCaption');
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -29,10 +50,11 @@ export function withdrawAmountError(
   minWithdraw: string,
   walletBalance: string | null | undefined,
 ): string | null {
-  if (amountText === '') return 'Enter withdraw money';
+  if (amountText === '') return texts('enterWithdrawMoney');
   const amount = readDecimal(amountText) ?? 0;
   const minimum = readDecimal(minWithdraw);
-  if (minimum !== null && minimum > amount) return `Minimum required balance is ${minWithdraw}`;
-  if ((readDecimal(walletBalance) ?? 0) < amount) return 'Insufficient balance';
+  if (minimum !== null && minimum > amount)
+    return texts('minimumRequired', { amount: groupedAmount(minWithdraw) });
+  if ((readDecimal(walletBalance) ?? 0) < amount) return texts('insufficientBalance');
   return null;
 }

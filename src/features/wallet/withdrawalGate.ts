@@ -1,6 +1,8 @@
 import { confirmWithPhoneLock } from '../../platform/phoneLock.ts';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { maskAccountNumber } from './payee.ts';
+import { groupedAmount } from './rupees.ts';
+import { texts } from './texts.ts';
 import type { WithdrawalIntent } from './WithdrawConfirmation.tsx';
 
 /** The action of a withdrawal's messages: the alert of an attempt goes when a later one is sent. */
@@ -9,7 +11,7 @@ export const WITHDRAWAL = { action: 'withdraw' };
 /** What the phone's prompt says the lock is asked for. */
 export function lockReason(intent: WithdrawalIntent): string {
   const payee = intent.bank ? maskAccountNumber(intent.accountNumber) : intent.mobile;
-  return `Withdraw ₹ ${intent.amount} to ${intent.method} ${payee}`;
+  return texts('lockReason', { amount: groupedAmount(intent.amount), method: intent.method, payee });
 }
 
 /**
@@ -21,6 +23,6 @@ export function lockReason(intent: WithdrawalIntent): string {
 export async function withdrawalMayGo(intent: WithdrawalIntent): Promise<boolean> {
   const outcome = await confirmWithPhoneLock(lockReason(intent));
   if (outcome !== 'refused') return true;
-  CustomSnack.showAlert("Withdrawal not sent: the phone's lock did not confirm you.", WITHDRAWAL);
+  CustomSnack.showAlert(texts('lockRefused'), WITHDRAWAL);
   return false;
 }

@@ -1,7 +1,9 @@
 import { useId, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { useTexts } from '../../../i18n/useTexts.ts';
 import { ChangeNotifier } from '../../../state/ChangeNotifier.ts';
+import { texts } from '../texts.ts';
 import styles from './SimulatedSdk.module.css';
 
 export interface SimulatedEvent {
@@ -24,6 +26,7 @@ interface SimulatedSdkProps {
 
 /** What the SDK was handed, as JSON, and one button per event it can report. */
 function SimulatedSdk({ name, payload, events, onChoose, onClose }: SimulatedSdkProps) {
+  const t = useTexts(texts);
   const titleId = useId();
   const dialogRef = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
@@ -41,7 +44,7 @@ function SimulatedSdk({ name, payload, events, onChoose, onClose }: SimulatedSdk
       <h2 id={titleId} className={styles.title}>
         {name}
       </h2>
-      <p className={styles.note}>Simulated SDK: choose the result to report.</p>
+      <p className={styles.note}>{t('simulatedNote')}</p>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls when long, and a keyboard scrolls it by focusing it */}
       <pre className={styles.payload} tabIndex={0}>
         {JSON.stringify(payload, null, 2)}

@@ -1,8 +1,10 @@
+import { texts } from '../texts.ts';
 import type { PayUEvent } from './payu/index.ts';
 
 /**
  * What the player is told of PayU's results: a plain sentence for each, never the SDK's event name
- * or its response, which are for the service and for PayU's support, not for a player.
+ * or its response, which are for the service and for PayU's support, not for a player. Each is
+ * made when it is told, in the language of that moment.
  */
 export interface PaymentOutcome {
   /** Shown as a success message; otherwise as an alert. */
@@ -10,21 +12,18 @@ export interface PaymentOutcome {
   message: string;
 }
 
-export const PAYMENT_SUCCEEDED =
-  'Your transaction has been successful. Your wallet will be credited within 2 minutes. Thank you.';
+export const PAYMENT_SUCCEEDED = (): string => texts('payuSucceeded');
 /*
  * A failed or cancelled UPI payment may still have left the player's bank account (and come back
  * later): the sentences say where to look rather than promise that nothing was taken.
  */
-export const PAYMENT_FAILED =
-  'The payment did not go through. If money left your account, your bank will return it. Check your wallet before paying again.';
-export const PAYMENT_NOT_STARTED = 'The payment could not be started. No money was taken; try again.';
-export const PAYMENT_CANCELLED = 'The payment was cancelled. Check your wallet before paying again.';
+export const PAYMENT_FAILED = (): string => texts('payuFailed');
+export const PAYMENT_NOT_STARTED = (): string => texts('payuNotStarted');
+export const PAYMENT_CANCELLED = (): string => texts('payuCancelled');
 /** An event the SDK is not known to send: nothing can be said of the money, only where to look. */
-export const PAYMENT_UNCLEAR =
-  'The payment app gave no clear result. Check your wallet in a few minutes before paying again.';
+export const PAYMENT_UNCLEAR = (): string => texts('payuUnclear');
 
-const PAYMENT_OUTCOMES: Readonly<Record<string, PaymentOutcome>> = {
+const PAYMENT_OUTCOMES: Readonly<Record<string, { success: boolean; message: () => string }>> = {
   onPaymentSuccess: { success: true, message: PAYMENT_SUCCEEDED },
   onPaymentFailure: { success: false, message: PAYMENT_FAILED },
   onErrorReceived: { success: false, message: PAYMENT_NOT_STARTED },
@@ -37,7 +36,8 @@ export function paymentOutcome(event: PayUEvent): PaymentOutcome {
   const known = Object.hasOwn(PAYMENT_OUTCOMES, event.eventType)
     ? PAYMENT_OUTCOMES[event.eventType]
     : undefined;
-  return known ?? { success: false, message: PAYMENT_UNCLEAR };
+  const { success, message } = known ?? { success: false, message: PAYMENT_UNCLEAR };
+  return { success, message: message() };
 }
 
 /** The dialog that answers a check of the payer's UPI address. */
@@ -46,18 +46,18 @@ export interface AddressCheck {
   text: string;
 }
 
-export const ADDRESS_VERIFIED: AddressCheck = {
-  title: 'UPI address verified',
-  text: 'This UPI address can receive the payment request.',
-};
-export const ADDRESS_NOT_VERIFIED: AddressCheck = {
-  title: 'UPI address not verified',
-  text: 'This UPI address could not be verified. Check it and try again.',
-};
-export const ADDRESS_NOT_CHECKED: AddressCheck = {
-  title: 'UPI address not checked',
-  text: 'The UPI address could not be checked. Try again.',
-};
+export const ADDRESS_VERIFIED = (): AddressCheck => ({
+  title: texts('addressVerifiedTitle'),
+  text: texts('addressVerifiedText'),
+});
+export const ADDRESS_NOT_VERIFIED = (): AddressCheck => ({
+  title: texts('addressNotVerifiedTitle'),
+  text: texts('addressNotVerifiedText'),
+});
+export const ADDRESS_NOT_CHECKED = (): AddressCheck => ({
+  title: texts('addressNotCheckedTitle'),
+  text: texts('addressNotCheckedText'),
+});
 
 /**
  * Whether a validation reply says the address is not valid: PayU answers a check that ran with
@@ -81,7 +81,7 @@ function saysInvalid(event: PayUEvent): boolean {
 /** The answer to a UPI-address check, by its event and, for a check that ran, its verdict. */
 export function addressCheck(event: PayUEvent): AddressCheck {
   if (event.eventType === 'onValidateSuccess')
-    return saysInvalid(event) ? ADDRESS_NOT_VERIFIED : ADDRESS_VERIFIED;
-  if (event.eventType === 'onErrorReceived') return ADDRESS_NOT_VERIFIED;
-  return ADDRESS_NOT_CHECKED;
+    return saysInvalid(event) ? ADDRESS_NOT_VERIFIED() : ADDRESS_VERIFIED();
+  if (event.eventType === 'onErrorReceived') return ADDRESS_NOT_VERIFIED();
+  return ADDRESS_NOT_CHECKED();
 }

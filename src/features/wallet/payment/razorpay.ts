@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { texts } from '../texts.ts';
 import type { RazorpayOptions } from './razorpayOptions.ts';
 import { maskKey, showSimulatedSdk } from './SimulatedSdk.tsx';
 
@@ -190,7 +191,7 @@ function randomId(prefix: string): string {
 
 /** The web build's stand-in of the checkout. */
 function simulateCheckout(options: RazorpayOptions, emit: (outcome: RazorpayOutcome) => void): () => void {
-  return showSimulatedSdk('Razorpay checkout', maskKey({ ...options }), [
+  return showSimulatedSdk(texts('razorpayCheckout'), maskKey({ ...options }), [
     {
       label: 'payment.success',
       emit: () =>

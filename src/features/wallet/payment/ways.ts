@@ -1,5 +1,6 @@
 import type { AddMoneyVerification } from '../../../model/AddMoneyVerification.ts';
 import type { HeldFees } from '../../../model/FeesSetting.ts';
+import { texts } from '../texts.ts';
 import { type PayUPayment, payUKeysReady } from './PayUParams.ts';
 import type { PayUEvent } from './payu/index.ts';
 import { type RazorpayOptions, razorpayOptions } from './razorpayOptions.ts';
@@ -41,12 +42,13 @@ export type PaymentWayId = 'manualQr' | 'payuUpiIntent' | 'payuUpiCollect' | 'ra
 /**
  * One way to add money. `label` is the name shown beside its "Add Money" button, which describes
  * the button to a screen reader: every button has the same caption, and the name tells them apart.
+ * It is read in the language of the moment (a brand's name is the same in every language).
  * `start` pays an attempt the service has registered; a way that answers with a promise keeps the
  * buttons busy until it has handed the payment over.
  */
 export interface PaymentWay {
   id: PaymentWayId;
-  label: string;
+  readonly label: string;
   enabled(fees: HeldFees): boolean;
   start(attempt: RegisteredAttempt, screen: AddMoneyScreen): undefined | Promise<void>;
 }
@@ -80,7 +82,9 @@ async function payViaPayU(
 export const PAYMENT_WAYS: readonly PaymentWay[] = [
   {
     id: 'manualQr',
-    label: 'UPI QR code',
+    get label() {
+      return texts('wayQrCode');
+    },
     enabled: (fees) => fees.manualQrStatus,
     start({ amount, hashKey, verification }, screen) {
       screen.openQrCode([amount, verification.remark, verification.upiID, '', hashKey]);
@@ -89,13 +93,17 @@ export const PAYMENT_WAYS: readonly PaymentWay[] = [
   },
   {
     id: 'payuUpiIntent',
-    label: 'UPI app',
+    get label() {
+      return texts('wayUpiApp');
+    },
     enabled: (fees) => fees.payuUpiIntentStatus,
     start: (attempt, screen) => payViaPayU(screen, () => upiIntentParams(payment(attempt))),
   },
   {
     id: 'payuUpiCollect',
-    label: 'UPI ID request',
+    get label() {
+      return texts('wayUpiIdRequest');
+    },
     enabled: (fees) => fees.payuUpiCollectStatus,
     start: (attempt, screen) => payViaPayU(screen, () => upiCollectParams(payment(attempt))),
   },

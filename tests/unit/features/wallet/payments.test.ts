@@ -320,14 +320,14 @@ describe("what the player is told of PayU's results", () => {
   const raw = { errorCode: '5014', errorMsg: 'E5014: INTENT_APP_NOT_FOUND' };
 
   test.each([
-    ['onPaymentSuccess', { payuResponse: '{"status":"success"}' }, true, PAYMENT_SUCCEEDED],
-    ['onPaymentFailure', { payuResponse: '{"status":"failure"}' }, false, PAYMENT_FAILED],
-    ['onErrorReceived', raw, false, PAYMENT_NOT_STARTED],
-    ['onErrorReceived', 'plugin is not implemented on android', false, PAYMENT_NOT_STARTED],
-    ['onPaymentTerminate', undefined, false, PAYMENT_CANCELLED],
-    ['onSomethingNew', raw, false, PAYMENT_UNCLEAR],
-    ['toString', undefined, false, PAYMENT_UNCLEAR],
-    ['', undefined, false, PAYMENT_UNCLEAR],
+    ['onPaymentSuccess', { payuResponse: '{"status":"success"}' }, true, PAYMENT_SUCCEEDED()],
+    ['onPaymentFailure', { payuResponse: '{"status":"failure"}' }, false, PAYMENT_FAILED()],
+    ['onErrorReceived', raw, false, PAYMENT_NOT_STARTED()],
+    ['onErrorReceived', 'plugin is not implemented on android', false, PAYMENT_NOT_STARTED()],
+    ['onPaymentTerminate', undefined, false, PAYMENT_CANCELLED()],
+    ['onSomethingNew', raw, false, PAYMENT_UNCLEAR()],
+    ['toString', undefined, false, PAYMENT_UNCLEAR()],
+    ['', undefined, false, PAYMENT_UNCLEAR()],
   ])('a payment result %j with %j: a sentence, as a success %s', (eventType, response, success, message) => {
     const outcome = paymentOutcome({ eventType, response });
     expect(outcome).toEqual({ success, message });
@@ -336,13 +336,13 @@ describe("what the player is told of PayU's results", () => {
   });
 
   test.each([
-    ['onValidateSuccess', { status: 'SUCCESS', isVPAValid: 1, payerAccountName: 'A' }, ADDRESS_VERIFIED],
-    ['onValidateSuccess', '{"status":"SUCCESS","isVPAValid":1}', ADDRESS_VERIFIED],
-    ['onValidateSuccess', { status: 'SUCCESS', isVPAValid: 0 }, ADDRESS_NOT_VERIFIED],
-    ['onValidateSuccess', '{"isVPAValid":"0"}', ADDRESS_NOT_VERIFIED],
-    ['onValidateSuccess', 'not JSON', ADDRESS_VERIFIED],
-    ['onErrorReceived', { errorCode: 'INVALID_VPA', errorMsg: 'x' }, ADDRESS_NOT_VERIFIED],
-    ['onSomethingNew', undefined, ADDRESS_NOT_CHECKED],
+    ['onValidateSuccess', { status: 'SUCCESS', isVPAValid: 1, payerAccountName: 'A' }, ADDRESS_VERIFIED()],
+    ['onValidateSuccess', '{"status":"SUCCESS","isVPAValid":1}', ADDRESS_VERIFIED()],
+    ['onValidateSuccess', { status: 'SUCCESS', isVPAValid: 0 }, ADDRESS_NOT_VERIFIED()],
+    ['onValidateSuccess', '{"isVPAValid":"0"}', ADDRESS_NOT_VERIFIED()],
+    ['onValidateSuccess', 'not JSON', ADDRESS_VERIFIED()],
+    ['onErrorReceived', { errorCode: 'INVALID_VPA', errorMsg: 'x' }, ADDRESS_NOT_VERIFIED()],
+    ['onSomethingNew', undefined, ADDRESS_NOT_CHECKED()],
   ])('a UPI-address check %j with %j answers in words', (eventType, response, answer) => {
     const check = addressCheck({ eventType, response });
     expect(check).toEqual(answer);

@@ -1,4 +1,5 @@
 import { type ListenerCallback, type PluginListenerHandle, WebPlugin } from '@capacitor/core';
+import { texts } from '../../texts.ts';
 import { maskKey, showSimulatedSdk } from '../SimulatedSdk.tsx';
 import type { PayUEvent, PayUEventName, PayUUpiPlugin } from './definitions.ts';
 
@@ -57,7 +58,7 @@ function standInEvents(
       emit: () => paymentResult({ eventType: 'onPaymentTerminate' }),
     },
     {
-      label: 'validate: onValidateSuccess',
+      label: texts('simulatedValidation', { event: 'onValidateSuccess' }),
       emit: () =>
         validationResult({
           eventType: 'onValidateSuccess',
@@ -70,7 +71,7 @@ function standInEvents(
         }),
     },
     {
-      label: 'validate: onErrorReceived',
+      label: texts('simulatedValidation', { event: 'onErrorReceived' }),
       emit: () =>
         validationResult({
           eventType: 'onErrorReceived',
