@@ -435,9 +435,9 @@ for (const words of [
     field: 'Add Money',
     button: 'Add Money',
     ways: ['UPI QR code', 'UPI app', 'UPI ID request', 'Razorpay'],
-    minimum: 'Minimum add money 1,00,000',
+    minimum: 'Minimum add money 100000',
     empty: 'Enter money',
-    belowMinimum: 'Minimum required balance is 1,00,000',
+    belowMinimum: 'Minimum required balance is 100000',
     qrImage: 'UPI payment QR code',
   },
   {
@@ -447,16 +447,16 @@ for (const words of [
     field: 'जोड़ने की रकम',
     button: 'पैसे जोड़ें',
     ways: ['UPI QR कोड', 'UPI ऐप', 'UPI ID पर रिक्वेस्ट', 'Razorpay'],
-    minimum: 'कम से कम ₹ 1,00,000 जोड़ें',
+    minimum: 'कम से कम ₹ 100000 जोड़ें',
     empty: 'रकम डालें',
-    belowMinimum: 'कम से कम ₹ 1,00,000 डालें',
+    belowMinimum: 'कम से कम ₹ 100000 डालें',
     qrImage: 'UPI भुगतान का QR कोड',
   },
 ]) {
   test.describe(`add money in ${words.language}`, () => {
     test.use({ locale: words.locale });
 
-    test('names its ways, states its minimum the Indian way and checks the amount against it', async ({
+    test('names its ways, states the minimum as the service sent it and checks the amount against it', async ({
       page,
       demo,
       demoUrl,

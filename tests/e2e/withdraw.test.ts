@@ -514,8 +514,8 @@ const LANGUAGES = [
     chooser: 'Select Method',
     bank: 'Bank',
     bankFields: ['Account Holder Name', 'Account Number', 'Confirm Account Number', 'IFSC Code'],
-    minimum: 'Minimum withdraw money 1,00,000',
-    belowMinimum: 'Minimum required balance is 1,00,000',
+    minimum: 'Minimum withdraw money 100000',
+    belowMinimum: 'Minimum required balance is 100000',
     dialog: 'Confirm Withdrawal',
     buttons: ['Cancel', 'Confirm'],
     rows: [
@@ -536,8 +536,8 @@ const LANGUAGES = [
     chooser: 'तरीका चुनें',
     bank: 'बैंक',
     bankFields: ['खाताधारक का नाम', 'खाता नंबर', 'खाता नंबर पक्का करें', 'IFSC कोड'],
-    minimum: 'कम से कम ₹ 1,00,000 निकालें',
-    belowMinimum: 'कम से कम ₹ 1,00,000 डालें',
+    minimum: 'कम से कम ₹ 100000 निकालें',
+    belowMinimum: 'कम से कम ₹ 100000 डालें',
     dialog: 'निकासी पक्की करें',
     buttons: ['रद्द करें', 'पक्का करें'],
     rows: [

@@ -25,7 +25,6 @@ import {
 import type { RazorpayOptions } from './payment/razorpayOptions.ts';
 import { shownStandIn } from './payment/SimulatedSdk.tsx';
 import { type AddMoneyScreen, enabledWays, type PaymentWay } from './payment/ways.ts';
-import { groupedAmount } from './rupees.ts';
 import { texts } from './texts.ts';
 import { usePayUBridge } from './usePayUBridge.ts';
 import { Wallet } from './Wallet.ts';
@@ -43,7 +42,7 @@ function amountCheck(minDeposit: string | undefined) {
   return (text: string): string | null => {
     if (text === '') return texts('enterMoneyCheck');
     if (minDeposit !== undefined && Number(minDeposit) > Number.parseInt(text, 10)) {
-      return texts('minimumRequired', { amount: groupedAmount(minDeposit) });
+      return texts('minimumRequired', { amount: minDeposit });
     }
     return null;
   };
@@ -210,7 +209,7 @@ export function AddMoney() {
             </div>
           ))}
         </div>
-        <p className={styles.minimum}>{t('minimumAddMoney', { amount: groupedAmount(fees.minDeposit) })}</p>
+        <p className={styles.minimum}>{t('minimumAddMoney', { amount: fees.minDeposit })}</p>
         {/* The note is the same Hindi in either language. */}
         <p className={styles.note} lang="hi">
           {t('paymentWaitNote')}

@@ -15,7 +15,6 @@ import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
 import { LoadFailed, Loading } from '../../widget/LoadState.tsx';
 import { FeeSettings } from './FeeSettings.ts';
 import { accountNumberError, bankNameOf, confirmAccountError, ifscError, mobileError } from './payee.ts';
-import { groupedAmount } from './rupees.ts';
 import { texts } from './texts.ts';
 import { Wallet } from './Wallet.ts';
 import { type WithdrawalIntent, WithdrawConfirmation } from './WithdrawConfirmation.tsx';
@@ -325,9 +324,7 @@ export function WithdrawMoney() {
           >
             <span className={styles.buttonLabel}>{t('withdraw')}</span>
           </AppButton>
-          <p className={styles.minimum}>
-            {t('minimumWithdraw', { amount: groupedAmount(fees.minWithdraw) })}
-          </p>
+          <p className={styles.minimum}>{t('minimumWithdraw', { amount: fees.minWithdraw })}</p>
         </div>
         <WithdrawConfirmation
           intent={intent}

@@ -1,4 +1,3 @@
-import { groupedAmount } from './rupees.ts';
 import { texts } from './texts.ts';
 
 export interface WithdrawMethod {
@@ -53,8 +52,7 @@ export function withdrawAmountError(
   if (amountText === '') return texts('enterWithdrawMoney');
   const amount = readDecimal(amountText) ?? 0;
   const minimum = readDecimal(minWithdraw);
-  if (minimum !== null && minimum > amount)
-    return texts('minimumRequired', { amount: groupedAmount(minWithdraw) });
+  if (minimum !== null && minimum > amount) return texts('minimumRequired', { amount: minWithdraw });
   if ((readDecimal(walletBalance) ?? 0) < amount) return texts('insufficientBalance');
   return null;
 }

@@ -48,10 +48,10 @@ const bankIntent: WithdrawalIntent = {
 };
 
 test.each<[Language, string, string]>([
-  ['en', 'Withdraw ₹ 1,00,000 to Bank XXXXX6789', 'Minimum required balance is 1,00,000'],
-  ['hi', 'बैंक XXXXX6789 में ₹ 1,00,000 निकालें', 'कम से कम ₹ 1,00,000 डालें'],
+  ['en', 'Withdraw ₹ 1,00,000 to Bank XXXXX6789', 'Minimum required balance is 100000'],
+  ['hi', 'बैंक XXXXX6789 में ₹ 1,00,000 निकालें', 'कम से कम ₹ 100000 डालें'],
 ])(
-  'in %s the lock prompt and the minimum write their amounts the Indian way',
+  'in %s the lock prompt writes its amount the Indian way, the minimum as the service sent it',
   (language, reason, minimum) => {
     inLanguage(language);
     expect(lockReason({ ...bankIntent, method: language === 'hi' ? 'बैंक' : 'Bank' })).toBe(reason);
