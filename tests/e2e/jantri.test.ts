@@ -79,17 +79,18 @@ test.describe('the Jantri board', () => {
     expect((await demo.requests()).filter((r) => r.path === '/api/v1/place-bid')).toEqual([]);
   });
 
-  for (const [field, typed, kept] of [
-    ['Andar 3', '1234', '123'],
-    ['Bahar 9', '9999', '999'],
-    ['jodi 37', '1234567890123456', '123456789012345'],
-    ['jodi 37', '1a2-3 .4', '1234'],
+  // The total is grouped the Indian way: lakhs and crores after the first thousand.
+  for (const [field, typed, kept, shown] of [
+    ['Andar 3', '1234', '123', '123/-'],
+    ['Bahar 9', '9999', '999', '999/-'],
+    ['jodi 37', '1234567890123456', '123456789012345', '12,34,56,78,90,12,345/-'],
+    ['jodi 37', '1a2-3 .4', '1234', '1,234/-'],
   ] as const) {
     test(`typing "${typed}" into ${field} keeps "${kept}"`, async ({ page, demo, demoUrl }) => {
       await openPlay(page, demo, demoUrl);
       await cell(page, field).pressSequentially(typed);
       await expect(cell(page, field)).toHaveValue(kept);
-      await expect(total(page)).toHaveText(`${BigInt(kept)}/-`);
+      await expect(total(page)).toHaveText(shown);
     });
   }
 
@@ -107,7 +108,7 @@ test.describe('the Jantri board', () => {
     ).toEqual([1, 1]);
     await page.keyboard.type('9');
     await expect(field).toHaveValue('1923');
-    await expect(total(page)).toHaveText('1923/-');
+    await expect(total(page)).toHaveText('1,923/-');
   });
 
   for (const [composed, kept] of [
