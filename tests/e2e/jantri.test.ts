@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
-import { topScreen } from './support/screen.ts';
+import { atRest, topScreen } from './support/screen.ts';
 
 async function openPlay(page: Page, demo: DemoControl, demoUrl: string) {
   await demo.setClock('2026-12-20T10:30:00');
@@ -149,6 +149,41 @@ test.describe('the Jantri board', () => {
     await expect(cell(page, 'jodi 37')).toHaveValue('');
     await expect(total(page)).toHaveText('12/-');
   });
+
+  // The longest total in the box's full type, and the longest a board can make, in smaller type.
+  for (const [what, jodiAmount, jodiFields, digitAmount, shown] of [
+    ['a fifteen-digit total', '9'.repeat(15), 1, '', '99,99,99,99,99,99,999/-'],
+    ['the longest total the board can make', '9'.repeat(15), 100, '999', '1,00,00,00,00,00,00,19,880/-'],
+  ] as const) {
+    for (const width of [375, 320]) {
+      test(`at ${width} px wide, ${what} is grouped and shows whole`, async ({ page, demo, demoUrl }) => {
+        await page.setViewportSize({ width, height: 812 });
+        await openPlay(page, demo, demoUrl);
+        const fields = topScreen(page).getByRole('textbox');
+        await expect(fields).toHaveCount(120);
+        // Each field as typed: an input event with the field's new text.
+        await fields.evaluateAll(
+          (areas: HTMLTextAreaElement[], [jodi, count, digit]) => {
+            areas.forEach((area, i) => {
+              const text = i < 100 ? (i < count ? jodi : '') : digit;
+              if (text === '') return;
+              area.value = text;
+              area.dispatchEvent(new Event('input', { bubbles: true }));
+            });
+          },
+          [jodiAmount, jodiFields, digitAmount] as const,
+        );
+        await expect(total(page)).toHaveText(shown);
+        await atRest(total(page));
+        expect(
+          await total(page).evaluate((box) => ({
+            beyond: box.scrollWidth - box.clientWidth,
+            inside: box.getBoundingClientRect().right <= document.documentElement.clientWidth,
+          })),
+        ).toEqual({ beyond: 0, inside: true });
+      });
+    }
+  }
 
   test('without any catalogue the board says so and fetches again on request', async ({
     page,

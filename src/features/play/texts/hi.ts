@@ -38,5 +38,5 @@ export default {
     'सर्वर से जवाब नहीं आया, इसलिए पता नहीं कि यह बोली लगी या नहीं। बोली हिस्ट्री में देखें कि यह लगी या नहीं।',
   discardQuestion: 'आपकी डाली हुई बोलियाँ हटा दें?',
   keep: 'रखें',
-  discard: 'हटा दें',
+  discard: 'हटाएँ',
 } satisfies Translation<typeof en>;
