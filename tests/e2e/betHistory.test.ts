@@ -314,3 +314,37 @@ test.describe('the bid history', () => {
     });
   }
 });
+
+test.describe('on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the bid history is in Hindi, its dates in their one form', async ({ page, demo }) => {
+    // Reached by the home screen's link to it, whatever its words.
+    await openBidHistory(page, demo, () => topScreen(page).locator('a[href="/betHistory"]').click());
+    const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: 'बोली हिस्ट्री' })).toBeVisible();
+    await expect(screen.getByText('तारीख़ और गेम चुनें, फिर "हिस्ट्री देखें" दबाएँ')).toBeVisible();
+    const show = screen.getByRole('button', { name: 'हिस्ट्री देखें' });
+    await show.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'कृपया तारीख़ चुनें' })).toBeVisible();
+    await choose(page, '2026-12-19', null);
+    await expect(screen.getByLabel('तारीख़')).toHaveValue('19-12-2026');
+    await show.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'कृपया गेम चुनें' })).toBeVisible();
+
+    await demo.fault({ path: BETS, status: 200, body: pageBody([bet({ winAmount: '250' })]) });
+    await screen.getByLabel('गेम चुनें').selectOption('Gold Rush');
+    await show.click();
+    const bids = screen.getByRole('table', { name: 'बोली हिस्ट्री' });
+    await expect(bids.getByRole('columnheader')).toHaveText(['गेम', 'अंदर', 'बाहर', 'जोड़ी', 'रकम', 'जीत']);
+    await expect(bids.locator('tbody').getByRole('row').getByRole('cell')).toHaveText([
+      'Gold Rush',
+      '-',
+      '-',
+      '5',
+      '10',
+      '+ 250',
+    ]);
+    expect((await betForms(demo)).at(-1)).toMatchObject({ fromDate: '19-12-2026', gameName: 'Gold Rush' });
+  });
+});

@@ -182,3 +182,33 @@ test.describe('the commission history', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
   });
 });
+
+test.describe('on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test("the commission history and its fields' checks are in Hindi", async ({ page, demo }) => {
+    await demo.reset(NOW);
+    await page.clock.install({ time: new Date(NOW) });
+    await openSignedIn(page, demo.url);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+    // The menu's entry by its picture: the way in needs no word of the menu.
+    await topScreen(page).getByRole('button', { name: 'मेन्यू खोलें' }).click();
+    await topScreen(page).locator('dialog button:has(img[src$="/comissionHistory.png"])').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/commissionHistory');
+
+    const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: 'कमीशन हिस्ट्री' })).toBeVisible();
+    const commission = screen.getByRole('table', { name: 'कमीशन हिस्ट्री' });
+    await expect(commission.getByRole('columnheader')).toHaveText(['तारीख़', 'रकम', 'स्थिति']);
+    await expect(commission.locator('tbody').getByRole('row')).toHaveCount(20);
+    await screen.getByRole('button', { name: 'हिस्ट्री देखें' }).click();
+    await expect(screen.getByText('शुरू की तारीख़ चुनें!')).toBeVisible();
+    await expect(screen.getByText('आख़िरी तारीख़ चुनें!')).toBeVisible();
+    await pickFrom(page, '2026-12-01');
+    await pickTo(page, '2026-12-05');
+    await expect(screen.getByLabel('शुरू की तारीख़')).toHaveValue('1-12-2026');
+    await expect(screen.getByLabel('आख़िरी तारीख़')).toHaveValue('5-12-2026');
+    await expect(screen.getByText(/तारीख़ चुनें!/)).toHaveCount(0);
+    expect(await commissionForms(demo)).toHaveLength(1);
+  });
+});

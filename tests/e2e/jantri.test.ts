@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
-import { topScreen } from './support/screen.ts';
+import { atRest, topScreen } from './support/screen.ts';
 
 async function openPlay(page: Page, demo: DemoControl, demoUrl: string) {
   await demo.setClock('2026-12-20T10:30:00');
@@ -79,17 +79,18 @@ test.describe('the Jantri board', () => {
     expect((await demo.requests()).filter((r) => r.path === '/api/v1/place-bid')).toEqual([]);
   });
 
-  for (const [field, typed, kept] of [
-    ['Andar 3', '1234', '123'],
-    ['Bahar 9', '9999', '999'],
-    ['jodi 37', '1234567890123456', '123456789012345'],
-    ['jodi 37', '1a2-3 .4', '1234'],
+  // The total is grouped the Indian way: lakhs and crores after the first thousand.
+  for (const [field, typed, kept, shown] of [
+    ['Andar 3', '1234', '123', '123/-'],
+    ['Bahar 9', '9999', '999', '999/-'],
+    ['jodi 37', '1234567890123456', '123456789012345', '12,34,56,78,90,12,345/-'],
+    ['jodi 37', '1a2-3 .4', '1234', '1,234/-'],
   ] as const) {
     test(`typing "${typed}" into ${field} keeps "${kept}"`, async ({ page, demo, demoUrl }) => {
       await openPlay(page, demo, demoUrl);
       await cell(page, field).pressSequentially(typed);
       await expect(cell(page, field)).toHaveValue(kept);
-      await expect(total(page)).toHaveText(`${BigInt(kept)}/-`);
+      await expect(total(page)).toHaveText(shown);
     });
   }
 
@@ -107,7 +108,7 @@ test.describe('the Jantri board', () => {
     ).toEqual([1, 1]);
     await page.keyboard.type('9');
     await expect(field).toHaveValue('1923');
-    await expect(total(page)).toHaveText('1923/-');
+    await expect(total(page)).toHaveText('1,923/-');
   });
 
   for (const [composed, kept] of [
@@ -148,6 +149,41 @@ test.describe('the Jantri board', () => {
     await expect(cell(page, 'jodi 37')).toHaveValue('');
     await expect(total(page)).toHaveText('12/-');
   });
+
+  // The longest total in the box's full type, and the longest a board can make, in smaller type.
+  for (const [what, jodiAmount, jodiFields, digitAmount, shown] of [
+    ['a fifteen-digit total', '9'.repeat(15), 1, '', '99,99,99,99,99,99,999/-'],
+    ['the longest total the board can make', '9'.repeat(15), 100, '999', '1,00,00,00,00,00,00,19,880/-'],
+  ] as const) {
+    for (const width of [375, 320]) {
+      test(`at ${width} px wide, ${what} is grouped and shows whole`, async ({ page, demo, demoUrl }) => {
+        await page.setViewportSize({ width, height: 812 });
+        await openPlay(page, demo, demoUrl);
+        const fields = topScreen(page).getByRole('textbox');
+        await expect(fields).toHaveCount(120);
+        // Each field as typed: an input event with the field's new text.
+        await fields.evaluateAll(
+          (areas: HTMLTextAreaElement[], [jodi, count, digit]) => {
+            areas.forEach((area, i) => {
+              const text = i < 100 ? (i < count ? jodi : '') : digit;
+              if (text === '') return;
+              area.value = text;
+              area.dispatchEvent(new Event('input', { bubbles: true }));
+            });
+          },
+          [jodiAmount, jodiFields, digitAmount] as const,
+        );
+        await expect(total(page)).toHaveText(shown);
+        await atRest(total(page));
+        expect(
+          await total(page).evaluate((box) => ({
+            beyond: box.scrollWidth - box.clientWidth,
+            inside: box.getBoundingClientRect().right <= document.documentElement.clientWidth,
+          })),
+        ).toEqual({ beyond: 0, inside: true });
+      });
+    }
+  }
 
   test('without any catalogue the board says so and fetches again on request', async ({
     page,

@@ -215,3 +215,135 @@ test.describe('the question before typed bids are lost', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+/**
+ * The play screen on a phone set to a language: the way in needs no word of it (the game card's
+ * one button), the screen's own words are the language's.
+ */
+async function openPlayIn(page: Page, demo: DemoControl, demoUrl: string) {
+  await demo.setClock('2026-12-20T10:30:00');
+  await openSignedIn(page, demoUrl);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
+  await page.getByRole('region', { name: 'Gold Rush' }).getByRole('button').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/playgame');
+  await expect(topScreen(page).getByRole('textbox')).toHaveCount(120);
+}
+
+for (const words of [
+  {
+    locale: 'en-US',
+    jodi37: 'Amount for jodi 37',
+    total: 'Total',
+    pay: 'Pay',
+    sheetTotal: 'Total : Rs. 1,00,000',
+    cancel: 'Cancel',
+    crossing: 'Crossing',
+    discard: 'Discard',
+    fields: ['First Number', 'Second Number', 'Enter Amount'],
+    add: 'Add',
+  },
+  {
+    locale: 'hi-IN',
+    jodi37: 'जोड़ी 37 की रकम',
+    total: 'कुल',
+    pay: 'भुगतान करें',
+    sheetTotal: 'कुल : ₹1,00,000',
+    cancel: 'रद्द करें',
+    crossing: 'क्रॉसिंग',
+    discard: 'हटाएँ',
+    fields: ['पहला नंबर', 'दूसरा नंबर', 'रकम डालें'],
+    add: 'जोड़ें',
+  },
+]) {
+  test.describe(`on a phone in ${words.locale}`, () => {
+    test.use({ locale: words.locale });
+
+    test('the totals the play screen writes are grouped the Indian way', async ({ page, demo, demoUrl }) => {
+      await openPlayIn(page, demo, demoUrl);
+      const screen = topScreen(page);
+      await screen.getByLabel(words.jodi37, { exact: true }).fill('100000');
+      await expect(screen.getByLabel(words.total)).toHaveText('1,00,000/-');
+      await screen.getByRole('button', { name: words.pay }).click();
+      const sheet = page.getByRole('dialog', { name: 'Gold Rush' });
+      await expect(sheet.getByText(words.sheetTotal, { exact: true })).toBeVisible();
+      await sheet.getByRole('button', { name: words.cancel }).click();
+      await expect(sheet).toHaveCount(0);
+
+      // Four rows of 25,000 each.
+      await screen.getByRole('tab', { name: words.crossing }).click();
+      await page.getByRole('dialog').getByRole('button', { name: words.discard }).click();
+      for (const [name, text] of words.fields.map((name, i) => [name, ['12', '34', '25000'][i]] as const))
+        await screen.getByRole('textbox', { name }).fill(text ?? '');
+      await screen.getByRole('button', { name: words.add }).click();
+      await expect(screen.getByRole('row')).toHaveCount(5);
+      await expect(screen.getByLabel(words.total)).toHaveText('1,00,000 /-');
+    });
+  });
+}
+
+test.describe('on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the play screen names its parts in Hindi and asks its question in Hindi', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openPlayIn(page, demo, demoUrl);
+    const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: 'गेम खेलें' })).toBeVisible();
+    await expect(screen.getByRole('tablist', { name: 'बोली लगाने के तरीके' }).getByRole('tab')).toHaveText([
+      'जंत्री',
+      'क्रॉसिंग',
+      'नो-टू-नो',
+    ]);
+    await expect(screen.getByRole('tabpanel', { name: 'जंत्री' })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(['अंदर हरूफ़', 'बाहर हरूफ़']);
+    const fields = screen.getByRole('textbox');
+    await expect(fields.nth(7)).toHaveAccessibleName('जोड़ी 07 की रकम');
+    await expect(fields.nth(103)).toHaveAccessibleName('अंदर 3 की रकम');
+    await expect(fields.nth(113)).toHaveAccessibleName('बाहर 3 की रकम');
+
+    await fields.nth(37).fill('10');
+    await screen.getByRole('tab', { name: 'नो-टू-नो' }).click();
+    const question = page.getByRole('dialog', { name: 'आपकी डाली हुई बोलियाँ हटा दें?' });
+    await expect(question.getByRole('button', { name: 'रखें' })).toBeFocused();
+    await question.getByRole('button', { name: 'हटाएँ' }).click();
+    await expect(screen.getByRole('tab', { name: 'नो-टू-नो' })).toHaveAttribute('aria-selected', 'true');
+
+    await screen.getByRole('textbox', { name: 'पहला नंबर' }).fill('12');
+    await screen.getByRole('textbox', { name: 'दूसरा नंबर' }).fill('15');
+    await screen.getByRole('textbox', { name: 'रकम डालें' }).fill('10');
+    await screen.getByRole('button', { name: 'जोड़ें' }).click();
+    await expect(screen.getByRole('columnheader')).toHaveText(['नंबर', 'रकम', 'स्थिति']);
+    await expect(screen.getByRole('button', { name: 'हटाएँ' })).toHaveCount(4);
+  });
+
+  test("the play screen's own messages come in Hindi", async ({ page, demo, demoUrl }) => {
+    await openPlayIn(page, demo, demoUrl);
+    const screen = topScreen(page);
+    const pay = screen.getByRole('button', { name: 'भुगतान करें' });
+    const told = async (tap: () => Promise<void>, message: string) => {
+      await tap();
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      // Tapped away, as a player would before the next try.
+      await page.getByText(message, { exact: true }).click();
+      await expect(page.getByText(message, { exact: true })).toHaveCount(0);
+    };
+    await told(() => pay.click(), 'कम से कम एक रकम डालें');
+    await screen.getByLabel('जोड़ी 37 की रकम', { exact: true }).fill('0');
+    await told(() => pay.click(), 'बोली लगाने के लिए 0 से ज़्यादा की रकम डालें');
+
+    await screen.getByRole('tab', { name: 'क्रॉसिंग' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'हटाएँ' }).click();
+    const add = () => screen.getByRole('button', { name: 'जोड़ें' }).click();
+    for (const [field, text, message] of [
+      [null, '', 'पहला नंबर डालें!'],
+      ['पहला नंबर', '12', 'दूसरा नंबर डालें!'],
+      ['दूसरा नंबर', '34', 'रकम डालें!'],
+    ] as const) {
+      if (field) await screen.getByRole('textbox', { name: field }).fill(text);
+      await told(add, message);
+    }
+  });
+});

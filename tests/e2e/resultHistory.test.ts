@@ -236,3 +236,50 @@ test.describe('the result history', () => {
     await expect(page.locator('[data-route="/resultHistory"]')).toHaveCount(0);
   });
 });
+
+test.describe('on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the months are named in Hindi, and the service still gets their numbers', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await page.clock.install({ time: new Date('2025-12-16T10:00:00') });
+    await openSignedIn(page, demoUrl);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 8000 });
+    // The menu's entry by its picture: the way in needs no word of the menu.
+    await topScreen(page).getByRole('button', { name: 'मेन्यू खोलें' }).click();
+    await topScreen(page).locator('dialog button:has(img[src$="/resultHistory.png"])').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/resultHistory');
+
+    const screen = topScreen(page);
+    const hindiMonth = screen.getByLabel('महीना');
+    await expect(screen.getByRole('heading', { name: 'रिज़ल्ट हिस्ट्री' })).toBeVisible();
+    await expect(hindiMonth).toHaveValue('दिसंबर');
+    await expect(screen.getByLabel('साल')).toHaveValue('2025');
+    await expect(hindiMonth.locator('option')).toHaveText([
+      'महीना चुनें',
+      'जनवरी',
+      'फ़रवरी',
+      'मार्च',
+      'अप्रैल',
+      'मई',
+      'जून',
+      'जुलाई',
+      'अगस्त',
+      'सितंबर',
+      'अक्टूबर',
+      'नवंबर',
+      'दिसंबर',
+    ]);
+    await hindiMonth.selectOption('मार्च');
+    await screen.getByLabel('साल').selectOption('2024');
+    await demo.fault({ path: RESULTS, status: 200, body: reply({ '1-3-2024': { Zeta: '12' } }) });
+    await screen.getByRole('button', { name: 'हिस्ट्री देखें' }).click();
+    const results = screen.getByRole('table', { name: 'रिज़ल्ट हिस्ट्री' });
+    await expect(results.getByRole('columnheader')).toHaveText(['तारीख़', 'Zeta']);
+    await expect(results.locator('tbody').getByRole('cell')).toHaveText(['1-3-2024', '12']);
+    expect((await resultRequests(demo)).at(-1)).toEqual({ registerId: '1001', year: '2024', month: '3' });
+  });
+});

@@ -1,5 +1,6 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { dmy } from '../../common/dates.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { ListElement } from '../../model/BetHistory.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
@@ -16,14 +17,17 @@ import { BetList } from './BetList.ts';
 import { Chooser } from './Chooser.tsx';
 import { DateField } from './DateField.tsx';
 import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable.tsx';
+import { texts } from './texts.ts';
 
-const columns: readonly TableColumn[] = [
-  { title: 'Game', width: 96 },
-  { title: 'A.H.', width: 44, align: 'center' },
-  { title: 'B.H.', width: 44, align: 'center' },
-  { title: 'NO.', width: 44, align: 'center' },
-  { title: 'Amt.', width: 56, align: 'center' },
-  { title: 'WinAmt.', width: 91, align: 'center' },
+/** The table's columns, headed in the language of the moment. */
+const columns = (t: typeof texts): readonly TableColumn[] => [
+  { title: t('game'), width: 96 },
+  { title: t('andarColumn'), width: 44, align: 'center' },
+  { title: t('baharColumn'), width: 44, align: 'center' },
+  { title: t('jodiColumn'), width: 44, align: 'center' },
+  // Room for a six-digit amount on one line; a win keeps room for its sign and seven digits.
+  { title: t('amountColumn'), width: 64, align: 'center' },
+  { title: t('winColumn'), width: 83, align: 'center' },
 ];
 
 /** The game and place type to preset; an empty text presets nothing. */
@@ -31,15 +35,13 @@ function presets([gameName, placeType]: ScreenProps<'/betHistory'>['arguments'])
   return { game: gameName || null, placeType: placeType || null };
 }
 
-/** What the list area says before anything has been asked for. */
-export const CHOOSE_FIRST = 'Choose a date and a game, then tap Show History';
-
 /**
  * The player's bids for one date and one game, twenty to a page, with their winnings. Opened after
  * a placement it lists that game's bids of the day at once; opened with nothing preset it asks for
  * nothing until the player has chosen.
  */
 export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
+  const t = useTexts(texts);
   const history = useWatch(BetList);
   const { gameListData } = useWatch(GameListProvider);
   const [preset] = useState(() => {
@@ -74,11 +76,11 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
 
   const showHistory = async () => {
     if (dateField === '') {
-      CustomSnack.showAlert('Please select date');
+      CustomSnack.showAlert(t('pleaseSelectDate'));
       return;
     }
     if (!selectedGame) {
-      CustomSnack.showAlert('Please select game');
+      CustomSnack.showAlert(t('pleaseSelectGame'));
       return;
     }
     setAsked(true);
@@ -99,46 +101,47 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
 
   return (
     <div className={styles.screen}>
-      <BackAppBar title="Bid History" onBack={() => navigatorKey.currentState?.pop()} />
+      <BackAppBar title={t('bidHistory')} onBack={() => navigatorKey.currentState?.pop()} />
       <main className={styles.body}>
         <div className={styles.inputs}>
           <DateField
-            label="Date"
-            hint="Date"
+            label={t('date')}
+            hint={t('date')}
             name="date"
             value={dateField}
             selectedDate={selectedDate}
-            validator={(value) => (value === '' ? 'Enter date!' : null)}
+            validator={(value) => (value === '' ? t('enterDate') : null)}
             onSelect={(day) => {
               setSelectedDate(day);
               setDateField(dmy(day));
             }}
           />
           <Chooser
-            label="Select Game"
-            hint="Select Game"
+            label={t('selectGame')}
+            hint={t('selectGame')}
             options={gameNames}
             value={selectedGame}
             onChange={setSelectedGame}
           />
         </div>
         <AppButton height={45} busy={listPending} onTap={() => void showHistory()}>
-          Show History
+          {t('showHistory')}
         </AppButton>
         {!asked ? (
-          <NoData size={120} className={styles.empty} text={CHOOSE_FIRST} />
+          // What the list area says before anything has been asked for.
+          <NoData size={120} className={styles.empty} text={t('chooseFirst')} />
         ) : listPending && history.betHistoryList.length === 0 ? (
           // A first page on its way: "No data found!" would be a guess.
           <div className={styles.pending}>
-            <ProgressCircle size={28} label="Loading bids" />
+            <ProgressCircle size={28} label={t('loadingBids')} />
           </div>
         ) : history.betHistoryList.length === 0 ? (
           <NoData size={120} className={styles.empty} />
         ) : (
           <>
             <HistoryTable
-              label="Bid History"
-              columns={columns}
+              label={t('bidHistory')}
+              columns={columns(t)}
               className={styles.table}
               onScroll={onScroll}
               onRefresh={refresh}
@@ -147,7 +150,7 @@ export function BetHistory({ arguments: args }: ScreenProps<'/betHistory'>) {
             </HistoryTable>
             {history.bets.loadingMore ? (
               <div className={styles.more}>
-                <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
+                <ProgressCircle size={20} strokeWidth={2.5} label={t('loadingMore')} />
               </div>
             ) : null}
           </>

@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { dmy } from '../../common/dates.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { ListElement } from '../../model/CommissionHistory.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
@@ -14,11 +15,13 @@ import styles from './CommissionHistory.module.css';
 import { DateField } from './DateField.tsx';
 import { HistoryTable, MoreSpinner, TableCell, type TableColumn, TableRow } from './HistoryTable.tsx';
 import { latestRequest } from './latestRequest.ts';
+import { texts } from './texts.ts';
 
-const columns: readonly TableColumn[] = [
-  { title: 'Date', width: 120 },
-  { title: 'Amount', width: 110 },
-  { title: 'Status', width: 110, align: 'end' },
+/** The table's columns, headed in the language of the moment. */
+const columns = (t: typeof texts): readonly TableColumn[] => [
+  { title: t('date'), width: 120 },
+  { title: t('amount'), width: 110 },
+  { title: t('status'), width: 110, align: 'end' },
 ];
 
 /** The date part of a "date time" text: everything before the first space. */
@@ -29,6 +32,7 @@ export function datePart(createdAt: string): string {
 
 /** The commission earned from referred friends, twenty rows at a time, optionally between two dates. */
 export function CommissionHistory() {
+  const t = useTexts(texts);
   const commission = useWatch(Commission);
   const form = useForm();
   const [fromDate, setFromDate] = useState('');
@@ -71,41 +75,41 @@ export function CommissionHistory() {
 
   return (
     <DrawerScaffold
-      title="Commission History"
+      title={t('commissionHistory')}
       onBack={() => navigatorKey.currentState?.pushNamed('/homescreen')}
     >
       <div className={styles.body}>
         <div className={styles.inputs}>
           <DateField
-            label="From Date"
-            hint="From Date"
+            label={t('fromDate')}
+            hint={t('fromDate')}
             name="fromDate"
             value={fromDate}
             selectedDate={selectedDate}
             onSelect={pick(setFromDate)}
             form={form}
-            validator={(value) => (value === '' ? 'Enter from date!' : null)}
+            validator={(value) => (value === '' ? t('enterFromDate') : null)}
           />
           <DateField
-            label="To Date"
-            hint="To Date"
+            label={t('toDate')}
+            hint={t('toDate')}
             name="toDate"
             value={toDate}
             selectedDate={selectedDate}
             onSelect={pick(setToDate)}
             form={form}
-            validator={(value) => (value === '' ? 'Enter to date!' : null)}
+            validator={(value) => (value === '' ? t('enterToDate') : null)}
           />
         </div>
         <AppButton height={45} busy={commission.isLoading} tappableWhileBusy onTap={showHistory}>
-          Show History
+          {t('showHistory')}
         </AppButton>
         {commission.commissionList.length === 0 ? (
           <NoData size={120} className={styles.empty} />
         ) : (
           <HistoryTable
-            label="Commission History"
-            columns={columns}
+            label={t('commissionHistory')}
+            columns={columns(t)}
             className={styles.table}
             onScroll={onScroll}
             onRefresh={refresh}

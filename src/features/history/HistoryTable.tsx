@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { PullToRefresh } from '../../widget/PullToRefresh.tsx';
 import styles from './HistoryTable.module.css';
+import { texts } from './texts.ts';
 
 export type Align = 'start' | 'center' | 'end';
 
@@ -103,9 +105,10 @@ export function TableCell({ children, align, className }: TableCellProps) {
 
 /** The small spinner under the rows while a next page is on its way. */
 export function MoreSpinner() {
+  const t = useTexts(texts);
   return (
     <div className={styles.more}>
-      <ProgressCircle size={20} strokeWidth={2.5} label="Loading more" />
+      <ProgressCircle size={20} strokeWidth={2.5} label={t('loadingMore')} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { memo, useMemo, useState } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { isJsonObject } from '../../model/ApiResponse.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
@@ -13,21 +14,25 @@ import { Chooser } from './Chooser.tsx';
 import { HistoryTable, TableCell, type TableColumn, TableRow } from './HistoryTable.tsx';
 import { latestRequest } from './latestRequest.ts';
 import styles from './ResultHistory.module.css';
+import { texts } from './texts.ts';
 
-export const monthList = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+/** The months' names in the language of the moment, January first. */
+function monthNames(t: typeof texts): readonly string[] {
+  return [
+    t('january'),
+    t('february'),
+    t('march'),
+    t('april'),
+    t('may'),
+    t('june'),
+    t('july'),
+    t('august'),
+    t('september'),
+    t('october'),
+    t('november'),
+    t('december'),
+  ];
+}
 
 const FIRST_YEAR = 2021;
 const LAST_LISTED_YEAR = 2030;
@@ -44,9 +49,10 @@ export function yearListFor(currentYear: number): string[] {
   return years.sort((a, b) => a - b).map(String);
 }
 
-/** The months offered for `year`: in the current year, none after the current month. */
-export function monthListFor(year: string | null, today: Date): readonly string[] {
-  return year === String(today.getFullYear()) ? monthList.slice(0, today.getMonth() + 1) : monthList;
+/** The months offered for `year`, by number (1 to 12): in the current year, none after the current month. */
+export function monthsOfferedFor(year: string | null, today: Date): readonly number[] {
+  const last = year === String(today.getFullYear()) ? today.getMonth() + 1 : 12;
+  return Array.from({ length: last }, (_, i) => i + 1);
 }
 
 /** Results by date, each a map from game name to result, as the last "result-history" reply held them. */
@@ -77,9 +83,11 @@ function asText(value: unknown): string {
 
 /** The declared results of every game for one month: a row per date, a column per game. */
 export function ResultHistory() {
+  const t = useTexts(texts);
   const [opened] = useState(() => new Date());
   const yearList = useMemo(() => yearListFor(opened.getFullYear()), [opened]);
-  const [selectedMonth, setSelectedMonth] = useState<string | null>(monthList[opened.getMonth()] ?? null);
+  // The month by its number, so that a switch of language keeps it chosen under its new name.
+  const [selectedMonth, setSelectedMonth] = useState<number | null>(opened.getMonth() + 1);
   const [selectedYear, setSelectedYear] = useState<string | null>(String(opened.getFullYear()));
   // The opening request starts as the screen opens; until it is answered there is nothing to choose
   // from, even in a first frame drawn before that request leaves (a screen whose code came late).
@@ -87,10 +95,8 @@ export function ResultHistory() {
   const [isSearching, setIsSearching] = useState(false);
   // Bumped when `resultData` (which lives outside the screen) has been replaced.
   const [, setVersion] = useState(0);
-  const monthsOffered = monthListFor(selectedYear, opened);
-  const monthNumber = selectedMonth
-    ? monthList.indexOf(selectedMonth as (typeof monthList)[number]) + 1
-    : null;
+  const monthsOffered = monthsOfferedFor(selectedYear, opened);
+  const names = monthNames(t);
 
   useOnOpen(() => {
     void (async () => {
@@ -115,32 +121,32 @@ export function ResultHistory() {
   // A month later than the current one, chosen in an earlier year, becomes the latest month offered.
   const chooseYear = (year: string) => {
     setSelectedYear(year);
-    const offered = monthListFor(year, opened);
+    const offered = monthsOfferedFor(year, opened);
     if (selectedMonth && !offered.includes(selectedMonth)) setSelectedMonth(offered.at(-1) ?? null);
   };
 
   const showHistory = () => {
-    if (!selectedMonth || !monthNumber) {
-      CustomSnack.showMessage('Select month!');
+    if (!selectedMonth) {
+      CustomSnack.showMessage(t('monthMissing'));
       return;
     }
     if (!selectedYear) {
-      CustomSnack.showMessage('Select year!');
+      CustomSnack.showMessage(t('yearMissing'));
       return;
     }
-    void search({ month: monthNumber, year: selectedYear });
+    void search({ month: selectedMonth, year: selectedYear });
   };
 
   const table = resultData;
   const games = resultGames;
   const columns: TableColumn[] = [
-    { title: 'Date', width: 92 },
+    { title: t('date'), width: 92 },
     ...games.map((game) => ({ title: game, width: 84, align: 'center' as const })),
   ];
 
   return (
     <DrawerScaffold
-      title="Result History"
+      title={t('resultHistory')}
       onBack={() => navigatorKey.currentState?.pushReplacementNamed('/homescreen')}
     >
       {isLoading ? (
@@ -151,24 +157,29 @@ export function ResultHistory() {
         <div className={styles.body}>
           <div className={styles.inputs}>
             <Chooser
-              label="Month"
-              hint="Select month"
-              options={monthsOffered}
-              value={selectedMonth}
-              onChange={setSelectedMonth}
+              label={t('month')}
+              hint={t('selectMonth')}
+              options={monthsOffered.map((month) => names[month - 1] ?? '')}
+              value={selectedMonth ? (names[selectedMonth - 1] ?? null) : null}
+              onChange={(name) => setSelectedMonth(names.indexOf(name) + 1 || null)}
             />
             <Chooser
-              label="Year"
-              hint="Select year"
+              label={t('year')}
+              hint={t('selectYear')}
               options={yearList}
               value={selectedYear}
               onChange={chooseYear}
             />
           </div>
           <AppButton height={45} busy={isSearching} tappableWhileBusy onTap={showHistory}>
-            Show History
+            {t('showHistory')}
           </AppButton>
-          <HistoryTable label="Result History" columns={columns} className={styles.table} stickyFirstColumn>
+          <HistoryTable
+            label={t('resultHistory')}
+            columns={columns}
+            className={styles.table}
+            stickyFirstColumn
+          >
             {table
               ? Object.entries(table).map(([date, results]) => (
                   <ResultRow key={date} date={date} games={games} results={results} />

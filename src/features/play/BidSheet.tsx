@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { knownBalanceFigure } from '../../common/balance.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { PlaceBid, PlaceType } from '../../model/PlaceBid.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { Player } from '../../state/Player.ts';
@@ -12,7 +13,8 @@ import { useDragToDismiss } from '../../widget/useDragToDismiss.ts';
 import styles from './BidSheet.module.css';
 import { afterFrame, cycleFocus, makeModal, shieldPage } from './focusShield.ts';
 import { PlayBoard } from './PlayBoard.ts';
-import { NO_AMOUNT_TO_PLACE, PlayGameProvider } from './PlayGameProvider.ts';
+import { PlayGameProvider } from './PlayGameProvider.ts';
+import { texts } from './texts.ts';
 
 /** What one opening of the bid sheet shows and places. */
 export interface SheetRequest {
@@ -26,10 +28,6 @@ export interface SheetRequest {
   walletBalance: string | null;
   onDismiss: (() => void) | undefined;
 }
-
-/** The alert after a placement that got no reply (a rejected session says nothing of the kind). */
-export const BID_OUTCOME_UNKNOWN =
-  'No reply from the service, so the result of this bid is not known. Your bid history shows whether it went through.';
 
 /** How long the sheet takes to slide away; it leaves the page after that. */
 const EXIT_MS = 220;
@@ -48,6 +46,7 @@ interface BidSheetProps {
  * places the whole batch and ends the sheet whatever the reply. `Sheet` (Sheet.tsx) opens it.
  */
 export function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
+  const t = useTexts(texts);
   const { isBidLoading } = useWatch(PlayGameProvider);
   // A balance not known at opening is shown once the details come in.
   const player = useWatch(Player, (details) => [
@@ -141,7 +140,7 @@ export function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
     if (placement.outcome === 'nothingToPlace') {
       // Nothing was sent and the entry goes on as it was: the player may close the sheet and type.
       placing.current = false;
-      CustomSnack.showAlert(NO_AMOUNT_TO_PLACE, PLACEMENT);
+      CustomSnack.showAlert(t('noAmountToPlace'), PLACEMENT);
       return;
     }
     lookup(PlayBoard).clearData();
@@ -156,11 +155,11 @@ export function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
       close();
     } else {
       // No reply: the bids may or may not have been placed, and the entry has ended as after a
-      // refusal. The player is told where to look, and the balance is read afresh so that every
-      // screen shows what the service holds now.
+      // refusal. The player is told where to look (a rejected session says nothing of the kind),
+      // and the balance is read afresh so that every screen shows what the service holds now.
       close();
       if (placement.outcome === 'sessionEnded') return;
-      CustomSnack.showAlert(BID_OUTCOME_UNKNOWN, PLACEMENT);
+      CustomSnack.showAlert(t('bidOutcomeUnknown'), PLACEMENT);
       await lookup(Player).userDetailsByID();
     }
   };
@@ -193,22 +192,22 @@ export function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
         <hr className={styles.divider} />
         <div className={styles.amounts}>
           <p className={styles.balance}>
-            Your Balance is :{' '}
+            {t('yourBalance')}{' '}
             <BalanceText
               text={balance === null ? null : `Rs. ${balance}`}
               prefix="Rs. "
               loading={player.isDetailsLoading}
             />
           </p>
-          <p className={styles.balance}>Total : Rs. {String(total)}</p>
+          <p className={styles.balance}>{t('sheetTotal', { total: String(total) })}</p>
         </div>
         <hr className={styles.divider} />
         <div className={styles.actions}>
           <button type="button" className={styles.cancel} onClick={dismiss}>
-            Cancel
+            {t('cancel')}
           </button>
           <AppButton height={45} scaleHeight width={110} busy={isBidLoading} onTap={() => void pay()}>
-            <span className={styles.payLabel}>Pay</span>
+            <span className={styles.payLabel}>{t('pay')}</span>
           </AppButton>
         </div>
       </dialog>

@@ -1,10 +1,10 @@
 import { type KeyboardEvent, useId, useLayoutEffect, useRef } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { useBackLayer } from '../../navigation/navigator.tsx';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { isBackdropTap } from '../../widget/backdropTap.ts';
 import styles from './DiscardBids.module.css';
-
-export const DISCARD_QUESTION = 'Discard the bids you entered?';
+import { texts } from './texts.ts';
 
 /** Two buttons side by side, 12 apart. */
 const HALF_ROW = 'calc((100% - 12 * var(--sx)) / 2)';
@@ -21,6 +21,7 @@ export interface DiscardBidsProps {
  * would empty. "Keep" holds the focus first: a stray Enter keeps the bids.
  */
 export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
+  const t = useTexts(texts);
   const dialogRef = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   // Answered once: by a button, a tap beside it, the back key, or the dialog's closing by Escape.
@@ -62,7 +63,7 @@ export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
       }}
     >
       <h2 id={titleId} className={styles.question}>
-        {DISCARD_QUESTION}
+        {t('discardQuestion')}
       </h2>
       <div className={styles.buttons}>
         <button
@@ -71,10 +72,10 @@ export function DiscardBids({ onDiscard, onKeep }: DiscardBidsProps) {
           style={{ width: HALF_ROW }}
           onClick={() => answer('keep')}
         >
-          Keep
+          {t('keep')}
         </button>
         <AppButton height={45} width={HALF_ROW} className={styles.discard} onTap={() => answer('discard')}>
-          <span className={styles.discardLabel}>Discard</span>
+          <span className={styles.discardLabel}>{t('discard')}</span>
         </AppButton>
       </div>
     </dialog>

@@ -1,5 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { knownBalanceFigure } from '../../common/balance.ts';
+import { useLanguage, useTexts } from '../../i18n/useTexts.ts';
 import type { JodiDigit } from '../../model/JodiDigit.ts';
 import type { GameType } from '../../model/PlaceBid.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
@@ -14,8 +15,9 @@ import { ProgressCircle } from '../../widget/ProgressCircle.tsx';
 import { type AmountCell, mountAmountCells } from './AmountCell.ts';
 import styles from './JantriScreen.module.css';
 import { PlayBoard } from './PlayBoard.ts';
-import { NO_AMOUNT_TO_PLACE, onlyZeroAmounts, PlayGameProvider } from './PlayGameProvider.ts';
+import { onlyZeroAmounts, PlayGameProvider } from './PlayGameProvider.ts';
 import { Sheet } from './Sheet.tsx';
+import { texts } from './texts.ts';
 
 export const JODI_CELLS = 100;
 export const DIGIT_CELLS = 10;
@@ -35,6 +37,8 @@ type Edit = (gameType: GameType, digit: string, text: string) => void;
  * Each amount typed becomes one bid of the batch; "Pay" opens the bid sheet with it.
  */
 export function JantriScreen({ gameId, gameName }: BoardProps) {
+  const t = useTexts(texts);
+  const language = useLanguage();
   const play = useWatch(PlayGameProvider);
   const [edit] = useState(() => {
     const onEdit: Edit = (gameType, digit, text) => lookup(PlayGameProvider).getData(gameType, digit, text);
@@ -51,7 +55,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
   if (!created || play.isJodiLoading) {
     return (
       <div className={styles.busy}>
-        <ProgressCircle label="Loading numbers" />
+        <ProgressCircle label={t('loadingNumbers')} />
       </div>
     );
   }
@@ -61,7 +65,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
     return (
       <NoData size={140} className={styles.noData}>
         <AppButton height={45} width={150} onTap={() => void play.retryJodiDigit()}>
-          <span className={styles.payLabel}>Try again</span>
+          <span className={styles.payLabel}>{t('tryAgain')}</span>
         </AppButton>
       </NoData>
     );
@@ -71,7 +75,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
     const holder = lookup(PlayGameProvider);
     if (holder.totalBidAmount === 0n) {
       // Amounts typed, each of them 0, are not a field left empty: the player is told what is wrong.
-      CustomSnack.showMessage(onlyZeroAmounts(holder.placeBidList) ? NO_AMOUNT_TO_PLACE : 'Fild is required');
+      CustomSnack.showMessage(t(onlyZeroAmounts(holder.placeBidList) ? 'noAmountToPlace' : 'fieldRequired'));
       return;
     }
     Sheet.showModal(
@@ -86,7 +90,8 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
 
   return (
     <>
-      <JantriGrid catalogue={catalogue} edit={edit} />
+      {/* The cells' names are written as the cells are made: a switch of language makes them again. */}
+      <JantriGrid key={language} catalogue={catalogue} edit={edit} />
       <JantriFooter onPay={pay} />
     </>
   );
@@ -94,6 +99,7 @@ export function JantriScreen({ gameId, gameName }: BoardProps) {
 
 /** The 120 cells; drawn again only when a new catalogue arrives. */
 const JantriGrid = memo(function JantriGrid({ catalogue, edit }: { catalogue: JodiDigit; edit: Edit }) {
+  const t = useTexts(texts);
   const jodis = useRef<HTMLDivElement>(null);
   const andar = useRef<HTMLDivElement>(null);
   const bahar = useRef<HTMLDivElement>(null);
@@ -102,14 +108,19 @@ const JantriGrid = memo(function JantriGrid({ catalogue, edit }: { catalogue: Jo
   useLayoutEffect(() => {
     const board = lookup(PlayBoard);
     const singles = catalogue.singleDigitInfo.slice(0, DIGIT_CELLS);
-    const cells = (gameType: GameType, heading: string, fields: TextController[], numbers: string[]) =>
+    const nameOf: Record<GameType, (number: string) => string> = {
+      jodiDigit: (number) => t('amountForJodi', { number }),
+      andarHaruf: (number) => t('amountForAndar', { number }),
+      baharHaruf: (number) => t('amountForBahar', { number }),
+    };
+    const cells = (gameType: GameType, fields: TextController[], numbers: string[]) =>
       numbers.flatMap((number, i): AmountCell[] => {
         const field = fields[i];
         return field
           ? [
               {
                 caption: number,
-                name: `Amount for ${heading} ${number}`,
+                name: nameOf[gameType](number),
                 field,
                 maxLength: gameType === 'jodiDigit' ? JODI_MAX_DIGITS : DIGIT_MAX_DIGITS,
                 onEdit: (text) => edit(gameType, number, text),
@@ -120,22 +131,22 @@ const JantriGrid = memo(function JantriGrid({ catalogue, edit }: { catalogue: Jo
     const digits = singles.map((entry) => String(entry.digit));
     const jodiNumbers = catalogue.jodiDigitInfo.slice(0, JODI_CELLS).map((entry) => entry.jodi);
     const grids: [HTMLDivElement | null, AmountCell[]][] = [
-      [jodis.current, cells('jodiDigit', 'jodi', board.jodiAmountFields, jodiNumbers)],
-      [andar.current, cells('andarHaruf', 'Andar', board.andarAmountFields, digits)],
-      [bahar.current, cells('baharHaruf', 'Bahar', board.baharAmountFields, digits)],
+      [jodis.current, cells('jodiDigit', board.jodiAmountFields, jodiNumbers)],
+      [andar.current, cells('andarHaruf', board.andarAmountFields, digits)],
+      [bahar.current, cells('baharHaruf', board.baharAmountFields, digits)],
     ];
     const unmount = grids.map(([grid, list]) => (grid ? mountAmountCells(grid, list) : () => {}));
     return () => {
       for (const stop of unmount) stop();
     };
-  }, [catalogue, edit]);
+  }, [catalogue, edit, t]);
 
   return (
     <div className={styles.board}>
       <div className={styles.grid} ref={jodis} />
-      <h3 className={styles.heading}>Andar Haruf</h3>
+      <h3 className={styles.heading}>{t('andarHaruf')}</h3>
       <div className={styles.grid} ref={andar} />
-      <h3 className={styles.heading}>Bahar Haruf</h3>
+      <h3 className={styles.heading}>{t('baharHaruf')}</h3>
       <div className={styles.grid} ref={bahar} />
     </div>
   );
@@ -151,18 +162,31 @@ function useNotifier(notifier: ChangeNotifier): void {
   );
 }
 
+/**
+ * The most characters of a total written in the box's own type: a longer one (the grouped sum of
+ * a hundred fifteen-digit amounts runs to 28) is written smaller, so it still shows whole.
+ */
+export const LONG_TOTAL = 23;
+
 function JantriFooter({ onPay }: { onPay: () => void }) {
+  const t = useTexts(texts);
   const play = useWatch(PlayGameProvider);
   // The total redraws on its own signal, so typing never redraws the board around it.
   useNotifier(play.totalChanged);
   const { totalBidAmount } = play;
+  const total = t('jantriTotal', { total: String(totalBidAmount) });
   return (
     <div className={styles.footer}>
-      <output className={styles.total} aria-label="Total" aria-live="off">
-        {`${totalBidAmount}/-`}
+      <output
+        className={styles.total}
+        aria-label={t('total')}
+        aria-live="off"
+        data-long={total.length > LONG_TOTAL || undefined}
+      >
+        {total}
       </output>
       <AppButton height={45} width={150} dimmed={totalBidAmount === 0n} onTap={onPay}>
-        <span className={styles.payLabel}>Pay</span>
+        <span className={styles.payLabel}>{t('pay')}</span>
       </AppButton>
     </div>
   );

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { pageIdleHost } from '../../navigation/idlePreloader.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useBackHandler } from '../../navigation/navigator.tsx';
@@ -12,11 +13,14 @@ import { PlayBoard } from './PlayBoard.ts';
 import styles from './PlayGame.module.css';
 import { PlayGameProvider } from './PlayGameProvider.ts';
 import { Sheet } from './Sheet.tsx';
+import { texts } from './texts.ts';
 
-export const tabNames = ['Jantri', 'Crossing', 'No To No'] as const;
+/** How many tabs the screen has: "Jantri", "Crossing", "No To No". */
+const TAB_COUNT = 3;
 
 /** Where the player enters bids for one open game: the game's name, three tabs and the selected board. */
 export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playgame'>) {
+  const t = useTexts(texts);
   const tabs = useWatch(PlayBoard);
   const baseId = useId();
   // Once the screen is on its way out it keeps showing the tab it had, instead of building a fresh
@@ -68,7 +72,7 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    tabRefs.current[(focused + step + tabNames.length) % tabNames.length]?.focus();
+    tabRefs.current[(focused + step + TAB_COUNT) % TAB_COUNT]?.focus();
   };
 
   const board =
@@ -82,15 +86,16 @@ export function PlayGame({ arguments: [gameName, gameId] }: ScreenProps<'/playga
 
   return (
     <div className={styles.screen}>
-      <BackAppBar title="Play Game" onBack={leave} />
+      <BackAppBar title={t('title')} onBack={leave} />
       <main className={styles.body}>
         <h2 className={styles.gameName}>{gameName.toUpperCase()}</h2>
-        <div className={styles.tabs} role="tablist" aria-label="Ways to bid" onKeyDown={onTabKey}>
-          {tabNames.map((caption, position) => {
+        <div className={styles.tabs} role="tablist" aria-label={t('waysToBid')} onKeyDown={onTabKey}>
+          {[t('tabJantri'), t('tabCrossing'), t('tabNoToNo')].map((caption, position) => {
             const selected = position === tabIndex;
             return (
               <button
-                key={caption}
+                // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position
+                key={position}
                 ref={(button) => {
                   tabRefs.current[position] = button;
                 }}

@@ -16,10 +16,10 @@ export function batchTotal(bids: readonly PlaceBid[]): bigint {
   return bids.reduce((sum, bid) => (bid.bidAmount >= 1n ? sum + bid.bidAmount : sum), 0n);
 }
 
-/** Why a batch of zero amounts alone is not sent: a bid of 0 places nothing. */
-export const NO_AMOUNT_TO_PLACE = 'Enter an amount above 0 to place a bid';
-
-/** Whether a batch holds bids, every one of them of 0: there is something typed, and nothing to place. */
+/**
+ * Whether a batch holds bids, every one of them of 0: there is something typed, and nothing to place
+ * (a bid of 0 places nothing), which the player is told rather than that nothing was typed.
+ */
 export function onlyZeroAmounts(bids: readonly PlaceBid[]): boolean {
   return bids.length > 0 && batchTotal(bids) === 0n;
 }

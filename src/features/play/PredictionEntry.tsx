@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { knownBalanceFigure } from '../../common/balance.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { PlaceType } from '../../model/PlaceBid.ts';
 import { Player } from '../../state/Player.ts';
 import { lookup, useWatch } from '../../state/registry.ts';
@@ -7,10 +8,11 @@ import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
-import type { BoardProps } from './JantriScreen.tsx';
-import { NO_AMOUNT_TO_PLACE, PlayGameProvider } from './PlayGameProvider.ts';
+import { type BoardProps, LONG_TOTAL } from './JantriScreen.tsx';
+import { PlayGameProvider } from './PlayGameProvider.ts';
 import styles from './PredictionEntry.module.css';
 import { Sheet } from './Sheet.tsx';
+import { texts } from './texts.ts';
 
 /** What sets the Crossing and the No-To-No entries apart. */
 export interface PredictionSettings {
@@ -43,6 +45,7 @@ export function PredictionEntry({
   gameName,
   settings,
 }: BoardProps & { settings: PredictionSettings }) {
+  const t = useTexts(texts);
   const play = useWatch(PlayGameProvider);
   const [firstNumber, setFirstNumber] = useState('');
   const [secondNumber, setSecondNumber] = useState('');
@@ -59,9 +62,9 @@ export function PredictionEntry({
 
   const add = async () => {
     if (adding.current) return;
-    if (firstNumber === '') return CustomSnack.showMessage('Enter first number!');
-    if (secondNumber === '') return CustomSnack.showMessage('Enter second number!');
-    if (amount === '') return CustomSnack.showMessage('Enter amount!');
+    if (firstNumber === '') return CustomSnack.showMessage(t('enterFirstNumber'));
+    if (secondNumber === '') return CustomSnack.showMessage(t('enterSecondNumber'));
+    if (amount === '') return CustomSnack.showMessage(t('enterAmountFirst'));
     adding.current = true;
     // The tab may be left meanwhile; its rows then belong to no entry any more.
     const refusal = await play.addPrediction(
@@ -79,7 +82,7 @@ export function PredictionEntry({
     if (adding.current) return;
     // Rows of 0 each: something to pay for is there, and nothing would be placed.
     if (play.predictionData.length > 0 && play.predictionAmount === 0n) {
-      CustomSnack.showMessage(NO_AMOUNT_TO_PLACE);
+      CustomSnack.showMessage(t('noAmountToPlace'));
       return;
     }
     const forSheet = play.appendPredictionBatch(settings.zeroTotalOnPay);
@@ -99,6 +102,7 @@ export function PredictionEntry({
   };
 
   const rows = play.predictionData;
+  const total = t('entryTotal', { total: rows.length > 0 ? String(play.totalBidAmount) : 0 });
   const numberRules = {
     inputFilters: DIGITS,
     keyboardType: 'number',
@@ -108,12 +112,17 @@ export function PredictionEntry({
   return (
     <div className={styles.entry}>
       <div className={styles.numbers}>
-        <InsideAppField value={firstNumber} onChange={setFirstNumber} hint="First Number" {...numberRules} />
+        <InsideAppField
+          value={firstNumber}
+          onChange={setFirstNumber}
+          hint={t('firstNumber')}
+          {...numberRules}
+        />
         <img className={styles.cross} src="assets/cross.png" alt="" />
         <InsideAppField
           value={secondNumber}
           onChange={setSecondNumber}
-          hint="Second Number"
+          hint={t('secondNumber')}
           {...numberRules}
         />
       </div>
@@ -121,7 +130,7 @@ export function PredictionEntry({
         <InsideAppField
           value={amount}
           onChange={setAmount}
-          hint="Enter Amount"
+          hint={t('enterAmount')}
           inputFilters={AMOUNT}
           keyboardType="number"
         />
@@ -132,7 +141,7 @@ export function PredictionEntry({
           tappableWhileBusy
           onTap={() => void add()}
         >
-          <span className={styles.buttonLabel}>Add</span>
+          <span className={styles.buttonLabel}>{t('add')}</span>
         </AppButton>
       </div>
       {rows.length === 0 ? (
@@ -141,10 +150,10 @@ export function PredictionEntry({
         <table className={styles.table}>
           <thead>
             <tr>
-              <th scope="col">Number</th>
-              <th scope="col">Amount</th>
+              <th scope="col">{t('number')}</th>
+              <th scope="col">{t('amount')}</th>
               <th scope="col" className={styles.status}>
-                Status
+                {t('status')}
               </th>
             </tr>
           </thead>
@@ -157,7 +166,7 @@ export function PredictionEntry({
                 <td className={styles.rowAmount}>{String(play.predictionAmount)}</td>
                 <td className={styles.status}>
                   <button type="button" className={styles.delete} onClick={() => play.removePredictionRow(i)}>
-                    Delete
+                    {t('delete')}
                   </button>
                 </td>
               </tr>
@@ -166,11 +175,16 @@ export function PredictionEntry({
         </table>
       )}
       <div className={styles.footer}>
-        <output className={styles.total} aria-label="Total" aria-live="off">
-          {rows.length > 0 ? `${play.totalBidAmount} /-` : '0 /-'}
+        <output
+          className={styles.total}
+          aria-label={t('total')}
+          aria-live="off"
+          data-long={total.length > LONG_TOTAL || undefined}
+        >
+          {total}
         </output>
         <AppButton height={45} width={150} dimmed={play.totalBidAmount === 0n} onTap={pay}>
-          <span className={styles.buttonLabel}>Pay</span>
+          <span className={styles.buttonLabel}>{t('pay')}</span>
         </AppButton>
       </div>
     </div>
