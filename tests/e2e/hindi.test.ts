@@ -18,8 +18,8 @@ test.describe('on a phone set to Hindi, every screen is Hindi from its first sta
       const scope = (await page.locator('body > dialog[open], body > div > dialog[open]').count())
         ? page
         : topScreen(page);
-      for (const [role, english] of controls) {
-        const name = hindi(english);
+      for (const [role, english, key] of controls) {
+        const name = hindi(english, key);
         const control =
           role === 'alert' || role === 'status'
             ? page.getByRole(role).filter({ hasText: name })

@@ -6,7 +6,11 @@ import { catalogues } from '../../../tools/catalogues.ts';
  * holds (a game's name, the service's message, a stand-in's control) is the same in both.
  */
 export interface Say {
-  (english: string): string;
+  /**
+   * `key` ("account.signIn") tells which text is meant where one English text has more than one
+   * Hindi (a title and its button).
+   */
+  (english: string, key?: string): string;
   /** A name that starts with this text and goes on with something of the moment. */
   starting(english: string): RegExp;
   readonly language: 'en' | 'hi';
@@ -52,13 +56,24 @@ export function messagePattern(message: string): RegExp {
   );
 }
 
-const pairs = catalogues().flatMap(({ en, hi }) =>
-  Object.entries(en).map(([key, english]) => ({ english, hindi: hi?.[key] ?? english })),
+const pairs = catalogues().flatMap(({ scope, en, hi }) =>
+  Object.entries(en).map(([key, english]) => ({
+    key: `${scope}.${key}`,
+    english,
+    hindi: hi?.[key] ?? english,
+  })),
 );
 
-function hindiOf(english: string): string {
-  const exact = new Set(pairs.filter((pair) => pair.english === english).map((pair) => pair.hindi));
-  if (exact.size > 1) throw new Error(`"${english}" has more than one Hindi: ${[...exact].join(' / ')}`);
+function hindiOf(english: string, key?: string): string {
+  const candidates = pairs.filter(
+    (pair) => pair.english === english && (key === undefined || pair.key === key),
+  );
+  const exact = new Set(candidates.map((pair) => pair.hindi));
+  if (exact.size > 1) {
+    throw new Error(
+      `"${english}" has more than one Hindi; say which: ${candidates.map((pair) => `${pair.key} ${pair.hindi}`).join(', ')}`,
+    );
+  }
   const [only] = exact;
   if (only !== undefined) return only;
   for (const pair of pairs) {
@@ -74,7 +89,7 @@ function hindiOf(english: string): string {
   return english;
 }
 
-export const english: Say = Object.assign((text: string) => text, {
+export const english: Say = Object.assign((text: string, _key?: string) => text, {
   starting: (text: string) => new RegExp(`^${escapeForPattern(text)}`),
   language: 'en' as const,
 });

@@ -19,7 +19,7 @@ export interface ScreenRow {
   /** `say` names the controls in the language under test (English unless given). */
   reach: (page: Page, demo: DemoControl, demoUrl: string, say?: Say) => Promise<void>;
   /** The controls that must be reachable by role and name on it (the names of DESIGN.md among them). */
-  controls: [Role, string][];
+  controls: [Role, string, string?][];
 }
 
 const menuDialog = (page: Page, say: Say) => topScreen(page).getByRole('dialog', { name: say('Menu') });
