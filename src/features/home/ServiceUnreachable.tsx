@@ -13,7 +13,9 @@ export function ServiceUnreachable({ busy, onRetry }: { busy: boolean; onRetry: 
   return (
     <section className={styles.card} role="status">
       <p className={styles.message}>{t('serviceUnreachable')}</p>
-      <AppButton height={40} width={120} busy={busy} onTap={onRetry}>
+      {/* 120 design units at the usual text size, in the button's own type (8em), so that a label
+          in a longer language still fits when the phone's text is larger. */}
+      <AppButton height={40} width="8em" busy={busy} onTap={onRetry}>
         <span className={styles.retry}>{t('tryAgain')}</span>
       </AppButton>
     </section>
