@@ -153,7 +153,7 @@ test.describe('in Hindi', () => {
     await expect(hindiPanel).toContainText(`नया वर्ज़न : 1.4${MSG}`);
     await hindiPanel.getByRole('button', { name: 'अभी डाउनलोड करें' }).click();
     await expect(page.getByRole('alert')).toHaveText(
-      'डाउनलोड का पता सुरक्षित (https) नहीं है, इसलिए इसे नहीं खोला गया।',
+      'डाउनलोड का लिंक सुरक्षित (https) नहीं है, इसलिए इसे नहीं खोला गया।',
     );
     await hindiPanel.getByRole('button', { name: 'लिंक कॉपी करें' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'कॉपी हो गया!' })).toBeVisible();

@@ -25,5 +25,5 @@ export default {
   downloadNow: 'अभी डाउनलोड करें',
   copyUrl: 'लिंक कॉपी करें',
   copied: 'कॉपी हो गया!',
-  downloadNotSecure: 'डाउनलोड का पता सुरक्षित (https) नहीं है, इसलिए इसे नहीं खोला गया।',
+  downloadNotSecure: 'डाउनलोड का लिंक सुरक्षित (https) नहीं है, इसलिए इसे नहीं खोला गया।',
 } satisfies Translation<typeof en>;
