@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { type DemoControl, expect, openSignedIn, test } from './support/fixtures.ts';
 import { scrollToEnd as scrollToEndOf, skipSplash, topScreen } from './support/screen.ts';
 
-const menu = (page: Page) => topScreen(page).getByRole('dialog', { name: 'Menu' });
+/** The menu button's and the menu's names, as the language shown writes them. */
+const ENGLISH_MENU = { opener: 'Open menu', menu: 'Menu' };
+const HINDI_MENU = { opener: 'मेन्यू खोलें', menu: 'मेन्यू' };
 const homeEntries = (page: Page) => page.locator('[data-route="/homescreen"]');
 
 /** Signed in, on the home screen (without popups), then through the side menu to `entry`. */
@@ -13,13 +15,17 @@ async function openFromMenu(
   entry: string,
   route: string,
   title: string,
+  names = ENGLISH_MENU,
 ) {
   await demo.patchState({ slider: { popupInfo: [] } });
   await page.clock.install();
   await openSignedIn(page, demoUrl);
   await skipSplash(page, '/homescreen');
-  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
-  await menu(page).getByRole('button', { name: entry }).click();
+  await topScreen(page).getByRole('button', { name: names.opener }).click();
+  await topScreen(page)
+    .getByRole('dialog', { name: names.menu })
+    .getByRole('button', { name: entry })
+    .click();
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
   // The screen's code arrives on first use; until it has, the screen is not there to answer.
   await expect(topScreen(page).getByRole('heading', { level: 1, name: title })).toBeVisible();
@@ -40,8 +46,17 @@ const invitation = (code: string) =>
   '\n' +
   `Click here : ${APP_LINK}`;
 
-/** The share-and-earn screen with the invitation's parts in place, the player's code as given. */
-async function openShare(page: Page, demo: DemoControl, demoUrl: string, code: string | null) {
+/**
+ * The share-and-earn screen with the invitation's parts in place, the player's code as given,
+ * reached through the menu entry and title of the language shown.
+ */
+async function openShare(
+  page: Page,
+  demo: DemoControl,
+  demoUrl: string,
+  code: string | null,
+  { entry, title, names } = { entry: 'Share and Earn', title: 'Share And Earn', names: ENGLISH_MENU },
+) {
   const content = await contactContent(demoUrl);
   await demo.patchState({
     contact: {
@@ -50,7 +65,7 @@ async function openShare(page: Page, demo: DemoControl, demoUrl: string, code: s
     },
     player: { myReferralCode: code },
   });
-  await openFromMenu(page, demo, demoUrl, 'Share and Earn', '/shareandearn', 'Share And Earn');
+  await openFromMenu(page, demo, demoUrl, entry, '/shareandearn', title, names);
 }
 
 /**
@@ -263,4 +278,50 @@ test.describe('the back key', () => {
         .toBe(2);
     });
   }
+});
+
+test.describe('in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+  const SHARE = { entry: 'शेयर करें और कमाएँ', title: 'शेयर करें और कमाएँ', names: HINDI_MENU };
+
+  for (const [entry, route, title] of [
+    [SHARE.entry, '/shareandearn', SHARE.title],
+    ['मेरे दोस्त', '/myfriend', 'मेरे दोस्त'],
+    ['नियम और शर्तें', '/termsandcondition', 'नियम और शर्तें'],
+  ] as const) {
+    test(`the menu's "${entry}" opens ${route} under its Hindi title`, async ({ page, demo, demoUrl }) => {
+      await openFromMenu(page, demo, demoUrl, entry, route, title, HINDI_MENU);
+      await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText(title);
+    });
+  }
+
+  test('the invitation goes out as it always has; what the screen says of the code is Hindi', async ({
+    page,
+    context,
+    demo,
+    demoUrl,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demoUrl });
+    await shareSheet(page, { answer: null });
+    await openShare(page, demo, demoUrl, 'ABC123', SHARE);
+    await topScreen(page).getByRole('button', { name: 'शेयर करें', exact: true }).click();
+    await expect.poll(() => sharedTexts(page)).toEqual([invitation('ABC123')]);
+    const codeBox = topScreen(page).getByRole('region', { name: 'आपका रेफ़रल कोड' });
+    await codeBox.getByRole('button', { name: 'रेफ़रल कोड कॉपी करें' }).click();
+    await expect(notices(page)).toHaveText('रेफ़रल कोड कॉपी हो गया');
+    expect(await clipboardText(page)).toBe('ABC123');
+  });
+
+  test('without a referral code the player is told why in Hindi', async ({ page, demo, demoUrl }) => {
+    await shareSheet(page, { answer: null });
+    await openShare(page, demo, demoUrl, null, SHARE);
+    await expect(topScreen(page).getByRole('region', { name: 'आपका रेफ़रल कोड' })).toContainText(
+      'अभी नहीं मिला',
+    );
+    await topScreen(page).getByRole('button', { name: 'शेयर करें', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'आपका रेफ़रल कोड अभी नहीं मिला है। होम स्क्रीन ताज़ा करें और फिर से कोशिश करें।',
+    );
+    expect(await sharedTexts(page)).toEqual([]);
+  });
 });

@@ -188,3 +188,28 @@ test.describe('the side menu', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
   });
 });
+
+test.describe('in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test("the menu's own words are Hindi, the player's details as sent", async ({ page, demo, demoUrl }) => {
+    void demo;
+    await openHome(page, demoUrl);
+    await topScreen(page).getByRole('button', { name: 'मेन्यू खोलें' }).click();
+    const hindiMenu = topScreen(page).getByRole('dialog', { name: 'मेन्यू' });
+    await expect(hindiMenu.getByText('Demo Player')).toBeVisible();
+    await expect(hindiMenu.getByText('यूज़र ID : ZV1001')).toBeVisible();
+    await expect(hindiMenu.getByText('मोबाइल नंबर')).toBeVisible();
+    await expect(hindiMenu.getByRole('img', { name: 'प्रोफ़ाइल' })).toBeVisible();
+    await expect(hindiMenu.getByRole('button')).toHaveText([
+      'कमीशन हिस्ट्री',
+      'शेयर करें और कमाएँ',
+      'मेरे दोस्त',
+      'नियम और शर्तें',
+      'रिज़ल्ट हिस्ट्री',
+      'सेटिंग',
+      'लॉग आउट',
+    ]);
+    await expect(hindiMenu.getByText('वर्ज़न 1.3')).toBeVisible();
+  });
+});

@@ -1009,3 +1009,54 @@ test('a home screen covered by another screen runs no timer', async ({ page, dem
   await expect(topScreen(page)).toHaveAttribute('data-route', '/termsandcondition');
   await expect.poll(pending, { timeout: 3000 }).toBe(0);
 });
+
+test.describe('in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test("the home screen's own words are Hindi; the service's names, states, times and balance stay as sent", async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    await openHome(page, demo, demoUrl, { popups: true });
+    const top = topScreen(page);
+    const popups = top.getByRole('region', { name: 'घोषणाएँ' });
+    await expect(popups.getByRole('article', { name: 'Welcome to Zorvanta' })).toBeVisible();
+    await popups.getByRole('button', { name: 'बंद करें' }).first().click();
+    await popups.getByRole('button', { name: 'बंद करें' }).last().click();
+    await expect(popups).toHaveCount(0);
+
+    for (const name of ['ताज़ा करें', 'वॉलेट']) await expect(top.getByRole('button', { name })).toBeVisible();
+    await expect(top.getByRole('region', { name: 'तस्वीरें' })).toHaveAttribute(
+      'aria-roledescription',
+      'स्लाइड शो',
+    );
+    const balance = top.getByRole('region', { name: 'बैलेंस' });
+    await expect(balance).toContainText('कुल बैलेंसRs. 5000');
+    await expect(balance.getByRole('button')).toHaveText(['पैसे जोड़ें', 'पैसे निकालें']);
+    await expect(top.getByRole('region', { name: 'ताज़ा रिज़ल्ट' })).toContainText(
+      'Morning Star 09:30 AM 20-12-2026',
+    );
+    await expect(top.getByRole('heading', { name: 'गेम खेलें' })).toBeVisible();
+    await expect(top.getByRole('link', { name: 'मेरी बोलियाँ' })).toBeVisible();
+    for (const [name, status, playable] of [
+      ['Gold Rush', 'OPEN', true],
+      ['Morning Star', 'CLOSED', false],
+    ] as const) {
+      const card = game(page, name);
+      await expect(card.getByRole('paragraph')).toContainText(['खुलने का समय', 'बंद होने का समय', status]);
+      const play = card.getByRole('button', { name: 'गेम खेलें' });
+      if (playable) await expect(play).toBeEnabled();
+      else await expect(play).toBeDisabled();
+    }
+    await expect(top.getByRole('heading', { name: 'आज के रिज़ल्ट' })).toBeVisible();
+  });
+
+  test('with no reply from the service the home screen says so in Hindi', async ({ page, demo, demoUrl }) => {
+    await demo.fault({ path: '/api/v1/user-details-by-register-id', drop: true, times: 100 });
+    await openHome(page, demo, demoUrl);
+    await expect(topScreen(page).getByRole('status').filter({ hasText: 'सर्वर' })).toHaveText(
+      'सर्वर से संपर्क नहीं हो पा रहा। अपना इंटरनेट कनेक्शन देखें या फिर से कोशिश करें।फिर से कोशिश करें',
+    );
+  });
+});

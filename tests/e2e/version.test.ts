@@ -136,3 +136,26 @@ test.describe('the version update panel', () => {
     await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
   });
 });
+
+test.describe('in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test("the panel's own words and what it says are Hindi; the service's message stays as sent", async ({
+    page,
+    context,
+    demo,
+    demoUrl,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demoUrl });
+    await demo.patchState({ appVersion: { version: '1.4', msg: MSG, url: 'http://zorvanta.example/a.apk' } });
+    await openHome(page, demoUrl);
+    const hindiPanel = topScreen(page).getByRole('region', { name: 'नया वर्ज़न' });
+    await expect(hindiPanel).toContainText(`नया वर्ज़न : 1.4${MSG}`);
+    await hindiPanel.getByRole('button', { name: 'अभी डाउनलोड करें' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'डाउनलोड का लिंक सुरक्षित (https) नहीं है, इसलिए इसे नहीं खोला गया।',
+    );
+    await hindiPanel.getByRole('button', { name: 'लिंक कॉपी करें' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'कॉपी हो गया!' })).toBeVisible();
+  });
+});

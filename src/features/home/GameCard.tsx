@@ -1,11 +1,13 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { watchSecondTick } from '../../common/tick.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { GameList } from '../../model/GameList.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { isClosed, isOpen } from '../../state/GameListProvider.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { closingMoment, countdownText } from './countdown.ts';
 import styles from './GameCard.module.css';
+import { texts } from './texts.ts';
 
 type CountdownProps = { closeTime24Hr: string; isLastGame: boolean };
 
@@ -71,6 +73,7 @@ export interface GameCardProps {
 
 /** One game of the day: its times, its state as the service names it, and the way into it while open. */
 export const GameCard = memo(function GameCard({ game, isLastGame }: GameCardProps) {
+  const t = useTexts(texts);
   const nameId = useId();
   const open = isOpen(game);
   const play = () => {
@@ -83,9 +86,9 @@ export const GameCard = memo(function GameCard({ game, isLastGame }: GameCardPro
       </h3>
       <div className={styles.columns}>
         <div className={styles.times}>
-          <p className={styles.green}>Open</p>
+          <p className={styles.green}>{t('opens')}</p>
           <p className={styles.green}>{game.openTime}</p>
-          <p className={styles.red}>Close</p>
+          <p className={styles.red}>{t('closes')}</p>
           <p className={styles.red}>{game.closeTime}</p>
         </div>
         <div className={styles.state}>
@@ -95,7 +98,7 @@ export const GameCard = memo(function GameCard({ game, isLastGame }: GameCardPro
         </div>
         <div className={styles.action}>
           <AppButton height={34} onTap={play} disabled={!open} dimmed={!open}>
-            <span className={styles.playLabel}>Play Game</span>
+            <span className={styles.playLabel}>{t('playGame')}</span>
           </AppButton>
         </div>
       </div>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
 import { APP_VERSION } from '../../common/appVersion.ts';
 import { retryDelay } from '../../common/backoff.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useBackHandler, useOnOpen } from '../../navigation/navigator.tsx';
 import { appShell } from '../../platform/appShell.ts';
@@ -27,6 +28,7 @@ import { PopupPanel } from './PopupPanel.tsx';
 import { LatestResult, ResultStrip } from './ResultStrip.tsx';
 import { ServiceUnreachable } from './ServiceUnreachable.tsx';
 import { Slider } from './Slider.tsx';
+import { texts } from './texts.ts';
 import { VersionUpdateDialog } from './VersionUpdateDialog.tsx';
 
 const leaveApp = () => appShell.exitApp();
@@ -178,6 +180,7 @@ const shownOfGames = (games: GameListProvider) => [
 
 /** The top bar, the side menu and the body that pulls down to refresh. */
 function HomeProper({ opened }: { opened: boolean }) {
+  const t = useTexts(texts);
   // Only what it draws: the screens opened over it read the same holders (the fee settings, the
   // friends, the balance), and it is still drawn while they slide in.
   const player = useWatch(Player, shownOfPlayer);
@@ -250,7 +253,7 @@ function HomeProper({ opened }: { opened: boolean }) {
       <button
         type="button"
         className={reading > 0 ? `${styles.barButton} ${styles.working}` : styles.barButton}
-        aria-label="Refresh"
+        aria-label={t('refresh')}
         aria-busy={reading > 0 || undefined}
         onClick={() => void refresh()}
       >
@@ -259,7 +262,7 @@ function HomeProper({ opened }: { opened: boolean }) {
       <button
         type="button"
         className={styles.barButton}
-        aria-label="Wallet"
+        aria-label={t('wallet')}
         onClick={() => navigatorKey.currentState?.pushNamed('/wallet')}
       >
         <img src="assets/wallet.png" alt="" />
@@ -314,7 +317,7 @@ function HomeProper({ opened }: { opened: boolean }) {
                   </button>
                   {showResults && recent && <LatestResult recent={recent} />}
                   <div className={styles.playRow}>
-                    <h2 className={styles.heading}>Play Game</h2>
+                    <h2 className={styles.heading}>{t('playGame')}</h2>
                     <a
                       href="/betHistory"
                       className={styles.myPlay}
@@ -324,7 +327,7 @@ function HomeProper({ opened }: { opened: boolean }) {
                         navigatorKey.currentState?.pushNamed('/betHistory', ['', '', '1']);
                       }}
                     >
-                      My Play Game
+                      {t('myPlayGame')}
                     </a>
                   </div>
                   {games.gameListData.map((game, i) => (

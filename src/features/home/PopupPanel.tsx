@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { isWebAddress } from '../../common/webAddress.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { PopupInfo } from '../../model/SliderData.ts';
 import { useBackLayer } from '../../navigation/navigator.tsx';
 import styles from './PopupPanel.module.css';
+import { texts } from './texts.ts';
 
 export interface PopupPanelProps {
   popups: readonly PopupInfo[];
@@ -16,6 +18,7 @@ export interface PopupPanelProps {
  * closes the announcement shown as its close mark does.
  */
 export function PopupPanel({ popups, onDone }: PopupPanelProps) {
+  const t = useTexts(texts);
   const [index, setIndex] = useState(0);
   const close = (i: number) => {
     if (i < popups.length - 1) setIndex(i + 1);
@@ -24,7 +27,7 @@ export function PopupPanel({ popups, onDone }: PopupPanelProps) {
   useBackLayer(true, () => close(index));
   return (
     <div className={styles.frame}>
-      <section className={styles.panel} aria-label="Announcements">
+      <section className={styles.panel} aria-label={t('announcements')}>
         <div className={styles.track} style={{ transform: `translateX(${-100 * index}%)` }}>
           {popups.map((popup, i) => {
             const current = i === index;
@@ -40,7 +43,12 @@ export function PopupPanel({ popups, onDone }: PopupPanelProps) {
               >
                 <header className={styles.heading}>
                   <h2 className={styles.title}>{popup.title}</h2>
-                  <button type="button" className={styles.close} aria-label="Close" onClick={() => close(i)}>
+                  <button
+                    type="button"
+                    className={styles.close}
+                    aria-label={t('close')}
+                    onClick={() => close(i)}
+                  >
                     <img src="assets/close.png" alt="" />
                   </button>
                 </header>

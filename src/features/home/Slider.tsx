@@ -2,9 +2,11 @@ import { useEffect, useRef } from 'react';
 import { motionReduced, onMotionSettingChange } from '../../common/motion.ts';
 import { watchSecondTick } from '../../common/tick.ts';
 import { isWebAddress } from '../../common/webAddress.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { SliderInfo } from '../../model/SliderData.ts';
 import styles from './Slider.module.css';
 import { cubicBezier, mod, pageScale, placesAround, restingPlace } from './stripMotion.ts';
+import { texts } from './texts.ts';
 
 /** The strip advances every three seconds. */
 const ADVANCE_TICKS = 3;
@@ -109,6 +111,7 @@ function animate(
  * and every slide is a transform animation the compositor runs on its own, as a plain page's would.
  */
 export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
+  const t = useTexts(texts);
   const viewportRef = useRef<HTMLDivElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   // A new list with the same pictures keeps the strip where it is.
@@ -250,7 +253,7 @@ export function Slider({ slides }: { slides: readonly SliderInfo[] }) {
   }, [pictures]);
 
   return (
-    <section className={styles.strip} aria-roledescription="carousel" aria-label="Pictures">
+    <section className={styles.strip} aria-roledescription={t('carousel')} aria-label={t('pictures')}>
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.container} ref={containerRef}>
           {slides.map((slide, i) => (

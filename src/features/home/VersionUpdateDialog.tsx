@@ -1,14 +1,13 @@
 import { isSecureWebAddress } from '../../common/webAddress.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { links } from '../../platform/links.ts';
 import { AnnouncedVersion } from '../../state/AnnouncedVersion.ts';
 import { useWatch } from '../../state/registry.ts';
 import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
+import { texts } from './texts.ts';
 import styles from './VersionUpdateDialog.module.css';
-
-export const DOWNLOAD_NOT_SECURE =
-  'The download address is not a secure (https) address, so it is not opened.';
 
 /** Two buttons side by side, 15 apart; at 40 % of the screen each they would not fit the card. */
 const HALF_ROW = 'calc((100% - 15 * var(--sx)) / 2)';
@@ -18,6 +17,7 @@ const HALF_ROW = 'calc((100% - 15 * var(--sx)) / 2)';
  * the new version, its message and the download address. It cannot be dismissed.
  */
 export function VersionUpdateDialog() {
+  const t = useTexts(texts);
   const announced = useWatch(AnnouncedVersion);
   const version = announced.versionText;
   const msg = announced.msgText;
@@ -26,26 +26,26 @@ export function VersionUpdateDialog() {
   // A new app is fetched over https only: over plain http it could be swapped on the way.
   const download = () => {
     if (isSecureWebAddress(url)) void links.open(url);
-    else if (url) CustomSnack.showAlert(DOWNLOAD_NOT_SECURE);
+    else if (url) CustomSnack.showAlert(t('downloadNotSecure'));
   };
 
   const copy = async () => {
     if (!url) return;
-    if (await clipboard.writeText(url)) CustomSnack.showSuccess('Copied Successfully!');
+    if (await clipboard.writeText(url)) CustomSnack.showSuccess(t('copied'));
   };
 
   return (
     <main className={styles.screen}>
-      <section className={styles.card} aria-label="New version">
+      <section className={styles.card} aria-label={t('newVersionPanel')}>
         <img className={styles.image} src="assets/noInternet.png" alt="" />
-        <p className={styles.version}>New Version : {version}</p>
+        <p className={styles.version}>{t('newVersion', { version })}</p>
         <p className={styles.msg}>{msg}</p>
         <div className={styles.buttons}>
           <AppButton height={45} width={HALF_ROW} onTap={download}>
-            <span className={styles.label}>Download Now</span>
+            <span className={styles.label}>{t('downloadNow')}</span>
           </AppButton>
           <AppButton height={45} width={HALF_ROW} onTap={() => void copy()}>
-            <span className={styles.label}>Copy URL</span>
+            <span className={styles.label}>{t('copyUrl')}</span>
           </AppButton>
         </div>
       </section>

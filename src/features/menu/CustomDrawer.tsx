@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isWebAddress } from '../../common/webAddress.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey } from '../../navigation/NavigatorState.ts';
 import { session } from '../../session/session.ts';
 import { AnnouncedVersion } from '../../state/AnnouncedVersion.ts';
@@ -8,16 +9,18 @@ import { useWatch } from '../../state/registry.ts';
 import type { MenuPanelProps } from '../../widget/menuPanel.ts';
 import styles from './CustomDrawer.module.css';
 import { DRAWER_ROUTES } from './drawerRoutes.ts';
+import { texts } from './texts.ts';
 
-const drawerTitles = [
-  'Commission History',
-  'Share and Earn',
-  'My Friend',
-  'Terms and Conditions',
-  'Result History',
-  'Settings',
-  'Logout',
-] as const;
+/** The entries' titles in the language of the moment, in the order of the routes. */
+const drawerTitles = (t: typeof texts) => [
+  t('commissionHistory'),
+  t('shareAndEarnEntry'),
+  t('myFriendEntry'),
+  t('termsEntry'),
+  t('resultHistory'),
+  t('settings'),
+  t('logout'),
+];
 
 const drawerIcons = [
   'assets/Drawer/comissionHistory.png',
@@ -32,7 +35,7 @@ const drawerIcons = [
 /** The marked entry as stored; anything but a position of the list marks nothing. */
 function storedIndex(): number | null {
   const index = session.readInt('drawerIndex');
-  return index !== undefined && index >= 0 && index < drawerTitles.length ? index : null;
+  return index !== undefined && index >= 0 && index < drawerIcons.length ? index : null;
 }
 
 /** Longer than the slide, for when no animation runs to say it has ended. */
@@ -46,6 +49,7 @@ const CLOSE_FALLBACK_MS = 400;
  * Not a modal dialog: that would make the whole page inert, the screen an entry opens included.
  */
 export function CustomDrawer({ closing, onClose, onClosed }: MenuPanelProps) {
+  const t = useTexts(texts);
   // Left open beneath the screen its entry opened, which may read the same holder (the friends).
   const { userDetails } = useWatch(Player, (player) => [player.userDetails]);
   const { versionText } = useWatch(AnnouncedVersion, (announced) => [announced.versionText]);
@@ -87,7 +91,7 @@ export function CustomDrawer({ closing, onClose, onClosed }: MenuPanelProps) {
       <dialog
         ref={dialogRef}
         className={[styles.panel, phase].filter(Boolean).join(' ')}
-        aria-label="Menu"
+        aria-label={t('menu')}
         onAnimationEnd={(event) => {
           if (event.target !== event.currentTarget) return;
           if (closing) onClosed();
@@ -100,23 +104,23 @@ export function CustomDrawer({ closing, onClose, onClosed }: MenuPanelProps) {
             {isWebAddress(picture) ? (
               <ProfilePicture key={picture} src={picture} />
             ) : (
-              <img className={styles.defaultPicture} src="assets/profile.png" alt="Profile" />
+              <img className={styles.defaultPicture} src="assets/profile.png" alt={t('profile')} />
             )}
             <div className={styles.names}>
               <p className={styles.fullName}>{userDetails?.fullName ?? ''}</p>
-              <p className={styles.userId}>User ID : {userDetails?.userId ?? ''}</p>
+              <p className={styles.userId}>{t('userId', { userId: userDetails?.userId ?? '' })}</p>
             </div>
           </div>
         </header>
         <div className={styles.mobile}>
-          <p className={styles.mobileLabel}>Mobile Number</p>
+          <p className={styles.mobileLabel}>{t('mobileNumber')}</p>
           <p className={styles.mobileNo}>{userDetails?.mobileNoEnc ?? ''}</p>
         </div>
         <ul className={styles.entries}>
-          {drawerTitles.map((title, index) => {
+          {drawerTitles(t).map((title, index) => {
             const marked = index === currentIndex;
             return (
-              <li key={title}>
+              <li key={drawerIcons[index]}>
                 <button
                   type="button"
                   className={marked ? `${styles.entry} ${styles.marked}` : styles.entry}
@@ -131,7 +135,7 @@ export function CustomDrawer({ closing, onClose, onClosed }: MenuPanelProps) {
           })}
         </ul>
         <div className={styles.versionBox}>
-          <p className={styles.version}>Version {versionText}</p>
+          <p className={styles.version}>{t('version', { version: versionText })}</p>
         </div>
       </dialog>
     </>
@@ -140,13 +144,14 @@ export function CustomDrawer({ closing, onClose, onClosed }: MenuPanelProps) {
 
 /** The player's picture from the service; one that does not load gives way to the default image. */
 function ProfilePicture({ src }: { src: string }) {
+  const t = useTexts(texts);
   const [failed, setFailed] = useState(false);
-  if (failed) return <img className={styles.defaultPicture} src="assets/profile.png" alt="Profile" />;
+  if (failed) return <img className={styles.defaultPicture} src="assets/profile.png" alt={t('profile')} />;
   return (
     <img
       className={styles.picture}
       src={src}
-      alt="Profile"
+      alt={t('profile')}
       referrerPolicy="no-referrer"
       onError={() => setFailed(true)}
     />

@@ -1,4 +1,5 @@
 import { useCallback, useRef } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import type { ScreenProps } from '../../navigation/NavigatorState.ts';
 import { useOnOpen } from '../../navigation/navigator.tsx';
 import { lookup, useWatch } from '../../state/registry.ts';
@@ -9,12 +10,14 @@ import { usePaging } from '../../widget/paging.ts';
 import { Friends } from './Friends.ts';
 import styles from './MyFriends.module.css';
 import { openHomeAfresh } from './ShareAndEarn.tsx';
+import { texts } from './texts.ts';
 
 /**
  * The friends the player brought, page by page: reaching the end of the list asks for the next page.
  * The service's page count is not consulted, so every arrival at the end asks once more.
  */
 export function MyFriends(_props: ScreenProps) {
+  const t = useTexts(texts);
   const friends = useWatch(Friends);
   // Putting the list back where it was leaves the position where the arrival left it: no move, so
   // no second arrival.
@@ -70,7 +73,7 @@ export function MyFriends(_props: ScreenProps) {
   }
 
   return (
-    <DrawerScaffold title="My Friend" onBack={openHomeAfresh}>
+    <DrawerScaffold title={t('myFriend')} onBack={openHomeAfresh}>
       <div className={styles.frame}>{body}</div>
     </DrawerScaffold>
   );

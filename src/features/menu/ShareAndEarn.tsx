@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { AppColors } from '../../common/AppColors.ts';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { share } from '../../platform/share.ts';
@@ -11,19 +12,12 @@ import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { DrawerScaffold } from '../../widget/DrawerScaffold.tsx';
 import { TermsBox } from '../../widget/TermsBox.tsx';
 import styles from './ShareAndEarn.module.css';
+import { texts } from './texts.ts';
 
+// The invitation goes to another phone as it always has, in whichever language this one shows.
 const INVITE_OPENING = 'ध्यान दें! आपको विश्वसनीय एप्लिकेशन का उपयोग करने के लिए आमंत्रित किया जा रहा है।';
 const INVITE_CODE_LEAD = '\nZORVANTA [$$$] ऐप एक विश्वसनीय और सुरक्षित विकल्प है। मेरा रेफरल कोड है: ';
 const INVITE_CODE_TAIL = ' - इसे दर्ज करें\n\nClick here : ';
-
-export const CODE_COPIED = 'Referral code copied';
-export const CODE_NOT_COPIED = 'The referral code could not be copied. Select it and copy it yourself.';
-export const INVITATION_COPIED = 'Invitation copied: paste it in any chat';
-export const NO_REFERRAL_CODE =
-  'Your referral code has not been received yet. Refresh the home screen and try again.';
-export const NO_APP_LINK = "The app's address has not been received yet. Open the app again and try again.";
-export const cannotShare = (code: string) =>
-  `This phone can neither share nor copy the invitation. Your referral code is ${code}.`;
 
 /**
  * The invitation handed to the share sheet, with the player's referral code and the app's address;
@@ -46,13 +40,13 @@ const notice = (text: string) => CustomSnack.showNotice(text, AppColors.grayColo
 async function shareInvitation(code: string, text: string) {
   const outcome = await share.shareText(text);
   if (outcome !== 'unavailable') return;
-  if (await clipboard.writeText(text)) notice(INVITATION_COPIED);
-  else CustomSnack.showAlert(cannotShare(code));
+  if (await clipboard.writeText(text)) notice(texts('invitationCopied'));
+  else CustomSnack.showAlert(texts('cannotShare', { code }));
 }
 
 async function copyCode(code: string) {
-  if (await clipboard.writeText(code)) notice(CODE_COPIED);
-  else CustomSnack.showAlert(CODE_NOT_COPIED);
+  if (await clipboard.writeText(code)) notice(texts('codeCopied'));
+  else CustomSnack.showAlert(texts('codeNotCopied'));
 }
 
 /**
@@ -60,6 +54,7 @@ async function copyCode(code: string) {
  * button that shares an invitation with the code.
  */
 export function ShareAndEarn(_props: ScreenProps) {
+  const t = useTexts(texts);
   const info = useWatch(ContactDetails).contactInfoContent;
   const player = useWatch(Player);
   const code = player.userDetails?.myReferralCode || null;
@@ -68,24 +63,24 @@ export function ShareAndEarn(_props: ScreenProps) {
     const appLink = info?.contactInfo.appLink;
     const text = invitationText(code, appLink);
     if (code && text) void shareInvitation(code, text);
-    else CustomSnack.showAlert(code ? NO_APP_LINK : NO_REFERRAL_CODE);
+    else CustomSnack.showAlert(code ? t('noAppLink') : t('noReferralCode'));
   };
   return (
-    <DrawerScaffold title="Share And Earn" onBack={openHomeAfresh}>
+    <DrawerScaffold title={t('shareAndEarn')} onBack={openHomeAfresh}>
       <div className={styles.body}>
-        <h2 className={styles.heading}>Share And Earn</h2>
+        <h2 className={styles.heading}>{t('shareAndEarn')}</h2>
         <p className={styles.box}>{info?.shareEarnInfo.description1 ?? ''}</p>
         <p className={styles.box}>{info?.shareEarnInfo.description2 ?? ''}</p>
         <section className={styles.codeBox} aria-labelledby={codeTitle}>
           <div className={styles.codeText}>
             <h3 id={codeTitle} className={styles.codeTitle}>
-              Your referral code
+              {t('yourReferralCode')}
             </h3>
             {code ? (
               <p className={styles.code}>{code}</p>
             ) : (
               <p className={styles.codeMissing}>
-                {player.isDetailsLoading ? 'Loading…' : 'Not received yet'}
+                {player.isDetailsLoading ? t('loading') : t('notReceivedYet')}
               </p>
             )}
           </div>
@@ -93,15 +88,15 @@ export function ShareAndEarn(_props: ScreenProps) {
             <AppButton
               height={45}
               width={84}
-              ariaLabel="Copy referral code"
+              ariaLabel={t('copyReferralCode')}
               onTap={() => void copyCode(code)}
             >
-              <span className={styles.label}>Copy</span>
+              <span className={styles.label}>{t('copy')}</span>
             </AppButton>
           ) : null}
         </section>
         <AppButton height={45} onTap={invite}>
-          <span className={styles.label}>Share</span>
+          <span className={styles.label}>{t('share')}</span>
         </AppButton>
         <TermsBox />
       </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTexts } from '../../i18n/useTexts.ts';
 import { navigatorKey, type ScreenProps } from '../../navigation/NavigatorState.ts';
 import { session } from '../../session/session.ts';
 import { ContactDetails } from '../../state/ContactDetails.ts';
@@ -7,8 +8,7 @@ import { BackAppBar } from '../../widget/BackAppBar.tsx';
 import { DrawerScaffold } from '../../widget/DrawerScaffold.tsx';
 import { openHomeAfresh } from './ShareAndEarn.tsx';
 import styles from './TermsAndConditions.module.css';
-
-const TITLE = 'Terms And Condition';
+import { texts } from './texts.ts';
 
 /**
  * The service's terms, one box each, in the service's order. A player who is not signed in (here
@@ -16,6 +16,7 @@ const TITLE = 'Terms And Condition';
  * left by the back arrow or the back key, back to where they were opened.
  */
 export function TermsAndConditions(_props: ScreenProps) {
+  const t = useTexts(texts);
   const terms = useWatch(ContactDetails).contactInfoContent?.termsConditionsInfo ?? [];
   const [signedIn] = useState(() => session.read('is_user_login') === true);
   const list = (
@@ -35,13 +36,13 @@ export function TermsAndConditions(_props: ScreenProps) {
   if (!signedIn) {
     return (
       <div className={styles.screen}>
-        <BackAppBar title={TITLE} onBack={() => navigatorKey.currentState?.pop()} />
+        <BackAppBar title={t('termsTitle')} onBack={() => navigatorKey.currentState?.pop()} />
         <main className={styles.body}>{list}</main>
       </div>
     );
   }
   return (
-    <DrawerScaffold title={TITLE} onBack={openHomeAfresh}>
+    <DrawerScaffold title={t('termsTitle')} onBack={openHomeAfresh}>
       {list}
     </DrawerScaffold>
   );

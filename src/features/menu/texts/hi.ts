@@ -1,0 +1,32 @@
+import type { Translation } from '../../../i18n/texts.ts';
+import type en from './en.ts';
+
+export default {
+  commissionHistory: 'कमीशन हिस्ट्री',
+  shareAndEarnEntry: 'शेयर करें और कमाएँ',
+  myFriendEntry: 'मेरे दोस्त',
+  termsEntry: 'नियम और शर्तें',
+  resultHistory: 'रिज़ल्ट हिस्ट्री',
+  settings: 'सेटिंग',
+  logout: 'लॉग आउट',
+  menu: 'मेन्यू',
+  profile: 'प्रोफ़ाइल',
+  userId: 'यूज़र ID : {userId}',
+  mobileNumber: 'मोबाइल नंबर',
+  version: 'वर्ज़न {version}',
+  shareAndEarn: 'शेयर करें और कमाएँ',
+  yourReferralCode: 'आपका रेफ़रल कोड',
+  loading: 'लोड हो रहा है…',
+  notReceivedYet: 'अभी नहीं मिला',
+  copyReferralCode: 'रेफ़रल कोड कॉपी करें',
+  copy: 'कॉपी करें',
+  share: 'शेयर करें',
+  codeCopied: 'रेफ़रल कोड कॉपी हो गया',
+  codeNotCopied: 'रेफ़रल कोड कॉपी नहीं हो सका। उसे चुनकर ख़ुद कॉपी करें।',
+  invitationCopied: 'न्योता कॉपी हो गया: इसे किसी भी चैट में पेस्ट करें',
+  noReferralCode: 'आपका रेफ़रल कोड अभी नहीं मिला है। होम स्क्रीन ताज़ा करें और फिर से कोशिश करें।',
+  noAppLink: 'ऐप का लिंक अभी नहीं मिला है। ऐप फिर से खोलें और फिर से कोशिश करें।',
+  cannotShare: 'यह फ़ोन न्योता न शेयर कर सकता है, न कॉपी। आपका रेफ़रल कोड {code} है।',
+  myFriend: 'मेरे दोस्त',
+  termsTitle: 'नियम और शर्तें',
+} satisfies Translation<typeof en>;
