@@ -31,13 +31,14 @@ async function fromMenu(
   say: Say,
   entry: string,
   route: string,
+  key?: string,
 ) {
   await openHome(page, demo, demoUrl, MORNING);
   await topScreen(page)
     .getByRole('button', { name: say('Open menu') })
     .click();
   await menuDialog(page, say)
-    .getByRole('button', { name: say(entry) })
+    .getByRole('button', { name: say(entry, key) })
     .click();
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
 }
@@ -49,11 +50,12 @@ async function fromBalance(
   say: Say,
   entry: string,
   route: string,
+  key?: string,
 ) {
   await openHome(page, demo, demoUrl, MORNING);
   await topScreen(page)
     .getByRole('region', { name: say('Balance') })
-    .getByRole('button', { name: say(entry) })
+    .getByRole('button', { name: say(entry, key) })
     .click();
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
 }
@@ -77,12 +79,12 @@ export const SCREENS: ScreenRow[] = [
     reach: async (page, _demo, _demoUrl, say = english) => {
       await openSignIn(page);
       await topScreen(page)
-        .getByRole('button', { name: say('Login'), exact: true })
+        .getByRole('button', { name: say('Login', 'account.signIn'), exact: true })
         .click();
       await topScreen(page).getByLabel(say('Mobile Number')).fill('9876543210');
       await topScreen(page).getByLabel(say('Password'), { exact: true }).fill('wrong-password');
       await topScreen(page)
-        .getByRole('button', { name: say('Login'), exact: true })
+        .getByRole('button', { name: say('Login', 'account.signIn'), exact: true })
         .click();
       await expect(page.getByRole('alert')).toBeVisible();
     },
@@ -91,7 +93,7 @@ export const SCREENS: ScreenRow[] = [
       ['textbox', 'Password'],
       ['button', 'Show password'],
       ['checkbox', 'Remember me'],
-      ['button', 'Login'],
+      ['button', 'Login', 'account.signIn'],
       ['button', 'Register Now'],
       ['button', 'Forgot Password?'],
       ['alert', 'Invalid mobile number or password'],
@@ -105,7 +107,7 @@ export const SCREENS: ScreenRow[] = [
       await topScreen(page).getByLabel(say('Mobile Number')).fill('9876543210');
       await topScreen(page).getByLabel(say('Password'), { exact: true }).fill('demo1234');
       await topScreen(page)
-        .getByRole('button', { name: say('Login'), exact: true })
+        .getByRole('button', { name: say('Login', 'account.signIn'), exact: true })
         .click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
       const strip = topScreen(page).getByRole('list', { name: say('Today Result') });
@@ -174,7 +176,7 @@ export const SCREENS: ScreenRow[] = [
       ['button', 'Open menu'],
       ['button', 'Refresh'],
       ['button', 'Wallet'],
-      ['button', 'Close'],
+      ['button', 'Close', 'home.close'],
       ['region', 'Announcements'],
     ],
   },
@@ -206,7 +208,7 @@ export const SCREENS: ScreenRow[] = [
     controls: [
       ['dialog', 'Menu'],
       ['button', 'Commission History'],
-      ['button', 'Logout'],
+      ['button', 'Logout', 'menu.logout'],
     ],
   },
   {
@@ -282,7 +284,7 @@ export const SCREENS: ScreenRow[] = [
     controls: [
       ['switch', "Lock the app with the phone's lock"],
       ['button', 'Update Password'],
-      ['button', 'Logout'],
+      ['button', 'Logout', 'account.logoutRow'],
     ],
   },
   {
@@ -327,11 +329,12 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     screen: 'the logout confirmation',
-    reach: (page, demo, demoUrl, say = english) => fromMenu(page, demo, demoUrl, say, 'Logout', '/logout'),
+    reach: (page, demo, demoUrl, say = english) =>
+      fromMenu(page, demo, demoUrl, say, 'Logout', '/logout', 'menu.logout'),
     controls: [
-      ['dialog', 'Logout'],
-      ['button', 'Close'],
-      ['button', 'Logout'],
+      ['dialog', 'Logout', 'account.logoutTitle'],
+      ['button', 'Close', 'account.close'],
+      ['button', 'Logout', 'account.logoutButton'],
     ],
   },
   {
@@ -345,7 +348,7 @@ export const SCREENS: ScreenRow[] = [
     },
     controls: [
       ['button', 'Back'],
-      ['button', 'Add Money'],
+      ['button', 'Add Money', 'home.addMoney'],
       ['button', 'Withdraw'],
       ['list', 'Wallet history'],
     ],
@@ -353,25 +356,25 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'add money, its amount checked',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
       await topScreen(page)
-        .getByRole('button', { name: say('Add Money') })
+        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
         .first()
         .click();
     },
     controls: [
       ['button', 'Back'],
-      ['textbox', 'Add Money'],
-      ['button', 'Add Money'],
+      ['textbox', 'Add Money', 'wallet.addMoneyLabel'],
+      ['button', 'Add Money', 'wallet.addMoney'],
     ],
   },
   {
     screen: 'the PayU UPI stand-in',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
-      await topScreen(page).getByLabel(say('Add Money'), { exact: true }).fill('500');
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
+      await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
       await topScreen(page)
-        .getByRole('button', { name: say('Add Money') })
+        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
         .nth(2)
         .click();
       await expect(page.getByRole('dialog', { name: say('PayU UPI') })).toBeVisible();
@@ -384,10 +387,10 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'the Razorpay checkout stand-in',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
-      await topScreen(page).getByLabel(say('Add Money'), { exact: true }).fill('500');
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
+      await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
       await topScreen(page)
-        .getByRole('button', { name: say('Add Money') })
+        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
         .nth(3)
         .click();
       await expect(page.getByRole('dialog', { name: say('Razorpay checkout') })).toBeVisible();
@@ -400,10 +403,10 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'the answer of a UPI address check',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
-      await topScreen(page).getByLabel(say('Add Money'), { exact: true }).fill('500');
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
+      await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
       await topScreen(page)
-        .getByRole('button', { name: say('Add Money') })
+        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
         .nth(2)
         .click();
       await page
@@ -419,10 +422,10 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'the UPI QR code',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney');
-      await topScreen(page).getByLabel(say('Add Money'), { exact: true }).fill('500');
+      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
+      await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
       await topScreen(page)
-        .getByRole('button', { name: say('Add Money') })
+        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
         .first()
         .click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
@@ -445,7 +448,7 @@ export const SCREENS: ScreenRow[] = [
     },
     controls: [
       ['button', 'Back'],
-      ['textbox', 'Withdraw Money'],
+      ['textbox', 'Withdraw Money', 'wallet.withdrawMoneyLabel'],
       ['button', 'Paytm'],
       ['textbox', 'Mobile Number'],
       ['button', 'Withdraw'],
@@ -481,7 +484,7 @@ export const SCREENS: ScreenRow[] = [
     reach: async (page, demo, demoUrl, say = english) => {
       await fromBalance(page, demo, demoUrl, say, 'Withdraw', '/withdraw');
       const field = (label: string) => topScreen(page).getByLabel(label, { exact: true });
-      await field(say('Withdraw Money')).fill('600');
+      await field(say('Withdraw Money', 'wallet.withdrawMoneyLabel')).fill('600');
       await topScreen(page)
         .getByRole('button', { name: say.starting('Select Method') })
         .click();
