@@ -73,7 +73,7 @@ function files(folder: string): string[] {
 
 /** What a style, an address, a key or a selector looks like: never a sentence. */
 const NOT_WORDS =
-  /\b(calc|var|translate[XYZ]?|rotate|scale|minmax|linear-gradient|cubic-bezier|rgba?)\(|^\w+:\/\/|^[a-z]+(_[a-z]+)+$|^[-:]|^\w+\?$|^[a-z]+(, [a-z]+)+$|\[\w+\]/;
+  /\.(png|jpe?g|svg|webp)$|\b(calc|var|translate[XYZ]?|rotate|scale|minmax|linear-gradient|cubic-bezier|rgba?)\(|^\w+:\/\/|^[a-z]+(_[a-z]+)+$|^[-:]|^\w+\?$|^[a-z]+(, [a-z]+)+$|\[\w+\]/;
 
 const wordy = (text: string) =>
   /[A-Za-z]{2,}/.test(text) && /(^|[^A-Za-z])[A-Z]?[a-z]{2,}/.test(text) && !NOT_WORDS.test(text);
