@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { expectSettled, openHome, topScreen } from './faults/matrix.ts';
 import { expect, test } from './support/fixtures.ts';
 import { englishOnlyTexts, hindi } from './support/language.ts';
@@ -7,6 +8,17 @@ import { pageAtRest } from './support/screen.ts';
 import { SCREENS } from './support/screens.ts';
 
 const MORNING = '2026-12-20T10:30:00';
+
+/** What the demo service writes that is also a text of the app's: a popup's title, a terms heading. */
+const THE_SERVICES_OWN = new Set([
+  'text: Welcome to Zorvanta',
+  'aria-label: Welcome to Zorvanta',
+  'text: Wallet',
+]);
+
+async function englishOfTheApp(page: Page): Promise<string[]> {
+  return (await textsMatching(page, englishOnlyTexts)).filter((found) => !THE_SERVICES_OWN.has(found));
+}
 
 test.describe('on a phone set to Hindi, every screen is Hindi from its first start', () => {
   test.use({ locale: 'hi-IN' });
@@ -29,7 +41,7 @@ test.describe('on a phone set to Hindi, every screen is Hindi from its first sta
         await expect(control.first(), `${role} "${name}"`).toBeVisible();
       }
       await pageAtRest(page);
-      expect(await textsMatching(page, englishOnlyTexts), 'English of the app on the page').toEqual([]);
+      expect(await englishOfTheApp(page), 'English of the app on the page').toEqual([]);
       const { violations } = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
         .analyze();
@@ -79,7 +91,7 @@ test.describe('the language row in Settings', () => {
     await expect(settings).toHaveAttribute('data-route', '/setting');
     await expect(settings.getByText('Demo Player', { exact: true })).toHaveCount(shownBefore);
     await pageAtRest(page);
-    expect(await textsMatching(page, englishOnlyTexts)).toEqual([]);
+    expect(await englishOfTheApp(page)).toEqual([]);
 
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen');
@@ -89,7 +101,9 @@ test.describe('the language row in Settings', () => {
     await page.reload();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 10_000 });
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-    await expect(topScreen(page).getByRole('button', { name: hindi('Add Money') })).toBeVisible();
+    await expect(
+      topScreen(page).getByRole('button', { name: hindi('Add Money', 'home.addMoney') }),
+    ).toBeVisible();
   });
 
   test.describe('on a Hindi phone', () => {

@@ -81,7 +81,8 @@ function hindiOf(english: string, key?: string): string {
     if (names.length === 0) continue;
     const match = messagePattern(pair.english).exec(english);
     if (!match) continue;
-    const values = new Map(names.map((part, index) => [part.text, match[index + 1] ?? '']));
+    // A value that is a text of the app itself (a link's words in a sentence) is in Hindi too.
+    const values = new Map(names.map((part, index) => [part.text, hindiOf(match[index + 1] ?? '')]));
     return parts(pair.hindi)
       .map((part) => (part.literal ? part.text : (values.get(part.text) ?? '')))
       .join('');

@@ -191,7 +191,7 @@ export const SCREENS: ScreenRow[] = [
       ['button', 'Wallet'],
       ['region', 'Gold Rush'],
       ['region', 'Balance'],
-      ['button', 'Add Money'],
+      ['button', 'Add Money', 'home.addMoney'],
       ['button', 'Withdraw'],
       ['link', 'My Play Game'],
       ['timer', ''],
@@ -299,7 +299,7 @@ export const SCREENS: ScreenRow[] = [
       await skipSplash(page, '/homescreen');
       await expect(
         page.getByRole('dialog', { name: say('Zorvanta is locked') }).getByRole('status'),
-      ).toHaveText(/did not confirm you/);
+      ).toHaveText(say("The phone's lock did not confirm you. Tap Unlock to try again."));
     },
     controls: [
       ['dialog', 'Zorvanta is locked'],
