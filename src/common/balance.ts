@@ -18,9 +18,9 @@ export function knownBalanceFigure(details: { walletBalance?: Reply } | null): s
   return details ? balanceFigure(details.walletBalance) : null;
 }
 
-/** "Rs. 250": the home screen's balance card and the wallet. */
-export function balanceInRs(walletBalance: Reply): string {
-  return `Rs. ${balanceFigure(walletBalance)}`;
+/** "Rs. 250" (or, in Hindi, "₹ 250": the screen gives the sign its language writes): the balance card. */
+export function balanceInRs(walletBalance: Reply, rupees = 'Rs. '): string {
+  return `${rupees}${balanceFigure(walletBalance)}`;
 }
 
 /** "₹ 250": the withdrawal's title bar. */

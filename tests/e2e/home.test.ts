@@ -1032,7 +1032,7 @@ test.describe('in Hindi', () => {
       'स्लाइड शो',
     );
     const balance = top.getByRole('region', { name: 'बैलेंस' });
-    await expect(balance).toContainText('कुल बैलेंसRs. 5000');
+    await expect(balance).toContainText('कुल बैलेंस₹ 5000');
     await expect(balance.getByRole('button')).toHaveText(['पैसे जोड़ें', 'पैसे निकालें']);
     await expect(top.getByRole('region', { name: 'ताज़ा रिज़ल्ट' })).toContainText(
       'Morning Star 09:30 AM 20-12-2026',

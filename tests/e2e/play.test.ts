@@ -247,7 +247,7 @@ for (const words of [
     jodi37: 'जोड़ी 37 की रकम',
     total: 'कुल',
     pay: 'भुगतान करें',
-    sheetTotal: 'कुल : ₹1,00,000',
+    sheetTotal: 'कुल : ₹ 1,00,000',
     cancel: 'रद्द करें',
     crossing: 'क्रॉसिंग',
     discard: 'हटाएँ',

@@ -23,7 +23,11 @@ export function BalanceCard({ known, walletBalance, loading }: BalanceCardProps)
       <div className={styles.row}>
         <span className={styles.label}>{t('totalBalance')}</span>
         <span className={styles.balance}>
-          <BalanceText text={known ? balanceInRs(walletBalance) : null} prefix="Rs. " loading={loading} />
+          <BalanceText
+            text={known ? balanceInRs(walletBalance, t('rupeePrefix')) : null}
+            prefix={t('rupeePrefix')}
+            loading={loading}
+          />
         </span>
       </div>
       <div className={styles.buttons}>

@@ -194,8 +194,8 @@ export function BidSheet({ request, bind, onClosed, onGone }: BidSheetProps) {
           <p className={styles.balance}>
             {t('yourBalance')}{' '}
             <BalanceText
-              text={balance === null ? null : `Rs. ${balance}`}
-              prefix="Rs. "
+              text={balance === null ? null : `${t('rupeePrefix')}${balance}`}
+              prefix={t('rupeePrefix')}
               loading={player.isDetailsLoading}
             />
           </p>

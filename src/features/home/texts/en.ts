@@ -1,5 +1,6 @@
 export default {
   refresh: 'Refresh',
+  rupeePrefix: 'Rs. ',
   wallet: 'Wallet',
   playGame: 'Play Game',
   myPlayGame: 'My Play Game',

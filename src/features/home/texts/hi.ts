@@ -3,6 +3,7 @@ import type en from './en.ts';
 
 export default {
   refresh: 'ताज़ा करें',
+  rupeePrefix: '₹ ',
   wallet: 'वॉलेट',
   playGame: 'गेम खेलें',
   myPlayGame: 'मेरी बोलियाँ',

@@ -1,5 +1,6 @@
 export default {
   title: 'Play Game',
+  rupeePrefix: 'Rs. ',
   waysToBid: 'Ways to bid',
   tabJantri: 'Jantri',
   tabCrossing: 'Crossing',

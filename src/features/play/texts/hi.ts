@@ -2,6 +2,7 @@ import type { Translation } from '../../../i18n/texts.ts';
 import type en from './en.ts';
 
 export default {
+  rupeePrefix: '₹ ',
   title: 'गेम खेलें',
   waysToBid: 'बोली लगाने के तरीके',
   tabJantri: 'जंत्री',
@@ -32,7 +33,7 @@ export default {
   status: 'स्थिति',
   delete: 'हटाएँ',
   yourBalance: 'आपका बैलेंस :',
-  sheetTotal: 'कुल : ₹{total, number}',
+  sheetTotal: 'कुल : ₹ {total, number}',
   cancel: 'रद्द करें',
   bidOutcomeUnknown:
     'सर्वर से जवाब नहीं आया, इसलिए पता नहीं कि यह बोली लगी या नहीं। आपकी बोली हिस्ट्री में यह दिख जाएगा।',
