@@ -64,6 +64,49 @@ test.describe('on a phone set to Hindi, every screen is Hindi from its first sta
   }
 });
 
+test.describe('what a language brings with it', () => {
+  test('an English start never fetches the Hindi texts or the Devanagari font', async ({
+    page,
+    demo,
+    demoUrl,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await openHome(page, demo, demoUrl, MORNING);
+    await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
+    await pageAtRest(page);
+    expect(fetched.filter((path) => /\/static\/hindi-|devanagari/i.test(path))).toEqual([]);
+  });
+
+  test.describe('on a Hindi phone', () => {
+    test.use({ locale: 'hi-IN' });
+    test('the Devanagari font is there before the first Hindi text is drawn', async ({
+      page,
+      demo,
+      demoUrl,
+    }) => {
+      // The first moment any Hindi is in the page (before it is drawn: an observer's turn comes
+      // before the frame), and the Devanagari faces as they are then.
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!/[\u0900-\u097F]/.test(document.body?.textContent ?? '')) return;
+          seen.disconnect();
+          (globalThis as { firstHindi?: string[] }).firstHindi = [...document.fonts]
+            .filter((face) => face.family.includes('Devanagari'))
+            .map((face) => `${face.weight} ${face.status}`);
+        });
+        seen.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await openHome(page, demo, demoUrl, MORNING);
+      await expect(topScreen(page).getByRole('button', { name: hindi('Open menu') })).toBeVisible();
+      expect(await page.evaluate(() => (globalThis as { firstHindi?: string[] }).firstHindi)).toEqual([
+        '400 loaded',
+        '700 loaded',
+      ]);
+    });
+  });
+});
+
 test.describe('the language row in Settings', () => {
   test('switches the whole app at once, keeps what is on screen, and is kept for the next start', async ({
     page,
