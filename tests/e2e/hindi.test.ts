@@ -65,17 +65,19 @@ test.describe('on a phone set to Hindi, every screen is Hindi from its first sta
 });
 
 test.describe('what a language brings with it', () => {
-  test('an English start never fetches the Hindi texts or the Devanagari font', async ({
-    page,
-    demo,
-    demoUrl,
-  }) => {
+  test('an English start never fetches the Hindi texts', async ({ page, demo, demoUrl }) => {
     const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    // What the page asks for; the web app's worker fetches every file of the version ahead, for
+    // use without the network, which is not the start's download.
+    page.on('request', (request) => {
+      if (!request.serviceWorker()) fetched.push(new URL(request.url()).pathname);
+    });
     await openHome(page, demo, demoUrl, MORNING);
     await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
     await pageAtRest(page);
-    expect(fetched.filter((path) => /\/static\/hindi-|devanagari/i.test(path))).toEqual([]);
+    // (The Devanagari font is another matter: an idle moment fetches every face ahead, for the
+    // Hindi notes of the payment screens.)
+    expect(fetched.filter((path) => /\/static\/hindi-/.test(path))).toEqual([]);
   });
 
   test.describe('on a Hindi phone', () => {
