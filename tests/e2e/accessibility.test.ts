@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expectSettled, topScreen } from './faults/matrix.ts';
+import { seriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { pageAtRest } from './support/screen.ts';
 import { SCREENS } from './support/screens.ts';
@@ -25,16 +25,7 @@ test.describe('every screen is accessible', () => {
       }
       // Contrast is read from what is drawn: a message still fading in reads paler than it is.
       await pageAtRest(page);
-      const { violations } = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .analyze();
-      const serious = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => ({
-          rule: violation.id,
-          nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-        }));
-      expect(serious).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

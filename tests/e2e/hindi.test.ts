@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expectSettled, openHome, topScreen } from './faults/matrix.ts';
+import { seriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { englishOnlyTexts, hindi } from './support/language.ts';
-import { textsMatching, textThatDoesNotFit } from './support/layout.ts';
+import { expectTextFitsAtPhoneSizes, textsMatching } from './support/layout.ts';
 import { pageAtRest } from './support/screen.ts';
 import { SCREENS } from './support/screens.ts';
 
@@ -42,24 +42,8 @@ test.describe('on a phone set to Hindi, every screen is Hindi from its first sta
       }
       await pageAtRest(page);
       expect(await englishOfTheApp(page), 'English of the app on the page').toEqual([]);
-      const { violations } = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .analyze();
-      const serious = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => ({
-          rule: violation.id,
-          nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-        }));
-      expect(serious).toEqual([]);
-      for (const [width, height] of [
-        [375, 812],
-        [320, 640],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await pageAtRest(page);
-        expect(await textThatDoesNotFit(page), `at ${width} x ${height}`).toEqual([]);
-      }
+      expect(await seriousViolations(page)).toEqual([]);
+      await expectTextFitsAtPhoneSizes(page);
     });
   }
 });

@@ -1,7 +1,6 @@
 import { expect, openSignedIn, test } from './support/fixtures.ts';
 import { hindi } from './support/language.ts';
-import { textThatDoesNotFit } from './support/layout.ts';
-import { pageAtRest } from './support/screen.ts';
+import { expectTextFitsAtPhoneSizes } from './support/layout.ts';
 
 test('a screen whose code cannot load shows a message and a way home, not a blank app', async ({
   page,
@@ -54,13 +53,6 @@ test.describe('on a phone set to Hindi', () => {
     await expect(message).toBeVisible({ timeout: 6000 });
     await expect(page.getByRole('button', { name: hindi('Go to home'), exact: true })).toBeVisible();
     await expect(page.getByText('Something went wrong on this screen.')).toHaveCount(0);
-    for (const [width, height] of [
-      [375, 812],
-      [320, 640],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await pageAtRest(page);
-      expect(await textThatDoesNotFit(page), `at ${width} x ${height}`).toEqual([]);
-    }
+    await expectTextFitsAtPhoneSizes(page);
   });
 });

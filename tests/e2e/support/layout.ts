@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { pageAtRest } from './screen.ts';
 
 /**
  * What of the app's own text does not fit on the screen as drawn: a text that runs out of its box
@@ -102,4 +103,19 @@ export function textsMatching(page: Page, patterns: RegExp[]): Promise<string[]>
     },
     patterns.map((pattern) => pattern.source),
   );
+}
+
+/** The phone sizes every Hindi screen is held to: the usual one and the narrowest. */
+export const PHONE_SIZES = [
+  [375, 812],
+  [320, 640],
+] as const;
+
+/** `textThatDoesNotFit` finds nothing on the page at each phone size, read once it is at rest. */
+export async function expectTextFitsAtPhoneSizes(page: Page): Promise<void> {
+  for (const [width, height] of PHONE_SIZES) {
+    await page.setViewportSize({ width, height });
+    await pageAtRest(page);
+    expect(await textThatDoesNotFit(page), `at ${width} x ${height}`).toEqual([]);
+  }
 }
