@@ -82,5 +82,5 @@ export default {
   cancel: 'रद्द करें',
   confirm: 'पक्का करें',
   lockReason: '{method} {payee} में ₹ {amount} निकालें',
-  lockRefused: 'निकासी नहीं भेजी गई: फ़ोन का लॉक नहीं खुला।',
+  lockRefused: 'निकासी नहीं भेजी गई: फ़ोन के लॉक से आपकी पहचान पक्की नहीं हुई।',
 } satisfies Translation<typeof en>;
