@@ -12,11 +12,25 @@ vi.mock('../../../../src/platform/preferences.ts', async () => {
 
 const preferences = preferencesStore as MemoryStore;
 
+/** Whether the Hindi catalogue can be fetched: a phone offline with an old web build cannot. */
+const fetching = { fails: false };
+vi.mock('../../../../src/i18n/languageLoad.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../../src/i18n/languageLoad.ts')>();
+  return {
+    ...actual,
+    prepareLanguage: (language: 'en' | 'hi') =>
+      fetching.fails && language === 'hi'
+        ? Promise.reject(new Error('chunk not fetched'))
+        : actual.prepareLanguage(language),
+  };
+});
+
 function phoneIn(...languages: string[]) {
   vi.stubGlobal('navigator', { language: languages[0], languages });
 }
 
 beforeEach(() => {
+  fetching.fails = false;
   preferences.entries.clear();
   activateLanguage('en');
 });
@@ -73,5 +87,29 @@ describe('choosing in Settings', () => {
     expect(await choice.choose('en')).toBe('unchanged');
     expect(await first).toBe('switched');
     expect(choice.language).toBe('hi');
+  });
+});
+
+describe('a Hindi catalogue that cannot be fetched', () => {
+  test('at start leaves the app in English, the choice kept for a later start', async () => {
+    phoneIn('en-IN');
+    preferences.entries.set(LANGUAGE_PREFERENCE, 'hi');
+    fetching.fails = true;
+    const choice = new LanguageChoice();
+    await choice.load();
+    expect(choice.language).toBe('en');
+    expect(texts('language')).toBe('Language');
+    expect(preferences.entries.get(LANGUAGE_PREFERENCE)).toBe('hi');
+  });
+
+  test('in Settings says so, and the row shows English chosen again', async () => {
+    phoneIn('en-IN');
+    const choice = new LanguageChoice();
+    await choice.load();
+    fetching.fails = true;
+    expect(await choice.choose('hi')).toBe('failed');
+    expect(choice.chosen).toBe('en');
+    expect(currentLanguage()).toBe('en');
+    expect(preferences.entries.has(LANGUAGE_PREFERENCE)).toBe(false);
   });
 });
