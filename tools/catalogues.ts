@@ -18,10 +18,11 @@ export interface FolderCatalogue {
 
 const SRC = join(import.meta.dirname, '../src');
 
-function files(folder: string): string[] {
+/** Every file below `folder`, at any depth. */
+export function filesBelow(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
+    return statSync(path).isDirectory() ? filesBelow(path) : [path];
   });
 }
 
@@ -50,7 +51,7 @@ export function readCatalogue(path: string): Record<string, string> {
 }
 
 export function catalogues(root = SRC): FolderCatalogue[] {
-  return files(root)
+  return filesBelow(root)
     .filter((path) => path.endsWith('/texts/en.ts'))
     .map((path) => {
       const folder = dirname(dirname(path));

@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
+import { filesBelow } from './catalogues.ts';
 
 /**
  * The texts written in the code rather than read from a catalogue: JSX text, the named attributes
@@ -64,13 +65,6 @@ export interface Untranslated {
   text: string;
 }
 
-function files(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
 /** What a style, an address, a key or a selector looks like: never a sentence. */
 const NOT_WORDS =
   /\.(png|jpe?g|svg|webp)$|\b(calc|var|translate[XYZ]?|rotate|scale|minmax|linear-gradient|cubic-bezier|rgba?)\(|^\w+:\/\/|^[a-z]+(_[a-z]+)+$|^[-:]|^\w+\?$|^[a-z]+(, [a-z]+)+$|\[\w+\]/;
@@ -106,7 +100,7 @@ function quiet(node: ts.Node): boolean {
 
 export function untranslated(root = SRC): Untranslated[] {
   const found: Untranslated[] = [];
-  for (const path of files(root)) {
+  for (const path of filesBelow(root)) {
     if (!/\.(ts|tsx)$/.test(path) || path.includes('/texts/') || SKIPPED.has(relative(root, path))) continue;
     const source = ts.createSourceFile(
       path,

@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { filesBelow } from '../../../tools/catalogues.ts';
 
 /**
  * Every folder's catalogue: the Hindi holds the English keys and no other, fills in the same
@@ -8,14 +9,7 @@ import { describe, expect, test } from 'vitest';
  */
 const SRC = join(import.meta.dirname, '../../../src');
 
-function files(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
-const englishFiles = files(SRC).filter((path) => path.endsWith('/texts/en.ts'));
+const englishFiles = filesBelow(SRC).filter((path) => path.endsWith('/texts/en.ts'));
 const english = import.meta.glob<Record<string, unknown>>('../../../src/**/texts/en.ts', {
   eager: true,
   import: 'default',
@@ -104,7 +98,7 @@ describe.each(englishFiles.map((path) => [relative(SRC, dirname(dirname(path))),
     test('is read by its folder under its own name', () => {
       const root = dirname(dirname(path));
       const name = root.split('/').at(-1);
-      const code = files(root)
+      const code = filesBelow(root)
         .filter((file) => /\.(ts|tsx)$/.test(file) && !file.includes('/texts/'))
         .map((file) => readFileSync(file, 'utf8'))
         .join('\n');
