@@ -1,4 +1,4 @@
-import { type Language, loadTranslation } from './texts.ts';
+import { loadTranslation } from './texts.ts';
 
 /** Every folder's Hindi, one chunk fetched when Hindi is chosen and never before. */
 const catalogues = import.meta.glob<object>('../**/texts/hi.ts', { eager: true, import: 'default' });
@@ -9,11 +9,9 @@ export function scopeOf(path: string): string {
   return folders[folders.length - 3] ?? path;
 }
 
-export const language: Language = 'hi';
-
 export function installHindi(): void {
   loadTranslation(
-    language,
+    'hi',
     Object.fromEntries(Object.entries(catalogues).map(([path, messages]) => [scopeOf(path), messages])),
   );
 }

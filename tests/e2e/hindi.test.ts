@@ -5,7 +5,7 @@ import { expect, test } from './support/fixtures.ts';
 import { englishOnlyTexts, hindi } from './support/language.ts';
 import { expectTextFitsAtPhoneSizes, textsMatching } from './support/layout.ts';
 import { pageAtRest } from './support/screen.ts';
-import { SCREENS } from './support/screens.ts';
+import { expectControlsShown, SCREENS } from './support/screens.ts';
 
 const MORNING = '2026-12-20T10:30:00';
 
@@ -27,19 +27,7 @@ test.describe('on a phone set to Hindi, every screen is Hindi from its first sta
       await reach(page, demo, demoUrl, hindi);
       await expectSettled(page);
       await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-      const scope = (await page.locator('body > dialog[open], body > div > dialog[open]').count())
-        ? page
-        : topScreen(page);
-      for (const [role, english, key] of controls) {
-        const name = hindi(english, key);
-        const control =
-          role === 'alert' || role === 'status'
-            ? page.getByRole(role).filter({ hasText: name })
-            : name === ''
-              ? scope.getByRole(role)
-              : scope.getByRole(role, { name, exact: true });
-        await expect(control.first(), `${role} "${name}"`).toBeVisible();
-      }
+      await expectControlsShown(page, controls, hindi);
       await pageAtRest(page);
       expect(await englishOfTheApp(page), 'English of the app on the page').toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);

@@ -17,21 +17,25 @@ const confirmButton = (page: Page) =>
 const requestsTo = async (demo: DemoControl, path: string) =>
   (await demo.requests()).filter((request) => request.path === path);
 
-/** Home, then its "Withdraw" entry, with a minimum of 500 and a balance of 1000 unless told otherwise. */
+/**
+ * Home, then its "Withdraw" entry (found by its picture, so in either language), with a minimum of
+ * 500 and a balance of 1000 unless told otherwise.
+ */
 async function openWithdraw(
   page: Page,
   demo: DemoControl,
   demoUrl: string,
   fees: Record<string, unknown> = {},
+  player: Record<string, unknown> = {},
 ) {
   await demo.patchState({
     slider: { popupInfo: [] },
     fees: { minWithdraw: '500', ...fees },
-    player: { walletBalance: '1000' },
+    player: { walletBalance: '1000', ...player },
   });
   await openSignedIn(page, demoUrl);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
-  await topScreen(page).getByRole('button', { name: 'Withdraw' }).click();
+  await homeEntry(page, 'withdraw').click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
 }
 
@@ -560,15 +564,7 @@ for (const words of LANGUAGES) {
       demo,
       demoUrl,
     }) => {
-      await demo.patchState({
-        slider: { popupInfo: [] },
-        fees: { minWithdraw: '100000' },
-        player: { walletBalance: '250000' },
-      });
-      await openSignedIn(page, demoUrl);
-      await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
-      await homeEntry(page, 'withdraw').click();
-      await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
+      await openWithdraw(page, demo, demoUrl, { minWithdraw: '100000' }, { walletBalance: '250000' });
       await expect(topScreen(page).getByRole('heading', { name: words.title })).toBeVisible();
       // The balance is the service's text, after the rupee sign, in either language.
       await expect(titleBalance(page)).toHaveText('₹ 250000');
@@ -623,15 +619,7 @@ test.describe('the withdrawal screen in Hindi', () => {
     demo,
     demoUrl,
   }) => {
-    await demo.patchState({
-      slider: { popupInfo: [] },
-      fees: { minWithdraw: '500' },
-      player: { walletBalance: '1000' },
-    });
-    await openSignedIn(page, demoUrl);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/homescreen', { timeout: 6000 });
-    await homeEntry(page, 'withdraw').click();
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/withdraw');
+    await openWithdraw(page, demo, demoUrl);
 
     const hindiChooser = topScreen(page).getByRole('button', { name: /^तरीका चुनें / });
     await expect(hindiChooser).toHaveAccessibleName('तरीका चुनें Phone Pe/Google Pay/अन्य');

@@ -17,6 +17,7 @@ import styles from './JantriScreen.module.css';
 import { PlayBoard } from './PlayBoard.ts';
 import { onlyZeroAmounts, PlayGameProvider } from './PlayGameProvider.ts';
 import { Sheet } from './Sheet.tsx';
+import { TotalAndPay } from './TotalAndPay.tsx';
 import { texts } from './texts.ts';
 
 export const JODI_CELLS = 100;
@@ -162,12 +163,6 @@ function useNotifier(notifier: ChangeNotifier): void {
   );
 }
 
-/**
- * The most characters of a total written in the box's own type: a longer one (the grouped sum of
- * a hundred fifteen-digit amounts runs to 28) is written smaller, so it still shows whole.
- */
-export const LONG_TOTAL = 23;
-
 function JantriFooter({ onPay }: { onPay: () => void }) {
   const t = useTexts(texts);
   const play = useWatch(PlayGameProvider);
@@ -177,17 +172,7 @@ function JantriFooter({ onPay }: { onPay: () => void }) {
   const total = t('jantriTotal', { total: String(totalBidAmount) });
   return (
     <div className={styles.footer}>
-      <output
-        className={styles.total}
-        aria-label={t('total')}
-        aria-live="off"
-        data-long={total.length > LONG_TOTAL || undefined}
-      >
-        {total}
-      </output>
-      <AppButton height={45} width={150} dimmed={totalBidAmount === 0n} onTap={onPay}>
-        <span className={styles.payLabel}>{t('pay')}</span>
-      </AppButton>
+      <TotalAndPay total={total} empty={totalBidAmount === 0n} onPay={onPay} />
     </div>
   );
 }

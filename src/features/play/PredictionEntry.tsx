@@ -8,10 +8,11 @@ import { AppButton } from '../../widget/AppButton.tsx';
 import { CustomSnack } from '../../widget/CustomSnack.tsx';
 import { InsideAppField } from '../../widget/InsideAppField.tsx';
 import { digitsOnly, wholeRupees } from '../../widget/inputFilters.ts';
-import { type BoardProps, LONG_TOTAL } from './JantriScreen.tsx';
+import type { BoardProps } from './JantriScreen.tsx';
 import { PlayGameProvider } from './PlayGameProvider.ts';
 import styles from './PredictionEntry.module.css';
 import { Sheet } from './Sheet.tsx';
+import { TotalAndPay } from './TotalAndPay.tsx';
 import { texts } from './texts.ts';
 
 /** What sets the Crossing and the No-To-No entries apart. */
@@ -175,17 +176,7 @@ export function PredictionEntry({
         </table>
       )}
       <div className={styles.footer}>
-        <output
-          className={styles.total}
-          aria-label={t('total')}
-          aria-live="off"
-          data-long={total.length > LONG_TOTAL || undefined}
-        >
-          {total}
-        </output>
-        <AppButton height={45} width={150} dimmed={play.totalBidAmount === 0n} onTap={pay}>
-          <span className={styles.buttonLabel}>{t('pay')}</span>
-        </AppButton>
+        <TotalAndPay total={total} empty={play.totalBidAmount === 0n} onPay={pay} />
       </div>
     </div>
   );

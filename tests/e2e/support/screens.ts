@@ -60,6 +60,16 @@ async function fromBalance(
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
 }
 
+/** Rs. 500 typed on the add-money screen and the way at `position` of its buttons tapped. */
+async function startAddMoney(page: Page, demo: DemoControl, demoUrl: string, say: Say, position: number) {
+  await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
+  await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
+  await topScreen(page)
+    .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
+    .nth(position)
+    .click();
+}
+
 async function openPlay(page: Page, demo: DemoControl, demoUrl: string, say: Say, tab?: string) {
   await openHome(page, demo, demoUrl, MORNING);
   await topScreen(page)
@@ -71,6 +81,27 @@ async function openPlay(page: Page, demo: DemoControl, demoUrl: string, say: Say
     await topScreen(page)
       .getByRole('tab', { name: say(tab), exact: true })
       .click();
+}
+
+/**
+ * Each of a row's controls can be seen, found by its role and its name in the language of `say`.
+ * Something drawn over the screens (a sheet, a stand-in of an SDK) holds the controls then; messages
+ * take no name of their own and are found by what they say, wherever they stand.
+ */
+export async function expectControlsShown(page: Page, controls: ScreenRow['controls'], say: Say = english) {
+  const scope = (await page.locator('body > dialog[open], body > div > dialog[open]').count())
+    ? page
+    : topScreen(page);
+  for (const [role, english, key] of controls) {
+    const name = say(english, key);
+    const control =
+      role === 'alert' || role === 'status'
+        ? page.getByRole(role).filter({ hasText: name })
+        : name === ''
+          ? scope.getByRole(role)
+          : scope.getByRole(role, { name, exact: true });
+    await expect(control.first(), `${role} "${name}"`).toBeVisible();
+  }
 }
 
 export const SCREENS: ScreenRow[] = [
@@ -371,12 +402,7 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'the PayU UPI stand-in',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
-      await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
-      await topScreen(page)
-        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
-        .nth(2)
-        .click();
+      await startAddMoney(page, demo, demoUrl, say, 2);
       await expect(page.getByRole('dialog', { name: say('PayU UPI') })).toBeVisible();
     },
     controls: [
@@ -387,12 +413,7 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'the Razorpay checkout stand-in',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
-      await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
-      await topScreen(page)
-        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
-        .nth(3)
-        .click();
+      await startAddMoney(page, demo, demoUrl, say, 3);
       await expect(page.getByRole('dialog', { name: say('Razorpay checkout') })).toBeVisible();
     },
     controls: [
@@ -403,12 +424,7 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'the answer of a UPI address check',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
-      await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
-      await topScreen(page)
-        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
-        .nth(2)
-        .click();
+      await startAddMoney(page, demo, demoUrl, say, 2);
       await page
         .getByRole('dialog', { name: say('PayU UPI') })
         .getByRole('button', { name: say('validate: onValidateSuccess') })
@@ -422,12 +438,7 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'the UPI QR code',
     reach: async (page, demo, demoUrl, say = english) => {
-      await fromBalance(page, demo, demoUrl, say, 'Add Money', '/addmoney', 'home.addMoney');
-      await topScreen(page).getByLabel(say('Add Money', 'wallet.addMoneyLabel'), { exact: true }).fill('500');
-      await topScreen(page)
-        .getByRole('button', { name: say('Add Money', 'wallet.addMoney') })
-        .first()
-        .click();
+      await startAddMoney(page, demo, demoUrl, say, 0);
       await expect(topScreen(page)).toHaveAttribute('data-route', '/qrCode');
     },
     controls: [
